@@ -1,0 +1,6 @@
+// Builds the app and runs the end-to-end scenarios against `vite preview`
+// and the stand-in servers (Playwright starts and stops them).
+import { execSync } from 'node:child_process';
+
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });

@@ -1,0 +1,33 @@
+/**
+ * Values of the build that the product configuration leaves open: hosts of
+ * the remote services and the ids and keys of outside SDKs. Each comes from
+ * the build's environment (VITE_*), with a default that works against the
+ * local stand-in services. None of them is ever logged.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export const settings = {
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787/api'),
+  convertBaseUrl: setting('VITE_CONVERT_BASE_URL', 'http://127.0.0.1:8788'),
+  h5BaseUrl: setting('VITE_H5_BASE_URL', 'http://127.0.0.1:8789'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  oneKeyLoginSdkKey: setting('VITE_ONE_KEY_LOGIN_SDK_KEY', 'bG9jYWwtb25lLWtleS1sb2dpbi1rZXk='),
+  umKey: setting('VITE_UM_KEY', '000000000000000000000000'),
+  pangleAppId: setting('VITE_PANGLE_APP_ID', '5000000'),
+  splashAdUnitId: setting('VITE_SPLASH_AD_UNIT_ID', '100000001'),
+  interstitialAdUnitId: setting('VITE_INTERSTITIAL_AD_UNIT_ID', '100000002'),
+  feedAdUnitId: setting('VITE_FEED_AD_UNIT_ID', '100000003'),
+  icpNumber: setting('VITE_ICP_NUMBER', '京ICP备00000000号-1A'),
+  customerServiceQq: setting('VITE_CUSTOMER_SERVICE_QQ', '10000'),
+  /** Shared secret of the account API's request signature. */
+  apiSignSecret: setting('VITE_API_SIGN_SECRET', 'local-sign-secret'),
+  /** Salt of the hashed password fields. */
+  apiPasswordSalt: setting('VITE_API_PASSWORD_SALT', 'local-password-salt'),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,58 @@
+/**
+ * Base of every page controller: lifecycle hooks called by the registry and
+ * region rebuilds by string id.
+ */
+export type RegionListener = () => void;
+
+export class Controller {
+  private _regions = new Map<string, Set<RegionListener>>();
+  private _all = new Set<RegionListener>();
+  private _versions = new Map<string | null, number>();
+
+  /** Runs when the controller enters the registry. */
+  onInit(): void {}
+  /** Runs after the first frame of the page that registered it. */
+  onReady(): void {}
+  /** Runs when the controller leaves the registry. */
+  onClose(): void {}
+
+  /**
+   * Rebuilds the regions that carry one of `ids`; without ids, every region
+   * of this controller.
+   */
+  update(ids?: readonly string[]): void {
+    const targets = ids ?? [...this._regions.keys()];
+    this._bump(null);
+    for (const id of targets) this._bump(id);
+    const seen = new Set<RegionListener>(this._all);
+    for (const id of targets) for (const l of this._regions.get(id) ?? []) seen.add(l);
+    for (const l of seen) l();
+  }
+
+  /** A number that changes whenever region `id` (or, for null, anything) is rebuilt. */
+  regionVersion(id: string | null): number {
+    return this._versions.get(id) ?? 0;
+  }
+
+  private _bump(id: string | null): void {
+    this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
+  }
+
+  /** Subscribes to rebuilds of region `id`, or of every update when id is null. */
+  listenRegion(id: string | null, listener: RegionListener): () => void {
+    if (id === null) {
+      this._all.add(listener);
+      return () => this._all.delete(listener);
+    }
+    let set = this._regions.get(id);
+    if (!set) {
+      set = new Set();
+      this._regions.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this._regions.delete(id);
+    };
+  }
+}

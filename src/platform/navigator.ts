@@ -1,0 +1,265 @@
+import type { ReactNode } from 'react';
+import type { Controller } from './controller';
+import { type ControllerRegistry, type ControllerType, type PutOptions, registry } from './registry';
+
+/** What a route's builder gets: its arguments and the registry bound to the route. */
+export interface RouteContext {
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly key: number;
+  put<T extends Controller>(type: ControllerType<T>, create: () => T, options?: PutOptions): T;
+}
+
+export interface RouteDef {
+  name: string;
+  build: (ctx: RouteContext) => ReactNode;
+}
+
+export type RouteKind = 'page' | 'popup';
+
+export interface PopupOptions {
+  /** A tap on the barrier closes the popup (with no result). */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** Where the popup sits: centred dialog or bottom sheet. */
+  placement?: 'center' | 'bottom';
+  /** The system back button leaves the popup open. */
+  blockBack?: boolean;
+  name?: string;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  readonly popup?: PopupOptions;
+  /** Asked before a system back pops this entry; false keeps it. */
+  willPop?: () => boolean | Promise<boolean>;
+  settle(result: unknown): void;
+}
+
+type Listener = () => void;
+
+/**
+ * The stack of named routes. Every entry stays mounted; the page on top is
+ * shown. Each push returns a promise of the result the route is popped with.
+ */
+export class AppNavigator {
+  private defs = new Map<string, RouteDef>();
+  private stack: RouteEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextKey = 1;
+  private history?: HistoryLink;
+
+  constructor(private readonly controllers: ControllerRegistry = registry) {}
+
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.defs = new Map(defs.map((d) => [d.name, d]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.defs.has(name);
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The arguments of the route on top. */
+  get arguments(): unknown {
+    return this.current?.arguments;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const def = this.defs.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    return this.pushBuilt<T>(name, args, 'page', def.build);
+  }
+
+  /** Pushes a page that is not in the table, under a name of its own. */
+  to<T = unknown>(
+    name: string,
+    build: (ctx: RouteContext) => ReactNode,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushBuilt<T>(name, args, 'page', build);
+  }
+
+  /** Shows a dialog or bottom sheet as a route above the current page. */
+  showPopup<T = unknown>(
+    build: (ctx: RouteContext) => ReactNode,
+    options: PopupOptions = {},
+  ): Promise<T | undefined> {
+    return this.pushBuilt<T>(options.name ?? '/popup', undefined, 'popup', build, options);
+  }
+
+  /** Replaces the top route. */
+  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const top = this.current;
+    return this.replace<T>(top ? [top] : [], name, args);
+  }
+
+  /** Clears the stack and pushes `name`. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.offNamedUntil<T>(name, () => false, args);
+  }
+
+  /** Pops routes until `keep` holds for the top one, then pushes `name`. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (e: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const doomed: RouteEntry[] = [];
+    for (let i = this.stack.length - 1; i >= 0 && !keep(this.stack[i]); i--) doomed.push(this.stack[i]);
+    return this.replace<T>(doomed, name, args);
+  }
+
+  /** Pops the top route with `result`. */
+  back(result?: unknown): void {
+    const top = this.current;
+    if (top) this.remove(top, result);
+  }
+
+  /** Pops routes until `keep` holds for the top one. */
+  until(keep: (e: RouteEntry) => boolean): void {
+    while (this.stack.length > 0 && !keep(this.current!)) this.remove(this.current!, undefined);
+  }
+
+  /** Pops every popup above the top page. */
+  closePopups(): void {
+    this.until((e) => e.kind !== 'popup');
+  }
+
+  /** The system back button: asks the top route, then pops it. Keeps the root. */
+  async systemBack(): Promise<boolean> {
+    const top = this.current;
+    if (!top || this.stack.length <= 1) return false;
+    if (top.kind === 'popup' && top.popup?.blockBack) return false;
+    if (top.willPop && !(await top.willPop())) return false;
+    if (this.current !== top) return false;
+    this.remove(top, undefined);
+    return true;
+  }
+
+  /** Called by the route view after a route's first frame. */
+  routeShown(key: number): void {
+    this.controllers.readyRoute(key);
+  }
+
+  /** Connects the browser's back button to the system back. */
+  attachHistory(win: Window = window): () => void {
+    this.history = new HistoryLink(win, this);
+    this.history.sync();
+    return () => {
+      this.history?.detach();
+      this.history = undefined;
+    };
+  }
+
+  /** Drops every route without results or hooks (tests). */
+  reset(): void {
+    this.stack = [];
+    this.emit();
+  }
+
+  private pushBuilt<T>(
+    name: string,
+    args: unknown,
+    kind: RouteKind,
+    build: (ctx: RouteContext) => ReactNode,
+    popup?: PopupOptions,
+  ): Promise<T | undefined> {
+    const key = this.nextKey++;
+    const ctx: RouteContext = {
+      name,
+      arguments: args,
+      key,
+      put: (type, create, options) =>
+        this.controllers.withRoute(key, () => this.controllers.put(type, create, options)),
+    };
+    let settle!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (r: unknown) => void;
+    });
+    const element = this.controllers.withRoute(key, () => build(ctx));
+    this.stack = [...this.stack, { key, name, arguments: args, kind, element, popup, settle }];
+    this.emit();
+    return result;
+  }
+
+  private remove(entry: RouteEntry, result: unknown): void {
+    if (!this.detach(entry)) return;
+    this.emit();
+    entry.settle(result);
+  }
+
+  /** Takes an entry off the stack and closes its controllers, without telling anyone. */
+  private detach(entry: RouteEntry): boolean {
+    if (!this.stack.includes(entry)) return false;
+    this.stack = this.stack.filter((e) => e !== entry);
+    this.controllers.removeRoute(entry.key);
+    return true;
+  }
+
+  /** Removes `doomed` (top first) and pushes `name` in one change of the stack. */
+  private replace<T>(doomed: RouteEntry[], name: string, args: unknown): Promise<T | undefined> {
+    const def = this.defs.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    const removed = doomed.filter((e) => this.detach(e));
+    const pushed = this.pushBuilt<T>(name, args, 'page', def.build);
+    for (const e of removed) e.settle(undefined);
+    return pushed;
+  }
+
+  private emit(): void {
+    this.history?.sync();
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Keeps one guard entry in the browser history while there is a route to
+ * pop, so the back button (or the Android back gesture in a web view) lands
+ * in `systemBack` instead of leaving the app.
+ */
+class HistoryLink {
+  private guarded = false;
+  private readonly onPop = () => {
+    this.guarded = false;
+    void this.nav.systemBack().finally(() => this.sync());
+  };
+
+  constructor(
+    private readonly win: Window,
+    private readonly nav: AppNavigator,
+  ) {
+    win.addEventListener('popstate', this.onPop);
+  }
+
+  sync(): void {
+    if (!this.guarded && this.nav.entries.length > 1) {
+      this.win.history.pushState({ qzGuard: true }, '');
+      this.guarded = true;
+    }
+  }
+
+  detach(): void {
+    this.win.removeEventListener('popstate', this.onPop);
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new AppNavigator();

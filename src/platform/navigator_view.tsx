@@ -1,0 +1,102 @@
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+import './navigator_view.css';
+
+const RouteCtx = createContext<RouteEntry | null>(null);
+
+/** The route entry the calling view was built in. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteCtx);
+  if (!entry) throw new Error('useRouteEntry outside a route');
+  return entry;
+}
+
+/**
+ * Asks `handler` before a system back pops the calling view's route; a false
+ * answer keeps the route.
+ */
+export function useWillPop(handler: (() => boolean | Promise<boolean>) | undefined): void {
+  const entry = useContext(RouteCtx);
+  useEffect(() => {
+    if (!entry) return;
+    entry.willPop = handler;
+    return () => {
+      if (entry.willPop === handler) entry.willPop = undefined;
+    };
+  }, [entry, handler]);
+}
+
+function RouteLayer({
+  entry,
+  nav,
+  hidden,
+  animate,
+}: {
+  entry: RouteEntry;
+  nav: AppNavigator;
+  hidden: boolean;
+  animate: boolean;
+}) {
+  useEffect(() => {
+    // The ready hook runs after the page's first frame is on screen.
+    const id = requestAnimationFrame(() => nav.routeShown(entry.key));
+    return () => cancelAnimationFrame(id);
+  }, [nav, entry.key]);
+
+  if (entry.kind === 'popup') {
+    const o = entry.popup ?? {};
+    return (
+      <div className="qz-popup" data-route={entry.name} data-placement={o.placement ?? 'center'}>
+        <div
+          className="qz-barrier"
+          style={{ background: o.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+          onClick={() => {
+            if (o.barrierDismissible && nav.current === entry) nav.back();
+          }}
+        />
+        <div className="qz-popup-body">
+          <RouteCtx.Provider value={entry}>{entry.element}</RouteCtx.Provider>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <section
+      className={`qz-page${animate ? ' qz-page-enter' : ''}`}
+      data-route={entry.name}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <RouteCtx.Provider value={entry}>{entry.element}</RouteCtx.Provider>
+    </section>
+  );
+}
+
+/** Renders every route of the stack; pages under the top page stay mounted but hidden. */
+export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
+  const entries = useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => nav.entries,
+  );
+  let topPage = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div className="qz-navigator">
+      {entries.map((e, i) => (
+        <RouteLayer
+          key={e.key}
+          entry={e}
+          nav={nav}
+          hidden={e.kind === 'page' && i < topPage}
+          animate={i > 0}
+        />
+      ))}
+    </div>
+  );
+}

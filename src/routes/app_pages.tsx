@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import type { RouteContext, RouteDef } from '../platform/navigator';
+import { PlaceholderPage } from '../views/placeholder_page';
+
+const placeholder = (ctx: RouteContext): ReactNode => (
+  <PlaceholderPage name={ctx.name} args={ctx.arguments} />
+);
+
+const route = (name: string, build: (ctx: RouteContext) => ReactNode = placeholder): RouteDef => ({
+  name,
+  build,
+});
+
+/** Every named screen of the app, in table order; "/splash" is the initial route. */
+export class AppPages {
+  static readonly initial = '/splash';
+
+  private static _pages?: RouteDef[];
+
+  static get pages(): RouteDef[] {
+    AppPages._pages ??= [
+      route('/webView'),
+      route('/splash'),
+      route('/main'),
+      route('/GuidePage'),
+      route('/feedback'),
+      route('/setting'),
+      route('/aboutUs'),
+      route('/LoginForCodePage'),
+      route('/choosePage'),
+      route('/pdfViewPage'),
+      route('/selectDocumentPage'),
+      route('/picViewPage'),
+      route('/selectFilePage'),
+      route('/convertPicPage'),
+      route('/mergePicPage'),
+      route('/exportMergePicPage'),
+      route('/exportLongPicPage'),
+      route('/cameraPage'),
+      route('/ResultChooseRectPage'),
+      route('/ResultEditorPage'),
+      route('/ExtractTextPage'),
+      route('/TextToWordPage'),
+      route('/CredentialsResultEditorPage'),
+      route('/ScanQrCodePage'),
+      route('/RecentSelectDocumentView'),
+      route('/SignPage'),
+      route('/HandwrittenSignPage'),
+      route('/SignManagerPage'),
+      route('/SignSuccessPage'),
+    ];
+    return AppPages._pages;
+  }
+
+  /**
+   * Pages reused inside the signing flow, built with the tag "sign" under
+   * names of their own; they close with the picture's bytes.
+   */
+  private static _tagged?: RouteDef[];
+
+  static get taggedPages(): RouteDef[] {
+    AppPages._tagged ??= [route('/cameraPage/sign'), route('/ResultChooseRectPage/sign')];
+    return AppPages._tagged;
+  }
+}
