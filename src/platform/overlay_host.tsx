@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { overlays } from './overlays';
+import { overlays, type SnackbarState } from './overlays';
 import './overlay_host.css';
 
 function FadingCircle(): ReactNode {
@@ -13,10 +13,31 @@ function FadingCircle(): ReactNode {
   );
 }
 
-/** Draws the loading overlay and the toast layer above the pages. */
+function Snackbar({ bar }: { bar: SnackbarState }): ReactNode {
+  return (
+    <div
+      className={`qz-snackbar${bar.leaving ? ' leaving' : ''}`}
+      role="alert"
+      data-snackbar={bar.id}
+      style={{
+        background: bar.background,
+        borderRadius: bar.radius,
+        margin: `0 ${bar.sideMargin}px`,
+        padding: bar.padding,
+        animationDuration: `${bar.slideMs}ms`,
+        animationTimingFunction: bar.curve,
+      }}
+    >
+      {bar.title && <div className="qz-snackbar-title">{bar.title}</div>}
+      <div className="qz-snackbar-message">{bar.message}</div>
+    </div>
+  );
+}
+
+/** Draws the loading overlay, the toast layer and the top message bars above the pages. */
 export function OverlayHost(): ReactNode {
   useSyncExternalStore((l) => overlays.subscribe(l), overlays.getVersion);
-  const { loading, toasts, style } = overlays;
+  const { loading, toasts, snackbars, style } = overlays;
   const icon =
     loading?.kind === 'busy' ? (
       <FadingCircle />
@@ -49,6 +70,11 @@ export function OverlayHost(): ReactNode {
           <div key={t.id} className="qz-toast" role="alert">
             {t.text}
           </div>
+        ))}
+      </div>
+      <div className="qz-snackbars">
+        {snackbars.map((b) => (
+          <Snackbar key={b.id} bar={b} />
         ))}
       </div>
     </>

@@ -31,6 +31,30 @@ export interface ToastState {
   id: number;
 }
 
+/** A message bar that floats at the top of the screen. Lengths are logical pixels. */
+export interface SnackbarOptions {
+  title?: string;
+  message: string;
+  /** CSS colour of the bar. */
+  background: string;
+  radius: number;
+  /** Space between the bar and the screen's left and right edges. */
+  sideMargin: number;
+  padding: number;
+  /** Length of the slide in and of the slide out (ms). */
+  slideMs: number;
+  /** CSS timing function of both slides. */
+  curve: string;
+  /** How long the bar stays (ms); without it, until `hideSnackbar`. */
+  duration?: number;
+}
+
+export interface SnackbarState extends SnackbarOptions {
+  id: number;
+  /** Sliding out; removed when the slide ends. */
+  leaving: boolean;
+}
+
 type Listener = () => void;
 
 class Overlays {
@@ -45,6 +69,7 @@ class Overlays {
   };
   loading: LoadingState | null = null;
   toasts: ToastState[] = [];
+  snackbars: SnackbarState[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
   private loadingTimer?: ReturnType<typeof setTimeout>;
@@ -97,6 +122,27 @@ class Overlays {
       this.toasts = this.toasts.filter((x) => x !== t);
       this.emit();
     }, duration);
+  }
+
+  /** Slides a message bar in at the top; returns its id for `hideSnackbar`. */
+  showSnackbar(options: SnackbarOptions): number {
+    const bar: SnackbarState = { ...options, id: this.nextId++, leaving: false };
+    this.snackbars = [...this.snackbars, bar];
+    this.emit();
+    if (options.duration !== undefined) setTimeout(() => this.hideSnackbar(bar.id), options.duration);
+    return bar.id;
+  }
+
+  /** Slides the bar out, then removes it. */
+  hideSnackbar(id: number): void {
+    const bar = this.snackbars.find((b) => b.id === id);
+    if (!bar || bar.leaving) return;
+    this.snackbars = this.snackbars.map((b) => (b === bar ? { ...b, leaving: true } : b));
+    this.emit();
+    setTimeout(() => {
+      this.snackbars = this.snackbars.filter((b) => b.id !== id);
+      this.emit();
+    }, bar.slideMs);
   }
 
   /** Tap on the overlay itself. */

@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { openApp, pushRoute } from './helpers';
+
+const routeNames = [
+  '/webView',
+  '/splash',
+  '/main',
+  '/GuidePage',
+  '/feedback',
+  '/setting',
+  '/aboutUs',
+  '/LoginForCodePage',
+  '/choosePage',
+  '/pdfViewPage',
+  '/selectDocumentPage',
+  '/picViewPage',
+  '/selectFilePage',
+  '/convertPicPage',
+  '/mergePicPage',
+  '/exportMergePicPage',
+  '/exportLongPicPage',
+  '/cameraPage',
+  '/ResultChooseRectPage',
+  '/ResultEditorPage',
+  '/ExtractTextPage',
+  '/TextToWordPage',
+  '/CredentialsResultEditorPage',
+  '/ScanQrCodePage',
+  '/RecentSelectDocumentView',
+  '/SignPage',
+  '/HandwrittenSignPage',
+  '/SignManagerPage',
+  '/SignSuccessPage',
+  '/cameraPage/sign',
+  '/ResultChooseRectPage/sign',
+];
+
+const top = (page: import('@playwright/test').Page) =>
+  page.locator('section.qz-page:not([aria-hidden])').last();
+
+test('the app opens on /splash in the phone profile', async ({ page }) => {
+  await openApp(page);
+  const first = page.locator('section.qz-page').first();
+  await expect(first).toHaveAttribute('data-route', '/splash');
+  expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+  expect(await page.evaluate(() => window.devicePixelRatio)).toBe(3);
+});
+
+test('every route can be pushed with its arguments and popped', async ({ page }) => {
+  await openApp(page);
+  const base = await page.locator('section.qz-page').count();
+  for (const name of routeNames) {
+    const args = { probe: name, n: 1 };
+    await pushRoute(page, name, args);
+    await expect(top(page)).toHaveAttribute('data-route', name);
+    const shown = await page.evaluate(() => window.__qzApp!.nav.arguments);
+    expect(shown).toEqual(args);
+    await page.evaluate(() => window.__qzApp!.nav.back());
+    await expect(page.locator('section.qz-page')).toHaveCount(base);
+  }
+});
+
+test('the browser back button pops the top route and keeps the one beneath', async ({ page }) => {
+  await openApp(page);
+  await pushRoute(page, '/setting');
+  await pushRoute(page, '/aboutUs');
+  await expect(top(page)).toHaveAttribute('data-route', '/aboutUs');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/setting');
+  await page.goBack();
+  await expect(top(page)).not.toHaveAttribute('data-route', '/setting');
+  expect(await page.evaluate(() => window.__qzApp!.nav.entries.map((e) => e.name))).not.toContain('/setting');
+});

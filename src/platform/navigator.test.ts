@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { AppNavigator, type RouteDef } from './navigator';
+import { ControllerRegistry } from './registry';
+
+class PageLogic extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+const defs = (names: string[], made: PageLogic[]): RouteDef[] =>
+  names.map((name) => ({
+    name,
+    build: (ctx) => {
+      made.push(ctx.put(PageLogic, () => new PageLogic(), { tag: name }));
+      return name;
+    },
+  }));
+
+describe('AppNavigator', () => {
+  let reg: ControllerRegistry;
+  let nav: AppNavigator;
+  let made: PageLogic[];
+  beforeEach(() => {
+    reg = new ControllerRegistry();
+    nav = new AppNavigator(reg);
+    made = [];
+    nav.setRoutes(defs(['/splash', '/main', '/cameraPage', '/ResultChooseRectPage', '/SignPage'], made));
+  });
+
+  const names = () => nav.entries.map((e) => e.name);
+
+  it('hands a pushed route its arguments and its caller the result it is popped with', async () => {
+    void nav.toNamed('/main');
+    const result = nav.toNamed<Uint8Array>('/SignPage', new Uint8Array([1, 2]));
+    expect(nav.arguments).toEqual(new Uint8Array([1, 2]));
+    nav.back(new Uint8Array([9]));
+    await expect(result).resolves.toEqual(new Uint8Array([9]));
+    expect(names()).toEqual(['/main']);
+  });
+
+  // Stack before each case: /splash, /main, /ResultChooseRectPage.
+  it.each([
+    [
+      'offNamed replaces the top',
+      (n: AppNavigator) => n.offNamed('/cameraPage'),
+      ['/splash', '/main', '/cameraPage'],
+      [false, false, true],
+    ],
+    [
+      'offAllNamed clears the stack',
+      (n: AppNavigator) => n.offAllNamed('/main'),
+      ['/main'],
+      [true, true, true],
+    ],
+    [
+      'offNamedUntil keeps the routes up to the predicate',
+      (n: AppNavigator) => n.offNamedUntil('/SignPage', (e) => e.name === '/splash'),
+      ['/splash', '/SignPage'],
+      [false, true, true],
+    ],
+    [
+      'until pops down to the predicate',
+      (n: AppNavigator) => n.until((e) => e.name === '/splash'),
+      ['/splash'],
+      [false, true, true],
+    ],
+  ])('%s', (_label, act, wantNames, wantClosed) => {
+    void nav.toNamed('/splash');
+    void nav.toNamed('/main');
+    void nav.toNamed('/ResultChooseRectPage');
+    const before = [...made];
+    void act(nav);
+    expect(names()).toEqual(wantNames);
+    expect(before.map((m) => m.closed)).toEqual(wantClosed);
+  });
+
+  it('settles popped routes with no result and closes their controllers', async () => {
+    void nav.toNamed('/main');
+    const r = nav.toNamed('/cameraPage');
+    void nav.offAllNamed('/main');
+    await expect(r).resolves.toBeUndefined();
+    expect(made.slice(0, 2).map((m) => m.closed)).toEqual([true, true]);
+  });
+
+  it('pushes an unnamed page under a name of its own', async () => {
+    void nav.toNamed('/main');
+    const r = nav.to('/cameraPage/sign', (ctx) => {
+      ctx.put(PageLogic, () => new PageLogic(), { tag: 'sign' });
+      return null;
+    });
+    expect(reg.isRegistered(PageLogic, 'sign')).toBe(true);
+    nav.back('bytes');
+    await expect(r).resolves.toBe('bytes');
+    expect(reg.isRegistered(PageLogic, 'sign')).toBe(false);
+  });
+
+  it('refuses unknown route names', () => {
+    expect(() => nav.toNamed('/nowhere')).toThrow(/Unknown route/);
+  });
+
+  describe('system back', () => {
+    it.each([
+      ['pops a plain page', {}, true],
+      ['keeps a page whose will-pop says no', { willPop: () => false }, false],
+      ['pops a page whose will-pop says yes later', { willPop: async () => true }, true],
+    ])('%s', async (_label, extra, popped) => {
+      void nav.toNamed('/main');
+      void nav.toNamed('/cameraPage');
+      Object.assign(nav.current!, extra);
+      await expect(nav.systemBack()).resolves.toBe(popped);
+      expect(nav.current!.name).toBe(popped ? '/main' : '/cameraPage');
+    });
+
+    it('keeps the root page and a popup that blocks back', async () => {
+      void nav.toNamed('/main');
+      await expect(nav.systemBack()).resolves.toBe(false);
+      void nav.showPopup(() => null, { blockBack: true });
+      await expect(nav.systemBack()).resolves.toBe(false);
+      expect(nav.entries.length).toBe(2);
+      nav.back();
+      expect(nav.entries.length).toBe(1);
+    });
+  });
+});
