@@ -156,6 +156,9 @@ export class AppNavigator {
 
   /** Called by the route view after a route's first frame. */
   routeShown(key: number): void {
+    const entry = this.stack.find((e) => e.key === key);
+    // A mark per first frame: start-up and screen timings read it.
+    if (entry && typeof performance !== 'undefined') performance.mark(`qz:first-frame:${entry.name}`);
     this.controllers.readyRoute(key);
   }
 
