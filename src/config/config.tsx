@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BrickKit } from '../brick/brick_kit';
 import { assetUrl } from '../platform/assets';
 import { EasyLoading } from '../platform/overlays';
-import { Preferences } from '../platform/preferences';
+import { Preferences, type PrefsBackend } from '../platform/preferences';
 import { SystemChrome } from '../platform/system_chrome';
 import { QzPlugin } from '../plugin/qz_plugin';
 import { colorToCss, kAppColor, withOpacity } from '../style/colors';
@@ -42,10 +42,10 @@ function errorIcon(): ReactNode {
 
 export class Config {
   /** The start-up sequence; each step is awaited before the next. */
-  static async init(run: () => void | Promise<void>): Promise<void> {
+  static async init(run: () => void | Promise<void>, prefs?: PrefsBackend): Promise<void> {
     // 1. UI bindings: the document is ready once module scripts run.
     // 2.
-    await Preferences.open();
+    await Preferences.open(prefs);
     // 3.
     Config.initLoading();
     // 4.
