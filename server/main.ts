@@ -1,10 +1,14 @@
 // Starts every stand-in service on localhost.
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { createAccountApp } from './account/app';
 import { ports } from './ports';
 import { createWebPagesApp } from './web_pages/app';
 
-const services: [string, Hono, number][] = [['web pages', createWebPagesApp(), ports.webPages]];
+const services: [string, Hono, number][] = [
+  ['account', createAccountApp(), ports.account],
+  ['web pages', createWebPagesApp(), ports.webPages],
+];
 
 for (const [name, app, port] of services) {
   serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => {

@@ -24,10 +24,10 @@ export const settings = {
   feedAdUnitId: setting('VITE_FEED_AD_UNIT_ID', '100000003'),
   icpNumber: setting('VITE_ICP_NUMBER', '京ICP备00000000号-1A'),
   customerServiceQq: setting('VITE_CUSTOMER_SERVICE_QQ', '10000'),
-  /** Shared secret of the account API's request signature. */
-  apiSignSecret: setting('VITE_API_SIGN_SECRET', 'local-sign-secret'),
-  /** Salt of the hashed password fields. */
-  apiPasswordSalt: setting('VITE_API_PASSWORD_SALT', 'local-password-salt'),
+  /** Shared secret of the account API's request signature: 12 lower-case letters or digits. */
+  apiSignSecret: setting('VITE_API_SIGN_SECRET', 'qzlocal2sign'),
+  /** Salt of the hashed password fields: 8 letters, digits or punctuation. */
+  apiPasswordSalt: setting('VITE_API_PASSWORD_SALT', 'Qz#salt8'),
 } as const;
 
 export type Settings = typeof settings;

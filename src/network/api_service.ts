@@ -1,0 +1,106 @@
+import { GlobalConfig } from '../config/global_config';
+import { ReqAliMobileLogin } from '../generated_code/req_ali_mobile_login';
+import { ReqEmpty } from '../generated_code/req_empty';
+import { ReqFeedbackSubmit } from '../generated_code/req_feedback_submit';
+import { ReqMobileCodeLogin } from '../generated_code/req_mobile_code_login';
+import { ReqSendMobileCode } from '../generated_code/req_send_mobile_code';
+import { ReqWechatLogin } from '../generated_code/req_wechat_login';
+import type { RespCenterInfo } from '../generated_code/resp_center_info';
+import type { RespCommonLogin } from '../generated_code/resp_common_login';
+import { Swagger } from '../generated_code/swagger';
+import { GroMoreUtils } from '../utils/gromore_utils';
+import { AppApiClient } from './core/app_api_client';
+import type { ApiResponse } from './core/http_client';
+import { requestApiService } from './core/request_api_service';
+
+/**
+ * An API operation yielded nothing. Its cause was already logged (and a
+ * business error toasted), so callers only skip their next step.
+ */
+export class ApiCallFailed extends Error {
+  constructor() {
+    super('API call failed');
+    this.name = 'ApiCallFailed';
+  }
+}
+
+function projectId(): number {
+  return Number.parseInt(GlobalConfig.config.projectId, 10);
+}
+
+/** A device query that cannot be answered is sent as "". */
+async function ask(query: (g: GroMoreUtils) => Promise<string>): Promise<string> {
+  try {
+    return await query(GroMoreUtils.instance);
+  } catch {
+    return '';
+  }
+}
+
+interface Device {
+  model: string;
+  oaid: string;
+  projectId: number;
+  realChannel: string;
+}
+
+/** The device fields of a login, asked in the order the login calls need them. */
+async function withDevice<T>(send: (service: Swagger, device: Device) => Promise<ApiResponse<T>>) {
+  const realChannel = await ask((g) => g.getRealChannel());
+  const model = await ask((g) => g.getModel());
+  const service = new AppApiClient().getService(Swagger);
+  const oaid = await ask((g) => g.getOAID());
+  return send(service, { model, oaid, projectId: projectId(), realChannel });
+}
+
+async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<T> {
+  const reply = await requestApiService(call);
+  if (!reply) throw new ApiCallFailed();
+  return reply.body;
+}
+
+const service = () => new AppApiClient().getService(Swagger);
+
+/**
+ * Every account API call of the app. Each operation completes with the
+ * decoded reply, or rejects with `ApiCallFailed`.
+ */
+export class ApiService {
+  static sendCode(mobile: string): Promise<RespCommonLogin> {
+    return run(() =>
+      service().loginSendMobileCodePost({ body: new ReqSendMobileCode({ mobile, projectId: projectId() }) }),
+    );
+  }
+
+  static loginForCode(code: string, mobile: string): Promise<RespCommonLogin> {
+    return run(() =>
+      withDevice((s, d) =>
+        s.loginMobileCodeLoginPost({ body: new ReqMobileCodeLogin({ code, mobile, ...d }) }),
+      ),
+    );
+  }
+
+  static loginForAli(accessToken: string): Promise<RespCommonLogin> {
+    return run(() =>
+      withDevice((s, d) => s.loginAliMobileLoginPost({ body: new ReqAliMobileLogin({ accessToken, ...d }) })),
+    );
+  }
+
+  static loginForWeChat(code: string): Promise<RespCommonLogin> {
+    return run(() =>
+      withDevice((s, d) => s.loginWechatLoginPost({ body: new ReqWechatLogin({ code, ...d }) })),
+    );
+  }
+
+  static getUserCenter(): Promise<RespCenterInfo> {
+    return run(() => service().userCenterInfoPost({ body: new ReqEmpty() }));
+  }
+
+  static deleteAccount(): Promise<ReqEmpty> {
+    return run(() => service().userUnregisterPost({ body: new ReqEmpty() }));
+  }
+
+  static submitFeedback(contact: string, content: string): Promise<ReqEmpty> {
+    return run(() => service().feedbackSubmitPost({ body: new ReqFeedbackSubmit({ contact, content }) }));
+  }
+}
