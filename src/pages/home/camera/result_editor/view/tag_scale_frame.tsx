@@ -1,0 +1,247 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
+import { BrickKit } from '../../../../../brick/brick_kit';
+import { assetUrl } from '../../../../../platform/assets';
+import { w } from '../../../../../platform/screen';
+import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
+import {
+  type Point,
+  type PointerKind,
+  ResizeDrag,
+  resizeUpdate,
+  ScaleTracker,
+  scaleStart,
+  scaleUpdate,
+  type TagGeometry,
+  type TagGestureState,
+  tagState,
+  toLocal,
+} from './tag_gesture';
+import { clearTagLayout, setTagLayout } from './tag_layout';
+import './tag_views.css';
+import type { TextModel } from './text_model';
+
+const drawable = (name: string) => assetUrl(`packages/${BrickKit.instance.packagePath}/${name}`);
+
+function kindOf(e: PointerEvent | ReactPointerEvent): PointerKind {
+  return e.pointerType === 'mouse' || e.pointerType === 'pen' ? e.pointerType : 'touch';
+}
+
+const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
+
+/** Follows the pointers of a gesture on the window, so it goes on outside the tag. */
+function followPointers(
+  ids: () => boolean,
+  handlers: { move(e: PointerEvent): void; up(e: PointerEvent): void; cancel(e: PointerEvent): void },
+): () => void {
+  const move = (e: PointerEvent) => handlers.move(e);
+  const up = (e: PointerEvent) => {
+    handlers.up(e);
+    if (!ids()) stop();
+  };
+  const cancel = (e: PointerEvent) => {
+    handlers.cancel(e);
+    if (!ids()) stop();
+  };
+  const stop = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    window.removeEventListener('pointercancel', cancel);
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
+  window.addEventListener('pointercancel', cancel);
+  return stop;
+}
+
+export interface TagScaleFrameProps {
+  model: TextModel;
+  onSelect: () => void;
+  onRemove: () => void;
+  /** Where the view starts; read once, when the view is made. */
+  initial: TagGeometry;
+  /** The body's content at the current row width. */
+  children: (width: number) => ReactNode;
+}
+
+/**
+ * The frame the three tag views share: moved, pinched and turned with
+ * fingers, widened with the resize handle, selected by a tap on its body.
+ * Selection and removal are the owner's: the frame only reports the taps.
+ */
+export function TagScaleFrame({
+  model,
+  onSelect,
+  onRemove,
+  initial,
+  children,
+}: TagScaleFrameProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const geo = useRef<TagGestureState | null>(null);
+  geo.current ??= tagState(initial);
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef({ model, onSelect, onRemove });
+  latest.current = { model, onSelect, onRemove };
+  const tapTarget = useRef<'body' | 'remove'>('body');
+  const stopFollowing = useRef<(() => void) | null>(null);
+
+  const writeBack = () => {
+    const g = geo.current!;
+    const m = latest.current.model;
+    m.left = g.left;
+    m.top = g.top;
+    m.angle = g.angle;
+  };
+
+  const scale = useRef<ScaleTracker | null>(null);
+  scale.current ??= new ScaleTracker({
+    onStart: () => {
+      geo.current = scaleStart(geo.current!);
+    },
+    onUpdate: (u) => {
+      geo.current = scaleUpdate(geo.current!, u);
+      writeBack();
+      redraw();
+    },
+    onTap: () => (tapTarget.current === 'remove' ? latest.current.onRemove() : latest.current.onSelect()),
+  });
+
+  const resize = useRef<ResizeDrag | null>(null);
+  resize.current ??= new ResizeDrag((delta) => {
+    const g = geo.current!;
+    geo.current = resizeUpdate(g, toLocal(delta, g.angle).x, w(60));
+    latest.current.model.angle = geo.current.angle;
+    redraw();
+  });
+
+  useEffect(
+    () => () => {
+      stopFollowing.current?.();
+      clearTagLayout(latest.current.model);
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const g = geo.current!;
+    const field = el.querySelector('input');
+    setTagLayout(latest.current.model, {
+      left: g.left,
+      top: g.top,
+      angle: g.angle,
+      width: g.width,
+      boxWidth: el.offsetWidth,
+      boxHeight: el.offsetHeight,
+      inset: w(13),
+      fontFamily: getComputedStyle(field ?? el).fontFamily,
+    });
+  });
+
+  const onScaleDown = (e: ReactPointerEvent) => {
+    const tracker = scale.current!;
+    if (tracker.pointerCount === 0) {
+      tapTarget.current = (e.target as Element).closest('[data-tag-remove]') ? 'remove' : 'body';
+      stopFollowing.current?.();
+      stopFollowing.current = followPointers(() => tracker.pointerCount > 0, {
+        move: (ev) => tracker.move(ev.pointerId, at(ev)),
+        up: (ev) => tracker.up(ev.pointerId),
+        cancel: (ev) => tracker.cancel(ev.pointerId),
+      });
+    }
+    tracker.down(e.pointerId, at(e.nativeEvent), kindOf(e));
+  };
+
+  const onResizeDown = (e: ReactPointerEvent) => {
+    // The handle takes every touch in its square.
+    e.stopPropagation();
+    const drag = resize.current!;
+    if (drag.active) return;
+    drag.down(e.pointerId, at(e.nativeEvent), kindOf(e));
+    const stop = followPointers(() => drag.active, {
+      move: (ev) => drag.move(ev.pointerId, at(ev)),
+      up: (ev) => drag.up(ev.pointerId),
+      cancel: (ev) => drag.up(ev.pointerId),
+    });
+    const prev = stopFollowing.current;
+    stopFollowing.current = () => {
+      prev?.();
+      stop();
+    };
+  };
+
+  const g = geo.current;
+  const inset = w(13);
+  const selected = model.selected;
+  return (
+    <div
+      data-testid="tag"
+      style={{ position: 'absolute', left: g.left, top: g.top, touchAction: 'none' }}
+      onPointerDown={onScaleDown}
+      // Taps on a tag are the tag's, not the page background's.
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div style={{ transform: `rotate(${g.angle}rad)`, transformOrigin: 'center' }}>
+        <div ref={box} style={{ position: 'relative', padding: inset }}>
+          <div
+            data-testid="tag-body"
+            style={{
+              width: g.width,
+              boxSizing: 'border-box',
+              border: `${w(2)}px solid ${selected ? colorToCss(kAppThemeColor) : 'transparent'}`,
+              borderRadius: w(2),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {children(g.width)}
+          </div>
+          {selected && (
+            <div
+              data-tag-remove=""
+              data-testid="tag-remove"
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: w(30),
+                height: w(30),
+                padding: w(5),
+                boxSizing: 'border-box',
+              }}
+            >
+              <img src={drawable('icon_editor_tag_remove.png')} alt="" draggable={false} style={imgStyle} />
+            </div>
+          )}
+          {selected && (
+            <div
+              data-testid="tag-resize"
+              onPointerDown={onResizeDown}
+              style={{
+                position: 'absolute',
+                right: -w(5),
+                bottom: -w(5),
+                width: w(40),
+                height: w(40),
+                padding: w(10),
+                boxSizing: 'border-box',
+                touchAction: 'none',
+              }}
+            >
+              <img src={drawable('icon_editor_rorate.png')} alt="" draggable={false} style={imgStyle} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const imgStyle = { width: '100%', height: '100%', display: 'block', boxSizing: 'border-box' } as const;
