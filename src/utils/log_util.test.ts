@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LogUtil } from './log_util';
+
+function capture(message: string): string[] {
+  const lines: string[] = [];
+  LogUtil.sink = (l) => lines.push(l);
+  LogUtil.d(message);
+  // start line, empty line, body..., empty line, end line
+  return lines.slice(2, -2);
+}
+
+const original = LogUtil.sink;
+afterEach(() => {
+  LogUtil.sink = original;
+});
+
+describe('LogUtil.d', () => {
+  it.each([
+    [0, [0]],
+    [799, [799]],
+    [800, [800]],
+    [801, [800, 1]],
+    [1600, [800, 800]],
+    [1601, [800, 800, 1]],
+  ])('a message of %i characters prints pieces of %j', (length, pieces) => {
+    const message = Array.from({ length }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+    const body = capture(message);
+    expect(body.map((l) => l.length)).toEqual(pieces);
+    expect(body.join('')).toBe(message);
+  });
+
+  it('frames the message between a start and an end line', () => {
+    const lines: string[] = [];
+    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.d('hello');
+    expect(lines).toHaveLength(5);
+    expect(lines[1]).toBe('');
+    expect(lines[2]).toBe('hello');
+    expect(lines[3]).toBe('');
+    expect(lines[0]).not.toBe(lines[4]);
+    expect(lines[0]?.length).toBeGreaterThan(0);
+  });
+});
