@@ -114,13 +114,25 @@ describe('AppNavigator', () => {
       expect(nav.current!.name).toBe(popped ? '/main' : '/cameraPage');
     });
 
-    it('keeps the root page and a popup that blocks back', async () => {
+    it('keeps a popup that blocks back', async () => {
       void nav.toNamed('/main');
-      await expect(nav.systemBack()).resolves.toBe(false);
       void nav.showPopup(() => null, { blockBack: true });
       await expect(nav.systemBack()).resolves.toBe(false);
       expect(nav.entries.length).toBe(2);
       nav.back();
+      expect(nav.entries.length).toBe(1);
+    });
+
+    it.each([
+      ['leaves the app from the last route', undefined, true],
+      ['stays when the last route says no', () => false, false],
+    ])('%s', async (_label, willPop, exits) => {
+      let exited = 0;
+      nav.onExit = () => exited++;
+      void nav.toNamed('/main');
+      nav.current!.willPop = willPop;
+      await nav.systemBack();
+      expect(exited).toBe(exits ? 1 : 0);
       expect(nav.entries.length).toBe(1);
     });
   });

@@ -143,16 +143,36 @@ export class AppNavigator {
     this.until((e) => e.kind !== 'popup');
   }
 
-  /** The system back button: asks the top route, then pops it. Keeps the root. */
+  /**
+   * The system back button: asks the top route, then pops it. Back on the
+   * last route leaves the app (`onExit`).
+   */
   async systemBack(): Promise<boolean> {
     const top = this.current;
-    if (!top || this.stack.length <= 1) return false;
+    if (!top) return false;
     if (top.kind === 'popup' && top.popup?.blockBack) return false;
     if (top.willPop && !(await top.willPop())) return false;
     if (this.current !== top) return false;
+    if (this.stack.length === 1) {
+      this.exit();
+      return true;
+    }
     this.remove(top, undefined);
     return true;
   }
+
+  /** What leaving the app does; the platform sets it. */
+  onExit: () => void = () => {};
+
+  /** Leaves the app, as the last back press or an explicit exit does. */
+  exit(): void {
+    this.exited = true;
+    this.history?.leave();
+    this.onExit();
+  }
+
+  /** True once the app has been left. */
+  exited = false;
 
   /** Called by the route view after a route's first frame. */
   routeShown(key: number): void {
@@ -234,14 +254,16 @@ export class AppNavigator {
 }
 
 /**
- * Keeps one guard entry in the browser history while there is a route to
- * pop, so the back button (or the Android back gesture in a web view) lands
- * in `systemBack` instead of leaving the app.
+ * Keeps one guard entry in the browser history, so the back button (or the
+ * Android back gesture in a web view) lands in `systemBack` instead of
+ * leaving the page.
  */
 class HistoryLink {
   private guarded = false;
+  private leaving = false;
   private readonly onPop = () => {
     this.guarded = false;
+    if (this.leaving) return;
     void this.nav.systemBack().finally(() => this.sync());
   };
 
@@ -252,11 +274,19 @@ class HistoryLink {
     win.addEventListener('popstate', this.onPop);
   }
 
+  /** Keeps a guard entry while the app runs, so the first back press reaches the app. */
   sync(): void {
-    if (!this.guarded && this.nav.entries.length > 1) {
-      this.win.history.pushState({ qzGuard: true }, '');
-      this.guarded = true;
-    }
+    if (this.leaving || this.guarded || this.nav.entries.length === 0) return;
+    this.win.history.pushState({ qzGuard: true }, '');
+    this.guarded = true;
+  }
+
+  /** Lets the browser go back past the app. */
+  leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.win.removeEventListener('popstate', this.onPop);
+    if (this.guarded) this.win.history.back();
   }
 
   detach(): void {

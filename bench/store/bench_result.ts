@@ -1,0 +1,17 @@
+/** What the bench page hands to run.mjs. */
+export interface StoreBenchResult {
+  rows: number;
+  insertMs: number[];
+  mappedQueryMs: number[];
+  /** `db.exec` with object rows, inside the worker (no transfer to the page). */
+  bareObjectsMs: number[];
+  /** The same with array rows. */
+  bareArraysMs: number[];
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    __storeBench?: StoreBenchResult | { error: string };
+  }
+}

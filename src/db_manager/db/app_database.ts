@@ -1,0 +1,62 @@
+import { Sqlite } from '../../platform/sqlite/sqlite';
+import type { SqliteDriver } from '../../platform/sqlite/sqlite_types';
+import { FileBeanDao } from '../dao/file_bean_dao';
+
+export const databaseName = 'app_database.db_manager';
+export const schemaVersion = 1;
+
+const createFileBean =
+  'CREATE TABLE IF NOT EXISTS `FileBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `url` TEXT, `updatetime` INTEGER, `size` INTEGER, `fileType` INTEGER, `isRecent` INTEGER NOT NULL, `selected` INTEGER NOT NULL)';
+
+/** A schema change: the statements that take a file from one version to the next. */
+export interface Migration {
+  startVersion: number;
+  endVersion: number;
+  migrate(db: SqliteDriver): Promise<void>;
+}
+
+/** The opened document database: its connection and its one DAO. */
+export class AppDatabase {
+  private _fileDao?: FileBeanDao;
+
+  private constructor(readonly connection: SqliteDriver) {}
+
+  /** Opens (or creates) the file at `path`. */
+  static async open(path: string, migrations: readonly Migration[] = []): Promise<AppDatabase> {
+    const connection = await Sqlite.openDatabase(path, {
+      version: schemaVersion,
+      onConfigure: async (db) => {
+        await db.execute('PRAGMA foreign_keys = ON');
+      },
+      onCreate: async (db) => {
+        await db.execute(createFileBean);
+      },
+      onUpgrade: (db, from, to) => runMigrations(db, migrations, from, to),
+    });
+    return new AppDatabase(connection);
+  }
+
+  get fileDao(): FileBeanDao {
+    this._fileDao ??= new FileBeanDao(this.connection);
+    return this._fileDao;
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+async function runMigrations(
+  db: SqliteDriver,
+  migrations: readonly Migration[],
+  from: number,
+  to: number,
+): Promise<void> {
+  let version = from;
+  while (version < to) {
+    const step = migrations.find((m) => m.startVersion === version);
+    if (!step) throw new Error(`No migration from schema version ${version} to ${to}`);
+    await step.migrate(db);
+    version = step.endVersion;
+  }
+}

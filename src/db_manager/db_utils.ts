@@ -1,0 +1,53 @@
+import { joinPath } from '../platform/fs/fs_path';
+import { Sqlite } from '../platform/sqlite/sqlite';
+import type { FileBeanDao } from './dao/file_bean_dao';
+import { AppDatabase, databaseName } from './db/app_database';
+
+export { DatabaseBusyError } from '../platform/sqlite/sqlite_errors';
+
+/** The process-wide holder of the opened document database. */
+export class DBUtils {
+  private static instance?: DBUtils;
+  private opened?: AppDatabase;
+  private opening = false;
+
+  private constructor() {}
+
+  static _getInstance(): DBUtils {
+    DBUtils.instance ??= new DBUtils();
+    return DBUtils.instance;
+  }
+
+  /**
+   * Opens the database once at start-up. Fails with DatabaseBusyError when
+   * another window of the app holds it; nothing is opened or changed then.
+   */
+  async initDB(): Promise<void> {
+    // A second open would only find the file held by the first.
+    if (this.opened || this.opening) throw new Error('The document database is already open');
+    this.opening = true;
+    try {
+      const path = joinPath(await Sqlite.getDatabasesPath(), databaseName);
+      this.opened = await AppDatabase.open(path, []);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** The open database; reading it before initDB has completed is a programming error. */
+  get _db(): AppDatabase {
+    if (!this.opened) throw new Error('The document database is not open yet: await DBUtils.initDB first');
+    return this.opened;
+  }
+
+  get daoFileBeanDao(): FileBeanDao {
+    return this._db.fileDao;
+  }
+
+  /** Closes and forgets the database, so a test can start again. */
+  static async resetForTest(): Promise<void> {
+    const db = DBUtils.instance?.opened;
+    DBUtils.instance = undefined;
+    await db?.close();
+  }
+}

@@ -1,0 +1,13 @@
+export type FsErrorCode = 'not-found' | 'type-mismatch' | 'not-empty' | 'invalid-path';
+
+/** A file-system call failed; `code` says why, `path` what it was about. */
+export class FsError extends Error {
+  constructor(
+    readonly code: FsErrorCode,
+    readonly path: string,
+    detail?: string,
+  ) {
+    super(`${code}: ${path}${detail ? ` (${detail})` : ''}`);
+    this.name = 'FsError';
+  }
+}

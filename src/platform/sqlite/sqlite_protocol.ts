@@ -1,0 +1,26 @@
+import { databasesDirectory } from '../fs/directories';
+import type { ErrorMessage } from './sqlite_errors';
+import type { SqliteParams, SqliteStatement } from './sqlite_types';
+
+export interface OpenRequest {
+  op: 'open';
+  path: string;
+  /** How long to wait for another owner to let go before reporting busy. */
+  lockTimeoutMs: number;
+}
+
+export type Request =
+  | OpenRequest
+  | { op: 'execute'; sql: string; params?: SqliteParams }
+  | { op: 'query'; sql: string; params?: SqliteParams }
+  | { op: 'batch'; statements: readonly SqliteStatement[] }
+  | { op: 'close' };
+
+export type RequestMessage = Request & { id: number };
+
+export type ResponseMessage =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: ErrorMessage };
+
+/** The pool of OPFS files that holds every database, and the lock on it. */
+export const poolDirectory = `${databasesDirectory}/.sqlite-pool`;
+export const poolLockName = `sqlite-pool:${poolDirectory}`;

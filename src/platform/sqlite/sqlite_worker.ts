@@ -1,0 +1,100 @@
+/// <reference lib="webworker" />
+// The one owner of the database files: sqlite-wasm on the opfs-sahpool VFS,
+// which needs no cross-origin isolation but lets only one context hold the pool.
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { CallQueue } from './call_queue';
+import { SqliteEngine } from './sqlite_engine';
+import { DatabaseBusyError, errorToMessage } from './sqlite_errors';
+import {
+  type OpenRequest,
+  poolDirectory,
+  poolLockName,
+  type RequestMessage,
+  type ResponseMessage,
+} from './sqlite_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: SqliteEngine | undefined;
+let pool: SAHPoolUtil | undefined;
+let releaseLock: (() => void) | undefined;
+const queue = new CallQueue();
+
+// Set before any await so that no message posted at start-up is missed.
+self.onmessage = (event: MessageEvent<RequestMessage>) => {
+  const msg = event.data;
+  queue
+    .push(() => handle(msg))
+    .then(
+      (result) => reply({ id: msg.id, ok: true, result }),
+      (e: unknown) => reply({ id: msg.id, ok: false, error: errorToMessage(e) }),
+    );
+};
+
+function reply(msg: ResponseMessage): void {
+  self.postMessage(msg);
+}
+
+async function handle(msg: RequestMessage): Promise<unknown> {
+  if (msg.op === 'open') return open(msg);
+  const db = engine;
+  if (!db) throw new Error('database is not open');
+  switch (msg.op) {
+    case 'execute':
+      return db.execute(msg.sql, msg.params);
+    case 'query':
+      return db.query(msg.sql, msg.params);
+    case 'batch':
+      return db.batch(msg.statements);
+    case 'close':
+      return close(db);
+  }
+}
+
+async function open(req: OpenRequest): Promise<void> {
+  if (engine) throw new Error('database is already open');
+  // Another tab's worker holds the lock for as long as it owns the pool; waiting
+  // on it first means this tab never touches the pool's files while it is owned.
+  releaseLock = await acquirePoolLock(req.path, req.lockTimeoutMs);
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    // The library's default on a failed start deletes the whole pool; keep it.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
+    engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(req.path));
+  } catch (e) {
+    releaseLock();
+    releaseLock = undefined;
+    // An owner that does not take the lock (an older build) still shows up here.
+    if (e instanceof DOMException && e.name === 'NoModificationAllowedError')
+      throw new DatabaseBusyError(req.path);
+    throw e;
+  }
+}
+
+function close(db: SqliteEngine): void {
+  db.close();
+  engine = undefined;
+  pool?.pauseVfs();
+  releaseLock?.();
+  releaseLock = undefined;
+}
+
+function acquirePoolLock(path: string, timeoutMs: number): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    const hold = (lock: Lock | null) => {
+      if (!lock) {
+        reject(new DatabaseBusyError(path));
+        return;
+      }
+      return new Promise<void>((release) => resolve(release));
+    };
+    const request =
+      timeoutMs > 0
+        ? navigator.locks.request(poolLockName, { signal: AbortSignal.timeout(timeoutMs) }, hold)
+        : navigator.locks.request(poolLockName, { ifAvailable: true }, hold);
+    request.catch((e: unknown) => {
+      const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
+      reject(timedOut ? new DatabaseBusyError(path) : e);
+    });
+  });
+}
