@@ -12,7 +12,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['lottie-web/build/player/lottie_light'] },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
 });

@@ -1,9 +1,16 @@
 import { currentChannel } from '../config/current_channel';
+import type { PermissionModel } from '../config/global_config';
 import { Controller } from '../platform/controller';
 import { nav } from '../platform/navigator';
+import { Permissions } from '../platform/permissions';
+import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 
-/** Base of the page controllers: a timer cancelled on close and the agreement links. */
+/**
+ * Base of the page controllers: a timer cancelled on close, the prompt that
+ * sends the user to the settings after a denied permission, and the
+ * agreement links.
+ */
 export class BaseController extends Controller {
   /** A timer a subclass may set (a countdown, say); cancelled when the controller closes. */
   timer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null = null;
@@ -16,8 +23,18 @@ export class BaseController extends Controller {
     }
   }
 
+  /** The "denied" callback of a permission request: offers the app's page in the system settings. */
+  onShowOpenSettingDialog(model: PermissionModel): void {
+    DialogUtil.showConfirmDialog('权限设置', () => void Permissions.openAppSettings(), {
+      description: `${model.name}已关闭,${model.description},是否前往设置打开?`,
+    });
+  }
+
   onGotoPrivacy(): void {
-    void nav.toNamed('/webView', { webUrl: H5UrlUtil.buildH5Url(H5Type.policy, currentChannel), title: '隐私政策' });
+    void nav.toNamed('/webView', {
+      webUrl: H5UrlUtil.buildH5Url(H5Type.policy, currentChannel),
+      title: '隐私政策',
+    });
   }
 
   onGotoAgreement({ title }: { title?: string } = {}): void {

@@ -11,6 +11,11 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
+/** The route entry the calling view was built in, or null outside any route. */
+export function useMaybeRouteEntry(): RouteEntry | null {
+  return useContext(RouteCtx);
+}
+
 /**
  * Asks `handler` before a system back pops the calling view's route; a false
  * answer keeps the route.

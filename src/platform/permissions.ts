@@ -13,7 +13,13 @@ export type PlatformPermission = 'camera' | 'storage';
  */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-const statuses: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited'];
+const statuses: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+];
 
 const channel = new MethodChannel('platform/permissions');
 

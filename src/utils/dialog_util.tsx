@@ -1,0 +1,73 @@
+import { nav } from '../platform/navigator';
+import { AlertDialog } from '../views/dialog/alert_dialog';
+import { ConfirmDialog } from '../views/dialog/confirm_dialog';
+import { KeFuDialog } from '../views/dialog/ke_fu_dialog';
+import type { TextEditingController } from '../views/dialog/text_editing_controller';
+import { AdUtil, UserRole } from './ad_util';
+
+export interface ConfirmDialogOptions {
+  cancelString?: string;
+  description?: string;
+  isInput?: boolean;
+  placeHolder?: string;
+  sureString?: string;
+  /** Read it in `onSure` for the typed text. */
+  textEditingController?: TextEditingController;
+}
+
+/** Blacklisted devices get a way out of the confirm dialog besides its buttons. */
+function isBlacklisted(): boolean {
+  return AdUtil.instance.role === UserRole.blacklisted;
+}
+
+/** The app's dialogs. Each is shown as a route above the page and returns at once. */
+export class DialogUtil {
+  /** A confirm dialog; the back button and taps outside leave it open. */
+  static showConfirmDialog(
+    title: string,
+    onSure: () => void,
+    {
+      cancelString = '取消',
+      description = '',
+      isInput = false,
+      placeHolder,
+      sureString = '确定',
+      textEditingController,
+    }: ConfirmDialogOptions = {},
+  ): void {
+    const showClose = isBlacklisted();
+    void nav.showPopup(
+      () => (
+        <ConfirmDialog
+          title={title}
+          onSure={onSure}
+          cancelString={cancelString}
+          description={description}
+          isInput={isInput}
+          placeHolder={placeHolder}
+          sureString={sureString}
+          textEditingController={textEditingController}
+          showClose={showClose}
+        />
+      ),
+      { barrierDismissible: false, blockBack: true, name: '/ConfirmDialog' },
+    );
+  }
+
+  /** The customer-service dialog; a tap outside its card closes it. */
+  static showKeFuDialog(): void {
+    void nav.showPopup(() => <KeFuDialog />, {
+      barrierDismissible: true,
+      name: '/KeFuDialog',
+    });
+  }
+
+  /** The account-deletion confirmation; `onSure` runs after "确定" closed it. */
+  static showAlertDialog(onSure: () => void): void {
+    void nav.showPopup(() => <AlertDialog onSure={onSure} />, {
+      barrierDismissible: false,
+      blockBack: true,
+      name: '/AlertDialog',
+    });
+  }
+}

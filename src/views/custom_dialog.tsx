@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { nav, type PopupOptions } from '../platform/navigator';
+import { h, screen, sp, w } from '../platform/screen';
+import { closeRoute, useMaybeRouteEntry } from './route_of_view';
+
+export interface CustomDialogProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Rich text under the title. */
+  content: ReactNode;
+  title: string;
+  confirmText: string;
+}
+
+const button = {
+  flex: '1 1 0%',
+  borderRadius: 24,
+  padding: '12px 0',
+  fontSize: 16,
+  textAlign: 'center',
+  lineHeight: 1.2,
+} as const;
+
+/** The two-button prompt; each button closes the dialog, then runs its callback. */
+export function CustomDialog({
+  onCancel,
+  onConfirm,
+  content,
+  title,
+  confirmText,
+}: CustomDialogProps): ReactNode {
+  const entry = useMaybeRouteEntry();
+  const press = (then: () => void) => () => {
+    closeRoute(entry);
+    then();
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{
+        width: screen.width * 0.82,
+        background: '#fff',
+        borderRadius: w(13),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ height: w(18) }} />
+      <div style={{ color: '#000', fontSize: sp(18), fontWeight: 600 }}>{title}</div>
+      <div style={{ height: sp(12) }} />
+      <div style={{ padding: `0 ${w(30)}px`, textAlign: 'center' }}>{content}</div>
+      <div style={{ height: h(14) }} />
+      <div style={{ alignSelf: 'stretch', display: 'flex', gap: w(20), padding: `0 ${w(20)}px` }}>
+        <button
+          type="button"
+          onClick={press(onCancel)}
+          style={{ ...button, color: '#666666', background: 'rgba(0,0,0,0.0784)' }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={press(onConfirm)}
+          style={{ ...button, color: '#fff', background: 'linear-gradient(to right, #0D6FFF, #0D6FFF)' }}
+        >
+          {confirmText}
+        </button>
+      </div>
+      <div style={{ height: h(20) }} />
+      <div style={{ height: h(8) }} />
+    </div>
+  );
+}
+
+/** Shows the prompt as a dialog; by default a tap outside does not close it. */
+CustomDialog.show = (props: CustomDialogProps, options: PopupOptions = {}): Promise<unknown> =>
+  nav.showPopup(() => <CustomDialog {...props} />, {
+    barrierDismissible: false,
+    name: '/CustomDialog',
+    ...options,
+  });

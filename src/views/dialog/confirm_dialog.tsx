@@ -1,0 +1,192 @@
+import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '../../brick';
+import { h, screen, sp, w } from '../../platform/screen';
+import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '../../style/colors';
+import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
+import type { TextEditingController } from './text_editing_controller';
+import './dialog.css';
+
+/** Longest text the input takes, in characters as a person counts them. */
+export const kConfirmInputMaxLength = 20;
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first `max` characters of `text` (an emoji or accented letter counts once). */
+export function cutToLength(text: string, max: number): string {
+  let out = '';
+  let n = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (n === max) break;
+    out += segment;
+    n++;
+  }
+  return out;
+}
+
+export interface ConfirmDialogProps {
+  title: string;
+  onSure: () => void;
+  cancelString: string;
+  description: string;
+  isInput: boolean;
+  placeHolder?: string;
+  sureString: string;
+  textEditingController?: TextEditingController;
+  /** Offers a close image in the title strip. */
+  showClose: boolean;
+}
+
+function InputField({
+  controller,
+  placeHolder,
+}: {
+  controller?: TextEditingController;
+  placeHolder?: string;
+}): ReactNode {
+  const [own, setOwn] = useState('');
+  const composing = useRef(false);
+  const value = useSyncExternalStore(
+    (l) => controller?.subscribe(l) ?? (() => {}),
+    () => controller?.text ?? own,
+  );
+  const set = (text: string) => {
+    if (controller) controller.text = text;
+    else setOwn(text);
+  };
+  return (
+    <input
+      type="text"
+      className="qz-confirm-input"
+      value={value}
+      placeholder={placeHolder}
+      autoComplete="off"
+      // Cutting while an input method composes would break the composition: cut when it ends.
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        set(cutToLength(e.currentTarget.value, kConfirmInputMaxLength));
+      }}
+      onChange={(e) => {
+        const text = e.currentTarget.value;
+        set(composing.current ? text : cutToLength(text, kConfirmInputMaxLength));
+      }}
+      style={{
+        width: '100%',
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        padding: '12px 0',
+        color: colorToCss(kAppTextColor),
+        fontSize: sp(14),
+        textAlign: 'left',
+      }}
+    />
+  );
+}
+
+/** The confirm dialog's card: title strip, description or input, and the two buttons. */
+export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
+  const entry = useMaybeRouteEntry();
+  const close = () => closeRoute(entry);
+  const cardWidth = screen.width - 2 * w(52);
+  return (
+    <div
+      role="dialog"
+      aria-label={p.title}
+      style={{ width: screen.width, display: 'flex', justifyContent: 'center' }}
+    >
+      <UIWrap
+        color={kAppColor('#FFFFFF')}
+        radius={w(13)}
+        width={cardWidth}
+        wrapAlignment="center"
+        wrapCrossAlignment="start"
+      >
+        <UIStack width={cardWidth} height={w(53)} alignment="center">
+          <UIText
+            text={p.title}
+            textColor={kAppTextColor}
+            fontSize={sp(16)}
+            fontWeight={700}
+            textAlign="center"
+          />
+          {p.showClose && (
+            <UIContainer
+              width={w(46)}
+              height={w(46)}
+              padding={{ horizontal: w(16) }}
+              alignment="center"
+              onTap={close}
+              style={{ alignSelf: 'start', justifySelf: 'end' }}
+            >
+              <UIImage
+                asset="icon_close_grey.png"
+                fit="contain"
+                width={w(14)}
+                height={w(14)}
+                imageColor={kAppTextColor}
+              />
+            </UIContainer>
+          )}
+        </UIStack>
+        {p.isInput ? (
+          <UIContainer
+            width={cardWidth - 2 * w(18)}
+            margin={{ horizontal: w(18) }}
+            padding={{ horizontal: w(18) }}
+            color={0xfff8f8f8}
+            radius={w(5)}
+            alignment="center"
+          >
+            <InputField controller={p.textEditingController} placeHolder={p.placeHolder} />
+          </UIContainer>
+        ) : (
+          <UIText
+            width={cardWidth}
+            text={p.description}
+            textColor={kAppColor('#000000')}
+            fontSize={sp(13)}
+            textAlign="center"
+            wrap={false}
+            padding={{ horizontal: w(26) }}
+          />
+        )}
+        <UIContainer
+          width={cardWidth - 2 * w(16)}
+          margin={{ left: w(16), right: w(16), top: w(24), bottom: w(24) }}
+        >
+          {/* Two equally wide buttons, the sure button 12 units after the cancel button. */}
+          <div style={{ display: 'flex', gap: w(12) }}>
+            <UIText
+              text={p.cancelString}
+              textColor={kAppSubTextColor}
+              fontSize={sp(15)}
+              color={kAppColor('#F8F8F8')}
+              radius={w(24)}
+              height={h(45)}
+              alignment="center"
+              textAlign="center"
+              wrap={false}
+              onTap={close}
+              style={{ flex: '1 1 0%' }}
+            />
+            <div style={{ flex: '1 1 0%', display: 'flex', flexDirection: 'column' }}>
+              <UISolidButton
+                sureString={p.sureString}
+                radius={w(24)}
+                height={h(45)}
+                fontSize={sp(15)}
+                onTap={() => {
+                  close();
+                  p.onSure();
+                }}
+              />
+            </div>
+          </div>
+        </UIContainer>
+      </UIWrap>
+    </div>
+  );
+}
