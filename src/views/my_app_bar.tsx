@@ -54,7 +54,8 @@ export function MyAppBar({ backgroundColor, title, backIcon, onTitleTap }: MyApp
 
   const onBack = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void nav.systemBack();
+    // Pops only when there is a route beneath; back on the last route would leave the app.
+    if (nav.entries.length > 1) void nav.systemBack();
   };
 
   return (
