@@ -1,42 +1,31 @@
 import type { ReactNode } from 'react';
-import { BrickKit } from '../brick/brick_kit';
-import { assetUrl } from '../platform/assets';
+import { BrickKit, UIContainer, UIImage } from '../brick';
 import { EasyLoading } from '../platform/overlays';
 import { Preferences, type PrefsBackend } from '../platform/preferences';
 import { SystemChrome } from '../platform/system_chrome';
 import { QzPlugin } from '../plugin/qz_plugin';
-import { colorToCss, kAppColor, withOpacity } from '../style/colors';
+import { kAppColor, withOpacity } from '../style/colors';
 import { GlobalConfig } from './global_config';
 
 /** Icons of the loading overlay's success and error states. */
 function successIcon(): ReactNode {
-  return (
-    <img
-      src={assetUrl(`packages/${BrickKit.instance.packagePath}/icon_load_success.png`)}
-      width={30}
-      alt=""
-    />
-  );
+  return <UIImage asset="icon_load_success.png" width={30} />;
 }
 
 function errorIcon(): ReactNode {
   return (
-    <div
-      style={{
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        background: colorToCss(withOpacity(kAppColor('#EDF4FF'), 0.13)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        fontSize: 18,
-        lineHeight: 1,
-      }}
-    >
-      ✕
-    </div>
+    <UIContainer
+      width={30}
+      height={30}
+      radius={15}
+      color={withOpacity(kAppColor('#EDF4FF'), 0.13)}
+      alignment="center"
+      child={
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+          <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+        </svg>
+      }
+    />
   );
 }
 
