@@ -11,7 +11,7 @@ export async function withPreview(port, run) {
   }
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },

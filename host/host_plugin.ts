@@ -30,6 +30,17 @@ export function installHostPlugin(bridge: BrowserBridge): void {
     return { appName, packageName, version, buildNumber };
   });
 
+  bridge.handle('platform/system_navigator', (method) => {
+    if (method !== 'pop') throw notImplemented();
+    // A page cannot close its own tab: show that the app has ended, as the phone would.
+    setTimeout(() => {
+      document.body.innerHTML =
+        '<div style="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font:15px sans-serif;color:#666">' +
+        '<span>应用已退出</span><a href="" style="color:#25C4A4">重新打开</a></div>';
+    }, 0);
+    return null;
+  });
+
   bridge.handle('platform/system_chrome', (method, args) => {
     if (method === 'setPreferredOrientations') {
       const list = (args as string[]) ?? [];

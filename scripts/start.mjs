@@ -25,7 +25,7 @@ if (!existsSync('dist/index.html') || statSync('dist/index.html').mtimeMs < sour
 const port = process.env.PORT ?? '4173';
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--host', '127.0.0.1'], {
+  spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   }),
 ];

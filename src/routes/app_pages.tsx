@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { QZHomeLogic } from '../pages/home/home_logic';
+import { QZMainLogic } from '../pages/main/main_logic';
+import { QZMainPage } from '../pages/main/main_page';
+import { QZSplashLogic, QZSplashPage } from '../pages/splash/splash_page';
 import type { RouteContext, RouteDef } from '../platform/navigator';
 import { PlaceholderPage } from '../views/placeholder_page';
 
@@ -20,8 +24,12 @@ export class AppPages {
   static get pages(): RouteDef[] {
     AppPages._pages ??= [
       route('/webView'),
-      route('/splash'),
-      route('/main'),
+      route('/splash', (ctx) => <QZSplashPage logic={ctx.put(QZSplashLogic, () => new QZSplashLogic())} />),
+      route('/main', (ctx) => {
+        const logic = ctx.put(QZMainLogic, () => new QZMainLogic(), { permanent: true });
+        const home = ctx.put(QZHomeLogic, () => new QZHomeLogic(), { permanent: true });
+        return <QZMainPage logic={logic} home={home} />;
+      }),
       route('/GuidePage'),
       route('/feedback'),
       route('/setting'),

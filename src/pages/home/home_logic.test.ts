@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useAdHost } from '../../../host/ads/testing';
+import { installCamera, cameraScript } from '../../../host/camera';
+import { installPermissions, permissionScript } from '../../../host/permissions';
+import { GlobalConfig } from '../../config/global_config';
+import { ProductFlavorType } from '../../config/product_config';
+import { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { nav } from '../../platform/navigator';
+import { overlays } from '../../platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
+import { registry } from '../../platform/registry';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { Sqlite } from '../../platform/sqlite/sqlite';
+import { FileType } from '../../utils/file_type';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { QZHomeLogic } from './home_logic';
+
+let home: QZHomeLogic;
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+beforeEach(async () => {
+  const { bridge } = useAdHost();
+  installCamera(bridge);
+  installPermissions(bridge);
+  GroMoreUtils.resetForTest();
+  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
+  LogUtil.sink = () => {};
+  await Preferences.open(new MemoryPrefsBackend());
+  Sqlite.setConnector(new MemorySqlite().connector);
+  await DBUtils._getInstance().initDB();
+  const doc = (name: string | undefined, isRecent = true) =>
+    new FileBean({ name, url: `/downloads/${name}.jpg`, fileType: FileType.pic, isRecent, selected: false, updatetime: 0 });
+  await DBUtils._getInstance().daoFileBeanDao.insert([
+    doc('Invoice'),
+    doc('invoice copy'),
+    doc('合同扫描'),
+    doc(undefined),
+    doc('imported', false),
+  ]);
+  registry.reset();
+  nav.reset();
+  nav.setRoutes([{ name: '/cameraPage', build: () => null }]);
+  home = registry.withRoute(1, () => registry.put(QZHomeLogic, () => new QZHomeLogic()));
+  await home.onQueryRecentDocument();
+});
+
+afterEach(async () => {
+  home.onClose();
+  await DBUtils.resetForTest();
+  permissionScript.scripted.clear();
+  cameraScript.noCamera = false;
+});
+
+describe('QZHomeLogic list', () => {
+  it('lists the app’s own documents in insertion order, imports left out', () => {
+    expect(home.recentList.map((b) => b.name)).toEqual(['Invoice', 'invoice copy', '合同扫描', undefined]);
+  });
+
+  it.each([
+    ['', ['Invoice', 'invoice copy', '合同扫描']],
+    ['Invoice', ['Invoice']],
+    ['nvoice', ['Invoice', 'invoice copy']],
+    ['合同', ['合同扫描']],
+    ['nothing', []],
+  ])('search %j shows %j', (text, names) => {
+    home.onSearchChanged(text);
+    expect(home.visibleRows().map((b) => b.name)).toEqual(names);
+  });
+});
+
+describe('QZHomeLogic.doClickNavi', () => {
+  it.each([2, -1, 5])('index %i does nothing', async (index) => {
+    home.doClickNavi(index);
+    await settle();
+    expect(permissionScript.calls).toEqual([]);
+  });
+
+  it('tells the user when there is no back camera and opens nothing', async () => {
+    permissionScript.scripted.set('camera', { status: 'granted', answer: 'granted' });
+    cameraScript.noCamera = true;
+    const toasts: string[] = [];
+    const off = overlays.subscribe(() => toasts.push(...overlays.toasts.map((t) => t.text)));
+    home.doClickNavi(0);
+    await settle();
+    off();
+    expect(toasts).toContain('未检测到后置摄像头');
+    expect(nav.entries).toEqual([]);
+  });
+});

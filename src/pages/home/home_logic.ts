@@ -1,0 +1,92 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { NaviModel } from '../../model/navi_model';
+import { availableCameras } from '../../platform/camera';
+import { openFileWithViewer } from '../../platform/file_opener';
+import { nav } from '../../platform/navigator';
+import { showToast } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { kAppColor } from '../../style/colors';
+import { FileType } from '../../utils/file_type';
+import { PermissionsUtil } from '../../utils/permissions_util';
+
+/** The camera modes the capture entries open. */
+export const cameraTypeScanCredentials = 'scanCredentials';
+
+/** A text field's current value, shared between the controller and its view. */
+export class SearchController {
+  text = '';
+}
+
+/** The home tab: capture entries and the documents the app produced itself. */
+export class QZHomeLogic extends AdBaseController {
+  /** The home controller, which lives for the whole app once the main page is built. */
+  static find(): QZHomeLogic | undefined {
+    return registry.maybeFind(QZHomeLogic);
+  }
+
+  readonly naviList: NaviModel[] = [
+    new NaviModel('拍摄扫描', { icon: 'icon_home_navi_0.png', color: kAppColor('#E6F6F7') }),
+    new NaviModel('扫描证件', { icon: 'icon_home_navi_1.png', color: kAppColor('#E2EBFA') }),
+  ];
+  recentList: FileBean[] = [];
+  readonly searchController = new SearchController();
+
+  override onInit(): void {
+    super.onInit();
+    void this.onQueryRecentDocument();
+  }
+
+  /** Re-reads the recent documents (newest last) and rebuilds the list. */
+  async onQueryRecentDocument(): Promise<void> {
+    this.recentList = (await DBUtils._getInstance().daoFileBeanDao.queryRecentFiles()) ?? [];
+    this.update(['idFileList']);
+  }
+
+  /** The rows the list shows for the current search text. */
+  visibleRows(): FileBean[] {
+    const q = this.searchController.text;
+    return this.recentList.filter((b) => typeof b.name === 'string' && b.name.includes(q));
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchController.text = text;
+    this.update(['idFileList']);
+  }
+
+  /** Starts a capture: 0 the document camera, 1 the ID/certificate camera. */
+  doClickNavi(index: number, { isFromTools = false }: { isFromTools?: boolean } = {}): void {
+    if (index !== 0 && index !== 1) return;
+    void PermissionsUtil.reqPermission(
+      (granted) => {
+        if (granted) void this._openCamera(index, isFromTools);
+      },
+      (model) => this.onShowOpenSettingDialog(model),
+      GlobalConfig.permissionOf('camera'),
+    );
+  }
+
+  private async _openCamera(index: number, isFromTools: boolean): Promise<void> {
+    const cameras = await availableCameras().catch(() => []);
+    const back = cameras.find((c) => c.lensDirection === 'back');
+    if (!back) {
+      showToast('未检测到后置摄像头');
+      return;
+    }
+    const args =
+      index === 0 ? { camera: back, isFromTools } : { camera: back, type: cameraTypeScanCredentials };
+    void nav.toNamed('/cameraPage', args);
+  }
+
+  /** Opens a document of the list in its viewer. */
+  async doClickFileItem(bean: FileBean): Promise<void> {
+    if (bean.fileType === FileType.pdf || bean.fileType === FileType.pic) {
+      await nav.toNamed(bean.fileType === FileType.pdf ? '/pdfViewPage' : '/picViewPage', { fileBean: bean });
+      void this.onQueryRecentDocument();
+      return;
+    }
+    if (bean.url) void openFileWithViewer(bean.url);
+  }
+}

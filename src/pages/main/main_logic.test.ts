@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdHost } from '../../../host/ads/ad_host';
+import { useAdHost } from '../../../host/ads/testing';
+import { GlobalConfig } from '../../config/global_config';
+import { ProductFlavorType } from '../../config/product_config';
+import { appLifecycle } from '../../platform/lifecycle';
+import { nav } from '../../platform/navigator';
+import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
+import { registry } from '../../platform/registry';
+import { AdUtil } from '../../utils/ad_util';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { QZHomeLogic } from '../home/home_logic';
+import { QZMainLogic } from './main_logic';
+
+let ads: AdHost;
+let flush: () => Promise<void>;
+let main: QZMainLogic;
+let homeReloads: number;
+let libraryReloads: number;
+
+beforeEach(async () => {
+  ({ ads, flush } = useAdHost());
+  GroMoreUtils.resetForTest();
+  AdUtil.resetForTest();
+  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
+  LogUtil.sink = () => {};
+  GroMoreUtils.instance.eventListener();
+  await Preferences.open(new MemoryPrefsBackend());
+  registry.reset();
+  nav.reset();
+  nav.setRoutes([{ name: '/main', build: () => null }]);
+  void nav.toNamed('/main');
+  // Inside a route, so the ready hook (and its first interstitial) waits for a frame that never comes.
+  main = registry.withRoute(1, () => registry.put(QZMainLogic, () => new QZMainLogic(), { permanent: true }));
+  main.reloadLibrary = () => libraryReloads++;
+  registry.withRoute(1, () => registry.put(QZHomeLogic, () => new CountingHome()));
+  homeReloads = 0;
+  libraryReloads = 0;
+  await Preferences.instance.setBool('privacy_accept', true);
+});
+
+// The main controller never leaves in the app; here each test's one must stop observing.
+afterEach(() => main.onClose());
+
+class CountingHome extends QZHomeLogic {
+  override async onQueryRecentDocument(): Promise<void> {
+    homeReloads++;
+  }
+}
+
+const interstitials = () => ads.calls.filter((c) => c.method === 'showInterstitialAd').length;
+
+describe('QZMainLogic.switchTab', () => {
+  it('ignores the camera slot', async () => {
+    main.switchTab(2);
+    await flush();
+    expect(main.currentIndex).toBe(0);
+    expect(interstitials()).toBe(0);
+  });
+
+  it.each([
+    [0, 'home', 1, 0],
+    [1, 'library', 0, 1],
+    [3, 'tools', 0, 0],
+    [4, 'mine', 0, 0],
+  ])('tab %i (%s) reloads its list', async (index, _name, home, library) => {
+    main.switchTab(index);
+    await flush();
+    expect([homeReloads, libraryReloads]).toEqual([home, library]);
+    expect(main.tabVisited[index]).toBe(true);
+  });
+
+  it('asks one interstitial per tab until the app returns from the background', async () => {
+    main.switchTab(1);
+    await flush();
+    expect(interstitials()).toBe(1);
+    expect(main.interstitialShown).toEqual([false, true, false, false, false]);
+    main.switchTab(0);
+    await flush();
+    main.switchTab(1);
+    await flush();
+    expect(interstitials()).toBe(2); // the home tab's first, none again for tab 1
+    ads.script.isBackground = true;
+    appLifecycle.changed('paused');
+    appLifecycle.changed('resumed');
+    await flush();
+    expect(interstitials()).toBe(3);
+    expect(main.interstitialShown).toEqual([false, true, false, false, false]);
+    main.switchTab(0);
+    await flush();
+    expect(interstitials()).toBe(4);
+  });
+});
+
+describe('QZMainLogic.checkPrivacy', () => {
+  it('shows the sheet after an interstitial while the agreement is missing, once at a time', async () => {
+    await Preferences.instance.remove('privacy_accept');
+    const popups = vi.spyOn(nav, 'showPopup');
+    main.switchTab(1);
+    main.switchTab(3);
+    await flush();
+    expect(popups).toHaveBeenCalledTimes(1);
+    expect(nav.current?.name).toBe('/agreementSheet');
+    popups.mockRestore();
+  });
+
+  it('shows nothing once the agreement is stored', async () => {
+    main.switchTab(1);
+    await flush();
+    expect(nav.current?.name).toBe('/main');
+  });
+});

@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect } from 'react';
+import { UIImage } from '../../brick';
+import { Region } from '../../platform/region';
+import { sp, w } from '../../platform/screen';
+import { SystemChrome } from '../../platform/system_chrome';
+import { kAppColor, kAppThemeColor } from '../../style/colors';
+import { BottomBar, BottomBarItem } from '../../views/bottom_bar';
+import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
+import { QZHomeLogic } from '../home/home_logic';
+import { QZHomePage } from '../home/home_page';
+import type { QZMainLogic } from './main_logic';
+import './main_page.css';
+
+/** A tab whose screen is not in the app yet. */
+function TabPlaceholder({ title }: { title: string }): ReactNode {
+  return (
+    <div className="qz-main-tab-placeholder" data-testid={`tab-${title}`}>
+      <span style={{ fontSize: sp(17), fontWeight: 700 }}>{title}</span>
+    </div>
+  );
+}
+
+/** The app's home: four tabs kept alive side by side, the bottom bar and the camera button. */
+export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLogic }): ReactNode {
+  useEffect(() => {
+    void SystemChrome.setSystemUIOverlayStyle({
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+    });
+  }, []);
+
+  const slots: ReactNode[] = [
+    <QZHomePage key="home" logic={home} />,
+    <TabPlaceholder key="all" title="全部文档" />,
+    null,
+    <TabPlaceholder key="tools" title="工具箱" />,
+    <TabPlaceholder key="mine" title="我的" />,
+  ];
+
+  return (
+    <DoubleTapBackExitApp
+      duration={2500}
+      child={
+        <div className="qz-main" style={{ background: '#F8F8F8' }}>
+          <Region of={logic} id="page">
+            {() => (
+              <div className="qz-main-body">
+                {slots.map((slot, i) => (
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the five slots are fixed
+                    key={i}
+                    className="qz-main-slot"
+                    data-tab={i}
+                    hidden={i !== logic.currentIndex}
+                  >
+                    {slot}
+                  </div>
+                ))}
+              </div>
+            )}
+          </Region>
+          <div className="qz-main-bar">
+            <Region of={logic} id="bottomBar">
+              {() => (
+                <BottomBar
+                  currentIndex={logic.currentIndex}
+                  items={logic.tabs.map(
+                    (t) =>
+                      new BottomBarItem({
+                        selectedIcon: t.selectedIcon!,
+                        icon: t.icon!,
+                        label: t.title,
+                        selectedStyle: { color: kAppThemeColor, fontSize: sp(10), fontWeight: 700 },
+                        normalStyle: { color: kAppColor('#9B9B9B'), fontSize: sp(10) },
+                        iconWidth: w(28),
+                        iconHeight: w(28),
+                        onTap: (index) => logic.switchTab(index),
+                      }),
+                  )}
+                />
+              )}
+            </Region>
+            <div className="qz-main-camera" style={{ width: w(72), top: -w(36) + 25 }}>
+              <UIImage asset="icon_floating_top.png" width={w(72)} />
+              <button
+                type="button"
+                aria-label="拍摄扫描"
+                className="qz-main-camera-button"
+                style={{ top: w(5), minWidth: w(56) }}
+                onClick={() => QZHomeLogic.find()?.doClickNavi(0)}
+              >
+                <UIImage asset="icon_floating.png" width={w(56)} />
+              </button>
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}

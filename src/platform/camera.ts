@@ -1,0 +1,414 @@
+/**
+ * The phone's cameras: the list with each lens direction, and a controller
+ * over one camera's stream that shows a preview, takes still pictures into
+ * the temporary directory and drives the flash and torch where the device
+ * has them.
+ */
+import { createElement, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { MethodChannel, MissingPluginException } from './channel';
+import { getFileSystem } from './fs/default_file_system';
+import { temporaryDirectory } from './fs/directories';
+import type { FileSystem } from './fs/file_system';
+import { joinPath } from './fs/fs_path';
+
+export type CameraLensDirection = 'front' | 'back' | 'external';
+
+/** One camera of the device; `name` is the id to open it by. */
+export interface CameraDescription {
+  readonly name: string;
+  readonly label: string;
+  readonly lensDirection: CameraLensDirection;
+}
+
+/** What a host or the browser says of one video input. */
+export interface CameraInfo {
+  deviceId: string;
+  label: string;
+  /** The browser's facing mode ("environment", "user", "left", "right"), when known. */
+  facing?: string;
+}
+
+/** Flash modes in the order their index is stored under. */
+export const flashModes = ['off', 'auto', 'always', 'torch'] as const;
+export type FlashMode = (typeof flashModes)[number];
+
+/** Resolution presets in the order their index is stored under. */
+export const resolutionPresets = ['low', 'medium', 'high', 'veryHigh', 'ultraHigh', 'max'] as const;
+export type ResolutionPreset = (typeof resolutionPresets)[number];
+
+/** Frame sizes asked for by each preset (landscape; the browser turns them for a portrait screen). */
+const presetSizes: Record<ResolutionPreset, { width: number; height: number }> = {
+  low: { width: 320, height: 240 },
+  medium: { width: 720, height: 480 },
+  high: { width: 1280, height: 720 },
+  veryHigh: { width: 1920, height: 1080 },
+  ultraHigh: { width: 3840, height: 2160 },
+  // The largest the camera gives: an ideal far beyond any sensor.
+  max: { width: 8192, height: 6144 },
+};
+
+/** The track constraints of a preset: ideals, so a camera that cannot reach them gives its nearest size. */
+export function presetConstraints(preset: ResolutionPreset): MediaTrackConstraints {
+  const s = presetSizes[preset];
+  return { width: { ideal: s.width }, height: { ideal: s.height } };
+}
+
+function facingFromLabel(label: string): string | undefined {
+  const l = label.toLowerCase();
+  if (/\b(back|rear|environment)\b/.test(l)) return 'environment';
+  if (/\b(front|user|facetime)\b/.test(l)) return 'user';
+  return undefined;
+}
+
+/**
+ * Lens directions of the video inputs: a camera facing the environment is a
+ * back camera, one facing the user a front camera, and the only camera of a
+ * device is its back camera whatever it says (a laptop's webcam would
+ * otherwise leave the app without any camera to scan with).
+ */
+export function describeCameras(infos: readonly CameraInfo[]): CameraDescription[] {
+  return infos.map((info) => {
+    const facing = info.facing ?? facingFromLabel(info.label);
+    let lensDirection: CameraLensDirection;
+    if (infos.length === 1 || facing === 'environment') lensDirection = 'back';
+    else if (facing === 'user') lensDirection = 'front';
+    else lensDirection = 'external';
+    return { name: info.deviceId, label: info.label, lensDirection };
+  });
+}
+
+/** The browser's own video inputs. */
+export async function enumerateBrowserCameras(
+  media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+): Promise<CameraInfo[]> {
+  if (!media?.enumerateDevices) return [];
+  const devices = await media.enumerateDevices();
+  return devices
+    .filter((d) => d.kind === 'videoinput')
+    .map((d) => {
+      const caps = (d as InputDeviceInfo).getCapabilities?.() as { facingMode?: string[] } | undefined;
+      return { deviceId: d.deviceId, label: d.label, facing: caps?.facingMode?.[0] };
+    });
+}
+
+const cameraChannel = new MethodChannel('platform/camera');
+
+/**
+ * The device's cameras. The host may answer with a list of its own (a test
+ * host reporting no camera at all); when it has none to give, the browser's
+ * inputs are the list.
+ */
+export async function availableCameras(): Promise<CameraDescription[]> {
+  let fromHost: unknown = null;
+  try {
+    fromHost = await cameraChannel.invokeMethod('availableCameras');
+  } catch (e) {
+    if (!(e instanceof MissingPluginException)) throw e;
+  }
+  const infos = Array.isArray(fromHost) ? (fromHost as CameraInfo[]) : await enumerateBrowserCameras();
+  return describeCameras(infos);
+}
+
+export class CameraException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'CameraException';
+  }
+}
+
+export interface CameraValue {
+  isInitialized: boolean;
+  /** Frame size of the stream in pixels, once started. */
+  previewSize?: { width: number; height: number };
+  /** The chosen mode, recorded even where the device has no light to show it. */
+  flashMode: FlashMode;
+  /** Whether the camera can light its torch (which also serves as flash here). */
+  torchSupported: boolean;
+}
+
+/** A still picture the camera wrote: its file and its size in pixels. */
+export interface TakenPicture {
+  path: string;
+  width: number;
+  height: number;
+}
+
+type Listener = () => void;
+
+export interface CameraControllerOptions {
+  media?: MediaDevices;
+  fileSystem?: FileSystem;
+  /** JPEG quality of taken pictures, 0..1. */
+  jpegQuality?: number;
+}
+
+let pictureSeq = 0;
+
+/**
+ * One camera's stream. `initialize` opens it; `videoElement` is the preview
+ * a page mounts; `takePicture` writes a frame at the stream's full size as
+ * JPEG into the temporary directory.
+ */
+export class CameraController {
+  value: CameraValue = { isInitialized: false, flashMode: 'off', torchSupported: false };
+  private stream?: MediaStream;
+  private video?: HTMLVideoElement;
+  private disposed = false;
+  private torchOn = false;
+  private listeners = new Set<Listener>();
+  private readonly media?: MediaDevices;
+  private readonly fileSystem?: FileSystem;
+  private readonly jpegQuality: number;
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly resolutionPreset: ResolutionPreset,
+    options: CameraControllerOptions = {},
+  ) {
+    this.media = options.media;
+    this.fileSystem = options.fileSystem;
+    this.jpegQuality = options.jpegQuality ?? 0.95;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The live preview once initialised: one element, moved wherever it is mounted. */
+  get videoElement(): HTMLVideoElement | undefined {
+    return this.value.isInitialized ? this.video : undefined;
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  async initialize(): Promise<void> {
+    if (this.disposed) throw new CameraException('disposed', 'The camera was disposed');
+    if (this.stream) return;
+    const media = this.media ?? globalThis.navigator?.mediaDevices;
+    if (!media?.getUserMedia) throw new CameraException('unavailable', 'This browser has no camera access');
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({
+        audio: false,
+        video: { deviceId: { exact: this.description.name }, ...presetConstraints(this.resolutionPreset) },
+      });
+    } catch (e) {
+      throw new CameraException((e as Error)?.name ?? 'error', (e as Error)?.message);
+    }
+    // Disposed while the browser was opening it: give the camera back at once.
+    if (this.disposed) {
+      for (const t of stream.getTracks()) t.stop();
+      throw new CameraException('disposed', 'The camera was disposed');
+    }
+    this.stream = stream;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.autoplay = true;
+    video.setAttribute('playsinline', '');
+    video.srcObject = stream;
+    this.video = video;
+    await new Promise<void>((resolve) => {
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA) resolve();
+      else video.addEventListener('loadedmetadata', () => resolve(), { once: true });
+    });
+    await video.play().catch(() => {});
+    if (this.disposed) throw new CameraException('disposed', 'The camera was disposed');
+    const track = this.track();
+    const caps = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
+    const size = this.frameSize();
+    this.setValue({
+      isInitialized: true,
+      previewSize: size,
+      torchSupported: caps.torch === true,
+    });
+  }
+
+  /** Records the mode and lights the torch for "torch"; flash modes light it only while a picture is taken. */
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.setValue({ flashMode: mode });
+    if (!this.value.isInitialized) return;
+    await this.setTorch(mode === 'torch');
+  }
+
+  async takePicture(): Promise<TakenPicture> {
+    if (!this.value.isInitialized || this.disposed || !this.video) {
+      throw new CameraException('notInitialized', 'The camera is not ready');
+    }
+    // The browser has no light meter: "auto" takes the picture as it is.
+    const flash = this.value.flashMode === 'always' && this.value.torchSupported;
+    if (flash) {
+      await this.setTorch(true);
+      await delay(300); // the exposure follows the light in a few frames
+    }
+    let shot: { blob: Blob; width: number; height: number };
+    try {
+      shot = await this.grabJpeg();
+    } finally {
+      if (flash) await this.setTorch(this.value.flashMode === 'torch');
+    }
+    const fs = this.fileSystem ?? getFileSystem();
+    await fs.createDirectory(temporaryDirectory, { recursive: true });
+    const path = joinPath(temporaryDirectory, `CAP_${Date.now()}_${++pictureSeq}.jpg`);
+    await fs.writeFile(path, shot.blob);
+    return { path, width: shot.width, height: shot.height };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.stream?.getTracks() ?? []) t.stop();
+    if (this.video) {
+      this.video.pause();
+      this.video.srcObject = null;
+      this.video.remove();
+    }
+    this.stream = undefined;
+    this.setValue({ isInitialized: false });
+  }
+
+  private track(): MediaStreamTrack | undefined {
+    return this.stream?.getVideoTracks()[0];
+  }
+
+  private frameSize(): { width: number; height: number } {
+    const v = this.video;
+    if (v && v.videoWidth > 0) return { width: v.videoWidth, height: v.videoHeight };
+    const s = this.track()?.getSettings() ?? {};
+    return { width: s.width ?? 0, height: s.height ?? 0 };
+  }
+
+  private async setTorch(on: boolean): Promise<void> {
+    const track = this.track();
+    if (!track || !this.value.torchSupported || this.torchOn === on) return;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+      this.torchOn = on;
+    } catch {
+      // A torch the device refuses stays as it was; the mode is still recorded.
+    }
+  }
+
+  /** One frame at the stream's own size, as JPEG. */
+  private async grabJpeg(): Promise<{ blob: Blob; width: number; height: number }> {
+    const video = this.video!;
+    const { width, height } = this.frameSize();
+    if (width <= 0 || height <= 0) throw new CameraException('noFrame', 'The camera gave no picture');
+    let source: CanvasImageSource = video;
+    let bitmap: ImageBitmap | undefined;
+    const Capture = (
+      globalThis as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } }
+    ).ImageCapture;
+    const track = this.track();
+    if (Capture && track) {
+      try {
+        bitmap = await new Capture(track).grabFrame();
+        source = bitmap;
+      } catch {
+        // Fall back to the frame the preview shows.
+      }
+    }
+    const w = bitmap?.width ?? width;
+    const h = bitmap?.height ?? height;
+    try {
+      if (typeof OffscreenCanvas !== 'undefined') {
+        const canvas = new OffscreenCanvas(w, h);
+        canvas.getContext('2d')!.drawImage(source, 0, 0, w, h);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: this.jpegQuality });
+        return { blob, width: w, height: h };
+      }
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d')!.drawImage(source, 0, 0, w, h);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', this.jpegQuality));
+      canvas.width = 0;
+      if (!blob) throw new CameraException('encode', 'The picture could not be encoded');
+      return { blob, width: w, height: h };
+    } finally {
+      bitmap?.close();
+    }
+  }
+
+  private setValue(patch: Partial<CameraValue>): void {
+    this.value = { ...this.value, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How a picture of `picture` pixels fills a view of `view` units when it
+ * covers it (scaled to fill, centred, the overflow cut off): the scale from
+ * pixels to units and the offset of the picture's corner in the view.
+ */
+export function coverFit(
+  view: { width: number; height: number },
+  picture: { width: number; height: number },
+): { scale: number; dx: number; dy: number } {
+  const scale = Math.max(view.width / picture.width, view.height / picture.height);
+  return {
+    scale,
+    dx: (view.width - picture.width * scale) / 2,
+    dy: (view.height - picture.height * scale) / 2,
+  };
+}
+
+/** A rectangle of a covering preview, in the pixels of the picture under it. */
+export function previewRectToPicture(
+  rect: Rect,
+  view: { width: number; height: number },
+  picture: { width: number; height: number },
+): Rect {
+  const { scale, dx, dy } = coverFit(view, picture);
+  return {
+    left: (rect.left - dx) / scale,
+    top: (rect.top - dy) / scale,
+    right: (rect.right - dx) / scale,
+    bottom: (rect.bottom - dy) / scale,
+  };
+}
+
+/**
+ * The live preview of a controller, covering its box (the same fit that
+ * `previewRectToPicture` maps back to pixels). Empty until the camera runs.
+ */
+export function CameraPreview({ controller }: { controller: CameraController }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const video = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.videoElement,
+  );
+  useLayoutEffect(() => {
+    const host = box.current;
+    if (!host || !video) return;
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+    host.appendChild(video);
+    // Moving the element pauses it in some browsers.
+    void video.play().catch(() => {});
+    return () => {
+      if (video.parentNode === host) host.removeChild(video);
+    };
+  }, [video]);
+  return createElement('div', {
+    ref: box,
+    'data-camera-preview': video ? 'live' : 'empty',
+    style: { position: 'absolute', inset: 0, overflow: 'hidden' },
+  });
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { getFileSystem } from './default_file_system';
+
+/**
+ * Small decoded copies of pictures for lists: a 64-unit thumbnail never
+ * decodes a 12 MP photo at full size, and rows off screen decode nothing.
+ */
+const cache = new Map<string, Promise<string | undefined>>();
+const MAX_ENTRIES = 400;
+
+function remember(key: string, value: Promise<string | undefined>): void {
+  cache.set(key, value);
+  if (cache.size <= MAX_ENTRIES) return;
+  const oldest = cache.keys().next().value as string;
+  const doomed = cache.get(oldest);
+  cache.delete(oldest);
+  void doomed?.then((url) => url && URL.revokeObjectURL(url));
+}
+
+async function makeThumbnail(path: string, px: number): Promise<string | undefined> {
+  const file = await getFileSystem().openFile(path);
+  // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
+  const bitmap = await createImageBitmap(file, { resizeWidth: px * 2, resizeQuality: 'medium' });
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    return URL.createObjectURL(blob);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The thumbnail of a picture file, `px` device pixels a side; undefined while missing or unreadable. */
+export function thumbnailUrl(path: string, px: number, version = 0): Promise<string | undefined> {
+  const key = `${path}|${px}|${version}`;
+  let hit = cache.get(key);
+  if (!hit) {
+    hit = makeThumbnail(path, px).catch(() => undefined);
+    remember(key, hit);
+  }
+  return hit;
+}
+
+/**
+ * A thumbnail for a view, made only once the view comes near the screen.
+ * Returns a ref for the element to watch and the URL when ready.
+ */
+export function useThumbnail<T extends Element>(
+  path: string | undefined,
+  px: number,
+  version = 0,
+): [React.RefObject<T | null>, string | undefined] {
+  const ref = useRef<T | null>(null);
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    setUrl(undefined);
+    const el = ref.current;
+    if (!path || !el) return;
+    let alive = true;
+    const load = () => void thumbnailUrl(path, px, version).then((u) => alive && setUrl(u));
+    if (typeof IntersectionObserver === 'undefined') {
+      load();
+      return () => {
+        alive = false;
+      };
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          io.disconnect();
+          load();
+        }
+      },
+      { rootMargin: '400px 0px' },
+    );
+    io.observe(el);
+    return () => {
+      alive = false;
+      io.disconnect();
+    };
+  }, [path, px, version]);
+  return [ref, url];
+}
+
+/** A version for a document's thumbnail: a rewritten file gets a fresh one. */
+export function thumbnailUrlVersion(doc: { updatetime?: number; size?: number }): number {
+  return (doc.updatetime ?? 0) * 31 + (doc.size ?? 0);
+}

@@ -1,0 +1,11 @@
+import { BaseController } from '../../common/base_controller';
+
+/** The tick of the privacy sheet's agreement box. */
+export class AgreementSheetLogic extends BaseController {
+  isSelected = false;
+
+  doCheckBox(): void {
+    this.isSelected = !this.isSelected;
+    this.update(['agree']);
+  }
+}
