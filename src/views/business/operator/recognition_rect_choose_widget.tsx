@@ -1,0 +1,193 @@
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useFileUrl } from '../../../platform/fs/use_file_url';
+import { colorToCss, kAppThemeColor } from '../../../style/colors';
+import {
+  fitPicture,
+  type PictureFit,
+  type Rect,
+  rectHeight,
+  rectWidth,
+  viewRectToPixelRect,
+} from './crop_geometry';
+import { type ImageCutHandle, ImageCutPage } from './image_cut';
+
+/** The picture as the crop view placed it. */
+export interface PlacedPicture {
+  /** Picture size in pixels. */
+  width: number;
+  height: number;
+  fit: PictureFit;
+}
+
+export interface RecognitionRectChooseHandle {
+  /** The rectangle in the fitted picture's coordinates; undefined until the picture is placed. */
+  getCropRect(): Rect | undefined;
+  /** The same rectangle in the picture's pixels: what the rectangle covers on screen. */
+  getPixelCropRect(): Rect | undefined;
+  getPicture(): PlacedPicture | undefined;
+}
+
+export interface RecognitionRectChooseWidgetProps {
+  /** The picture file to show. */
+  imagePath: string;
+  /** The initial rectangle in fitted-picture coordinates; absent means the whole picture. */
+  rect?: Rect;
+  /** Once the picture is laid out and the rectangle placed. */
+  onPlaced?: (rect: Rect, picture: PlacedPicture) => void;
+  ref?: Ref<RecognitionRectChooseHandle>;
+}
+
+interface Decoded {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture fitted into all the room it is given, with the crop rectangle over
+ * it. A new picture or a reset rectangle needs a new instance (a new key).
+ */
+export function RecognitionRectChooseWidget({
+  imagePath,
+  rect,
+  onPlaced,
+  ref,
+}: RecognitionRectChooseWidgetProps): ReactNode {
+  const url = useFileUrl(imagePath || undefined);
+  const [decoded, setDecoded] = useState<Decoded>();
+  const box = useRef<HTMLDivElement>(null);
+  const [max, setMax] = useState({ width: 0, height: 0 });
+  const cut = useRef<ImageCutHandle>(null);
+  // The fit the rectangle was placed in; a later resize of the view does not re-place it.
+  const placed = useRef<PlacedPicture | undefined>(undefined);
+
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const img = new Image();
+    img.src = url;
+    img.decode().then(
+      () => live && setDecoded({ url, width: img.naturalWidth, height: img.naturalHeight }),
+      // Not a picture: the view keeps waiting, and has no rectangle to hand out.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => setMax({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getCropRect: () => (placed.current ? cut.current?.getCropRect() : undefined),
+      getPixelCropRect: () => {
+        const r = placed.current && cut.current?.getCropRect();
+        return r && placed.current ? viewRectToPixelRect(r, placed.current.fit.scale) : undefined;
+      },
+      getPicture: () => placed.current,
+    }),
+    [],
+  );
+
+  const shown = decoded && decoded.url === url ? decoded : undefined;
+  const fit =
+    shown && max.width > 0 && max.height > 0
+      ? fitPicture(max.width, max.height, shown.width, shown.height)
+      : undefined;
+
+  return (
+    <div ref={box} data-testid="crop-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {shown && fit ? (
+        <>
+          <img
+            src={shown.url}
+            alt=""
+            draggable={false}
+            style={{
+              position: 'absolute',
+              left: fit.imageLeft,
+              top: fit.imageTop,
+              width: fit.width,
+              height: fit.height,
+              pointerEvents: 'none',
+            }}
+          />
+          <div style={{ position: 'absolute', left: fit.imageLeft, top: fit.imageTop }}>
+            <ImageCutPage
+              key={shown.url}
+              ref={cut}
+              areaWidth={fit.width}
+              areaHeight={fit.height}
+              rectWidth={rect ? rectWidth(rect) : fit.width}
+              rectHeight={rect ? rectHeight(rect) : fit.height}
+              center={
+                rect ? { x: (rect.left + rect.right) / 2, y: (rect.top + rect.bottom) / 2 } : { x: 0, y: 0 }
+              }
+              onPlaced={(r) => {
+                placed.current = { width: shown.width, height: shown.height, fit };
+                onPlaced?.(r, placed.current);
+              }}
+            />
+          </div>
+        </>
+      ) : (
+        <ProgressIndicator />
+      )}
+    </div>
+  );
+}
+
+function ProgressIndicator(): ReactNode {
+  return (
+    <div
+      role="progressbar"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
+        <circle
+          cx="18"
+          cy="18"
+          r="15"
+          fill="none"
+          stroke={colorToCss(kAppThemeColor)}
+          strokeWidth="4"
+          strokeDasharray="70 100"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 18 18"
+            to="360 18 18"
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
+  );
+}
