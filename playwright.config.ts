@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = 4174;
+// The camera shows this clip: a page with marks at known pixels (scripts/make_camera_clip.mjs).
+const cameraClip = fileURLToPath(new URL('./e2e/fixtures/camera_page.y4m', import.meta.url));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +24,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, `--use-file-for-fake-video-capture=${cameraClip}`],
+    },
   },
   projects: [{ name: 'phone' }],
   webServer: [

@@ -23,7 +23,9 @@ export async function withPreview(port, run) {
   try {
     return await run(`http://127.0.0.1:${port}`);
   } finally {
-    server.kill('SIGTERM');
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {}
   }
 }
 

@@ -47,10 +47,19 @@ const presetSizes: Record<ResolutionPreset, { width: number; height: number }> =
   max: { width: 8192, height: 6144 },
 };
 
-/** The track constraints of a preset: ideals, so a camera that cannot reach them gives its nearest size. */
+/**
+ * The track constraints of a preset: ideals, so a camera that cannot reach
+ * them gives its nearest size, and one of the camera's own sizes, never a
+ * cut-out of one: a cropped stream would show and take less than the lens
+ * sees.
+ */
 export function presetConstraints(preset: ResolutionPreset): MediaTrackConstraints {
   const s = presetSizes[preset];
-  return { width: { ideal: s.width }, height: { ideal: s.height } };
+  return {
+    width: { ideal: s.width },
+    height: { ideal: s.height },
+    resizeMode: { ideal: 'none' },
+  } as MediaTrackConstraints;
 }
 
 function facingFromLabel(label: string): string | undefined {
@@ -194,9 +203,13 @@ export class CameraController {
     if (!media?.getUserMedia) throw new CameraException('unavailable', 'This browser has no camera access');
     let stream: MediaStream;
     try {
+      // Before the camera is allowed a browser lists one camera without an id: ask for the back one.
+      const which: MediaTrackConstraints = this.description.name
+        ? { deviceId: { exact: this.description.name } }
+        : { facingMode: { ideal: 'environment' } };
       stream = await media.getUserMedia({
         audio: false,
-        video: { deviceId: { exact: this.description.name }, ...presetConstraints(this.resolutionPreset) },
+        video: { ...which, ...presetConstraints(this.resolutionPreset) },
       });
     } catch (e) {
       throw new CameraException((e as Error)?.name ?? 'error', (e as Error)?.message);

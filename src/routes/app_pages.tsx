@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { QZCameraPage } from '../pages/home/camera/camera_page';
 import { QZHomeLogic } from '../pages/home/home_logic';
 import { QZMainLogic } from '../pages/main/main_logic';
 import { QZMainPage } from '../pages/main/main_page';
@@ -44,7 +45,7 @@ export class AppPages {
       route('/mergePicPage'),
       route('/exportMergePicPage'),
       route('/exportLongPicPage'),
-      route('/cameraPage'),
+      route('/cameraPage', (ctx) => QZCameraPage.build(ctx)),
       route('/ResultChooseRectPage'),
       route('/ResultEditorPage'),
       route('/ExtractTextPage'),
@@ -67,7 +68,10 @@ export class AppPages {
   private static _tagged?: RouteDef[];
 
   static get taggedPages(): RouteDef[] {
-    AppPages._tagged ??= [route('/cameraPage/sign'), route('/ResultChooseRectPage/sign')];
+    AppPages._tagged ??= [
+      route('/cameraPage/sign', (ctx) => QZCameraPage.build(ctx, 'sign')),
+      route('/ResultChooseRectPage/sign'),
+    ];
     return AppPages._tagged;
   }
 }

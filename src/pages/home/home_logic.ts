@@ -11,9 +11,7 @@ import { registry } from '../../platform/registry';
 import { kAppColor } from '../../style/colors';
 import { FileType } from '../../utils/file_type';
 import { PermissionsUtil } from '../../utils/permissions_util';
-
-/** The camera modes the capture entries open. */
-export const cameraTypeScanCredentials = 'scanCredentials';
+import { BottomControlViewType } from './camera/camera_model';
 
 /** A text field's current value, shared between the controller and its view. */
 export class SearchController {
@@ -76,7 +74,9 @@ export class QZHomeLogic extends AdBaseController {
       return;
     }
     const args =
-      index === 0 ? { camera: back, isFromTools } : { camera: back, type: cameraTypeScanCredentials };
+      index === 0
+        ? { camera: back, isFromTools }
+        : { camera: back, type: BottomControlViewType.scanCredentials };
     void nav.toNamed('/cameraPage', args);
   }
 

@@ -9,6 +9,7 @@ import { Preferences } from '../../platform/preferences';
 import { QzPlugin } from '../../plugin/qz_plugin';
 import { AdUtil } from '../../utils/ad_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
+import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
 import { LogUtil } from '../../utils/log_util';
 
 /**
@@ -29,6 +30,8 @@ export class QZSplashLogic extends BaseController {
       }
       throw e;
     }
+    // Only the window that owns the library clears what the crop worker left behind.
+    void clearOldWorkerOutputs().catch(() => {});
     void this.initAd();
   }
 

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { acceptOf, copyPickedFiles, type PickOptions, safeFileName } from './file_picker';
+import { MemoryFileSystem } from './fs/memory_file_system';
+
+describe('acceptOf', () => {
+  it.each<[PickOptions, string]>([
+    [{}, ''],
+    [{ type: 'image' }, 'image/*'],
+    [{ type: 'pdf' }, 'application/pdf,.pdf'],
+    [{ type: 'custom', allowedExtensions: ['doc', '.docx', 'xls'] }, '.doc,.docx,.xls'],
+  ])('%j', (options, accept) => {
+    expect(acceptOf(options)).toBe(accept);
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['photo.jpg', 'photo.jpg'],
+    ['身份证 正面.png', '身份证 正面.png'],
+    ['../../tmp/evil.jpg', '.._.._tmp_evil.jpg'],
+    ['a\\b.jpg', 'a_b.jpg'],
+    ['line\nbreak.jpg', 'line_break.jpg'],
+    ['..', 'file'],
+    ['', 'file'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('copyPickedFiles', () => {
+  it('copies each file under a folder of its own, so equal names do not collide', async () => {
+    const fs = new MemoryFileSystem();
+    const picked = await copyPickedFiles([new File(['one'], 'scan.jpg'), new File(['two!'], 'scan.jpg')], fs);
+    expect(picked.map((p) => [p.name, p.size])).toEqual([
+      ['scan.jpg', 3],
+      ['scan.jpg', 4],
+    ]);
+    expect(picked[0].path).not.toBe(picked[1].path);
+    for (const p of picked) expect(p.path).toMatch(/^\/documents\/picked\/\d+_\d+\/scan\.jpg$/);
+    expect(await fs.readText(picked[1].path)).toBe('two!');
+  });
+
+  it('keeps a hostile name inside the picked folder', async () => {
+    const fs = new MemoryFileSystem();
+    const [p] = await copyPickedFiles([new File(['x'], '../../../databases/app.db')], fs);
+    expect(p.path.startsWith('/documents/picked/')).toBe(true);
+    expect(p.path.split('/')).toHaveLength(5);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * The system file picker: the browser's file chooser. Picked files are
+ * copied into the app's file system, each under a folder of its own, so a
+ * picked file keeps a path that stays valid after the chooser is gone.
+ */
+import { getFileSystem } from './fs/default_file_system';
+import { applicationDocumentsDirectory } from './fs/directories';
+import type { FileSystem } from './fs/file_system';
+import { joinPath } from './fs/fs_path';
+
+export type PickType = 'any' | 'image' | 'pdf' | 'custom';
+
+export interface PickOptions {
+  type?: PickType;
+  /** With type "custom": extensions without the dot ("doc", "docx"). */
+  allowedExtensions?: readonly string[];
+  allowMultiple?: boolean;
+}
+
+export interface PickedFile {
+  /** Where the copy lives in the app's file system. */
+  path: string;
+  /** The name the file had where it was picked. */
+  name: string;
+  size: number;
+}
+
+/** Where picked files are copied to. */
+export const pickedFilesDirectory = joinPath(applicationDocumentsDirectory, 'picked');
+
+/** The chooser's accept list. */
+export function acceptOf(options: PickOptions): string {
+  switch (options.type ?? 'any') {
+    case 'image':
+      return 'image/*';
+    case 'pdf':
+      return 'application/pdf,.pdf';
+    case 'custom':
+      return (options.allowedExtensions ?? []).map((e) => `.${e.replace(/^\.+/, '')}`).join(',');
+    default:
+      return '';
+  }
+}
+
+/**
+ * A picked file's name made safe as one path segment: the name comes from
+ * outside and must not reach another folder. Empty and dot-only names
+ * become "file".
+ */
+export function safeFileName(name: string): string {
+  const cleaned = [...name]
+    .map((ch) => (ch === '/' || ch === '\\' || ch.charCodeAt(0) < 0x20 || ch === '\u007f' ? '_' : ch))
+    .join('')
+    .trim();
+  return /^\.*$/.test(cleaned) ? 'file' : cleaned;
+}
+
+let copies = 0;
+
+/** Copies picked files into the file system; answers them in picking order. */
+export async function copyPickedFiles(
+  files: readonly File[],
+  fs: FileSystem = getFileSystem(),
+): Promise<PickedFile[]> {
+  const out: PickedFile[] = [];
+  for (const file of files) {
+    const dir = joinPath(pickedFilesDirectory, `${Date.now()}_${++copies}`);
+    await fs.createDirectory(dir, { recursive: true });
+    const path = joinPath(dir, safeFileName(file.name));
+    await fs.writeFile(path, file);
+    out.push({ path, name: file.name, size: file.size });
+  }
+  return out;
+}
+
+/** Opens the chooser; resolves the chosen files, or an empty list when the user cancels. */
+function choose(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    // Kept in the page while it is open: some browsers drop a detached input's answer.
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const FilePicker = {
+  /** The picked files copied into the app's files; null when nothing was picked. */
+  async pickFiles(options: PickOptions = {}): Promise<PickedFile[] | null> {
+    const files = await choose(acceptOf(options), options.allowMultiple ?? false);
+    if (files.length === 0) return null;
+    return copyPickedFiles(options.allowMultiple ? files : files.slice(0, 1));
+  },
+};
