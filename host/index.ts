@@ -1,5 +1,7 @@
 import { BrowserBridge } from './bridge';
+import { installCamera } from './camera';
 import { installHostPlugin } from './host_plugin';
+import { installPermissions } from './permissions';
 import { createTestApi, type HostTestApi } from './test_api';
 
 declare global {
@@ -12,6 +14,8 @@ declare global {
 if (!globalThis.__qzBridge) {
   const bridge = new BrowserBridge();
   installHostPlugin(bridge);
+  installCamera(bridge);
+  installPermissions(bridge);
   globalThis.__qzBridge = bridge;
   window.__qzHost = createTestApi(bridge);
 }

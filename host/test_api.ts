@@ -1,5 +1,9 @@
+import { installAdHost } from './ads/ad_host';
+import { createAdTestApi } from './ads/ad_test_api';
 import type { BrowserBridge } from './bridge';
+import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
+import { permissionsTestApi } from './permissions';
 
 /**
  * The one scripting surface of the browser host, on `window.__qzHost`.
@@ -7,6 +11,8 @@ import { hostPluginScript } from './host_plugin';
  */
 export function createTestApi(bridge: BrowserBridge) {
   return {
+    /** The cameras (none, or the browser's) and the accelerometer's readings. */
+    camera: cameraTestApi(),
     /** A call from the host into the app. */
     callApp: (channel: string, method: string, args?: unknown) => bridge.callApp(channel, method, args),
     /** The flavour answer: a text, or an Error for a failed call. */
@@ -16,6 +22,10 @@ export function createTestApi(bridge: BrowserBridge) {
     setAccessPem: (v: string | null) => {
       hostPluginScript.accessPem = v === null ? new Error('pem unavailable') : v;
     },
+    /** Runtime permissions: scripted statuses and answers, and what the app asked. */
+    permissions: permissionsTestApi(),
+    /** The ad SDK stand-in (installed here): fills, events, errors and device answers. */
+    ads: createAdTestApi(installAdHost(bridge)),
   };
 }
 
