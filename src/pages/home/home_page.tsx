@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UIContainer, UIImage, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
@@ -35,7 +35,7 @@ function Thumb({ bean }: { bean: FileBean }): ReactNode {
   );
 }
 
-function FileRow({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): ReactNode {
+function FileRowView({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): ReactNode {
   return (
     <div className="qz-home-row" style={{ height: w(80) }} onClick={() => void logic.doClickFileItem(bean)}>
       <Thumb bean={bean} />
@@ -57,6 +57,17 @@ function FileRow({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): React
     </div>
   );
 }
+
+const sameRow = (a: FileBean, b: FileBean) =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.url === b.url &&
+  a.updatetime === b.updatetime &&
+  a.size === b.size &&
+  a.fileType === b.fileType;
+
+/** A re-read list holds new records for the same rows: only rows whose fields changed are drawn again. */
+const FileRow = memo(FileRowView, (a, b) => a.logic === b.logic && sameRow(a.bean, b.bean));
 
 function FileList({ logic }: { logic: QZHomeLogic }): ReactNode {
   if (logic.recentList.length === 0) {

@@ -42,6 +42,35 @@ export function thumbnailUrl(path: string, px: number, version = 0): Promise<str
   return hit;
 }
 
+/** One observer for every thumbnail of a list: a thousand rows need no thousand observers. */
+let observer: IntersectionObserver | undefined;
+const waiting = new Map<Element, () => void>();
+
+function whenNearScreen(el: Element, run: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    run();
+    return () => {};
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const go = waiting.get(e.target);
+        waiting.delete(e.target);
+        observer!.unobserve(e.target);
+        go?.();
+      }
+    },
+    { rootMargin: '400px 0px' },
+  );
+  waiting.set(el, run);
+  observer.observe(el);
+  return () => {
+    waiting.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
 /**
  * A thumbnail for a view, made only once the view comes near the screen.
  * Returns a ref for the element to watch and the URL when ready.
@@ -58,26 +87,13 @@ export function useThumbnail<T extends Element>(
     const el = ref.current;
     if (!path || !el) return;
     let alive = true;
-    const load = () => void thumbnailUrl(path, px, version).then((u) => alive && setUrl(u));
-    if (typeof IntersectionObserver === 'undefined') {
-      load();
-      return () => {
-        alive = false;
-      };
-    }
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          io.disconnect();
-          load();
-        }
-      },
-      { rootMargin: '400px 0px' },
+    const stop = whenNearScreen(
+      el,
+      () => void thumbnailUrl(path, px, version).then((u) => alive && setUrl(u)),
     );
-    io.observe(el);
     return () => {
       alive = false;
-      io.disconnect();
+      stop();
     };
   }, [path, px, version]);
   return [ref, url];
