@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAdHost } from '../../../host/ads/testing';
-import { installCamera, cameraScript } from '../../../host/camera';
+import { cameraScript, installCamera } from '../../../host/camera';
 import { installPermissions, permissionScript } from '../../../host/permissions';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductFlavorType } from '../../config/product_config';
@@ -31,7 +31,14 @@ beforeEach(async () => {
   Sqlite.setConnector(new MemorySqlite().connector);
   await DBUtils._getInstance().initDB();
   const doc = (name: string | undefined, isRecent = true) =>
-    new FileBean({ name, url: `/downloads/${name}.jpg`, fileType: FileType.pic, isRecent, selected: false, updatetime: 0 });
+    new FileBean({
+      name,
+      url: `/downloads/${name}.jpg`,
+      fileType: FileType.pic,
+      isRecent,
+      selected: false,
+      updatetime: 0,
+    });
   await DBUtils._getInstance().daoFileBeanDao.insert([
     doc('Invoice'),
     doc('invoice copy'),
