@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ocrVitePlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -12,7 +13,23 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['lottie-web/build/player/lottie_light'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Pre-bundled up front: a dependency found in the middle of a browser test run reloads the page.
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      '@testing-library/react',
+      '@xmldom/xmldom',
+      'fflate',
+      'date-fns',
+      'js-md5',
+      'lottie-web/build/player/lottie_light',
+    ],
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
 });

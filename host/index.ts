@@ -1,6 +1,7 @@
 import { BrowserBridge } from './bridge';
 import { installCamera } from './camera';
 import { installHostPlugin } from './host_plugin';
+import { installTextRecognition } from './ocr';
 import { installPermissions } from './permissions';
 import { createTestApi, type HostTestApi } from './test_api';
 
@@ -16,6 +17,7 @@ if (!globalThis.__qzBridge) {
   installHostPlugin(bridge);
   installCamera(bridge);
   installPermissions(bridge);
+  installTextRecognition(bridge);
   globalThis.__qzBridge = bridge;
   window.__qzHost = createTestApi(bridge);
 }

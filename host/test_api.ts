@@ -3,6 +3,7 @@ import { createAdTestApi } from './ads/ad_test_api';
 import type { BrowserBridge } from './bridge';
 import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
+import { ocrTestApi } from './ocr';
 import { permissionsTestApi } from './permissions';
 
 /**
@@ -26,6 +27,8 @@ export function createTestApi(bridge: BrowserBridge) {
     permissions: permissionsTestApi(),
     /** The ad SDK stand-in (installed here): fills, events, errors and device answers. */
     ads: createAdTestApi(installAdHost(bridge)),
+    /** Text recognition: scripted answers (text, nothing, an error) and what the app asked. */
+    ocr: ocrTestApi(),
   };
 }
 

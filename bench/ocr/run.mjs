@@ -11,7 +11,7 @@ const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3);
 const WARM_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-ocr-'));
-const configFile = 'host/ocr/vite.ocr.config.ts';
+const configFile = 'vite.config.ts';
 await build({
   configFile,
   logLevel: 'warn',
