@@ -34,19 +34,17 @@ await withPreview(4181, async (base) => {
       await bar.getByText('全部文档').click();
       // One more document while away, so the home tab has a new list to query and draw.
       await page.evaluate(async (k) => {
-        await window.__qzApp
-          .db()
-          .daoFileBeanDao.insert([
-            {
-              name: `新文档 ${k}`,
-              url: `/downloads/new-${k}.jpg`,
-              updatetime: Date.now(),
-              size: 1,
-              fileType: 0,
-              isRecent: true,
-              selected: false,
-            },
-          ]);
+        await window.__qzApp.db().daoFileBeanDao.insert([
+          {
+            name: `新文档 ${k}`,
+            url: `/downloads/new-${k}.jpg`,
+            updatetime: Date.now(),
+            size: 1,
+            fileType: 0,
+            isRecent: true,
+            selected: false,
+          },
+        ]);
       }, i);
       await page.waitForTimeout(100);
       const t = await page.evaluate(
