@@ -48,8 +48,12 @@ test('the app opens on /splash in the phone profile', async ({ page }) => {
 
 test('every route can be pushed with its arguments and popped', async ({ page }) => {
   await openApp(page);
+  // The start screen hands over to the main page, which asks for the agreement first.
+  await page.locator('.qz-agree-button').click();
+  await expect(page.locator('section.qz-page')).toHaveAttribute('data-route', '/main');
   const base = await page.locator('section.qz-page').count();
-  for (const name of routeNames) {
+  // "/splash" opens the library and replaces every route: it has its own scenario.
+  for (const name of routeNames.filter((n) => n !== '/splash')) {
     const args = { probe: name, n: 1 };
     await pushRoute(page, name, args);
     await expect(top(page)).toHaveAttribute('data-route', name);
