@@ -4,7 +4,11 @@
 // home list showing the new row. Beside them, in the same page and run, the
 // bare PNG encode of the same region (the picture as the editor shows it, at
 // the device pixel ratio).
-import { fmt, median, phoneBrowser, withPreview } from '../lib.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { fmt, median, phoneBrowser } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTO = '/tmp/bench_save_12mp.jpg';
@@ -29,6 +33,18 @@ function writePhoto(page) {
         '签订日期 2024年5月18日',
       ];
       for (let i = 0; i < 14; i++) ctx.fillText(lines[i % lines.length], w * 0.18, h * (0.14 + i * 0.055));
+      // Sensor noise, so the JPEG weighs what a camera's does.
+      const img = ctx.getImageData(0, 0, w, h);
+      const d = img.data;
+      let seed = 7;
+      for (let i = 0; i < d.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 21) - 10;
+        d[i] += n;
+        d[i + 1] += n;
+        d[i + 2] += n;
+      }
+      ctx.putImageData(img, 0, 0);
       const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const names = path.split('/').filter(Boolean);
       let dir = await navigator.storage.getDirectory();
@@ -133,7 +149,17 @@ function doneToHomeRow(page) {
   });
 }
 
-await withPreview(4186, async (base) => {
+// The app as built for a phone, served from a folder of its own.
+const outDir = mkdtempSync(join(tmpdir(), 'bench-save-'));
+await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 4186, strictPort: false, host: '127.0.0.1' },
+});
+const base = server.resolvedUrls.local[0].replace(/\/$/, '');
+{
   const { browser, context } = await phoneBrowser();
   try {
     const page = await context.newPage();
@@ -182,5 +208,7 @@ await withPreview(4186, async (base) => {
     }
   } finally {
     await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
-});
+}

@@ -45,7 +45,18 @@ await withPreview(4180, async (base) => {
     console.log('startup: navigation → first frame of /splash (median of %d)', RUNS);
     console.log(`  no throttling:      ${fmt(results[1])}`);
     console.log(`  4x CPU throttling:  ${fmt(results[4])}   (target ≤ 1000 ms)`);
-    console.log(`  JavaScript loaded:  ${(jsGzip / 1024).toFixed(1)} KB gzip   (target ≤ 150 KB)`);
+    const html = await (await fetch(`${base}/`)).text();
+    const entry = [
+      ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ].map((m) => m[1]);
+    let entryGzip = 0;
+    for (const url of entry)
+      entryGzip += gzipSync(Buffer.from(await (await fetch(base + url)).arrayBuffer())).length;
+    console.log(`  initial JavaScript: ${(entryGzip / 1024).toFixed(1)} KB gzip   (target ≤ 150 KB)`);
+    console.log(
+      `  all JavaScript of the start (database worker included): ${(jsGzip / 1024).toFixed(1)} KB gzip`,
+    );
   } finally {
     await browser.close();
   }

@@ -133,6 +133,11 @@ export class AppNavigator {
     if (top) this.remove(top, result);
   }
 
+  /** Removes one route wherever it sits in the stack (a popup closing itself under a newer page). */
+  removeEntry(entry: RouteEntry, result?: unknown): void {
+    this.remove(entry, result);
+  }
+
   /** Pops routes until `keep` holds for the top one. */
   until(keep: (e: RouteEntry) => boolean): void {
     while (this.stack.length > 0 && !keep(this.current!)) this.remove(this.current!, undefined);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { QZCameraPage } from '../pages/home/camera/camera_page';
+import { QZResultChooseRectPage } from '../pages/home/camera/result_choose_rect/result_choose_rect_view';
+import { QZResultEditorPage } from '../pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '../pages/home/home_logic';
 import { QZMainLogic } from '../pages/main/main_logic';
 import { QZMainPage } from '../pages/main/main_page';
@@ -46,8 +48,8 @@ export class AppPages {
       route('/exportMergePicPage'),
       route('/exportLongPicPage'),
       route('/cameraPage', (ctx) => QZCameraPage.build(ctx)),
-      route('/ResultChooseRectPage'),
-      route('/ResultEditorPage'),
+      route('/ResultChooseRectPage', (ctx) => QZResultChooseRectPage.build(ctx)),
+      route('/ResultEditorPage', (ctx) => QZResultEditorPage.build(ctx)),
       route('/ExtractTextPage'),
       route('/TextToWordPage'),
       route('/CredentialsResultEditorPage'),
@@ -70,7 +72,7 @@ export class AppPages {
   static get taggedPages(): RouteDef[] {
     AppPages._tagged ??= [
       route('/cameraPage/sign', (ctx) => QZCameraPage.build(ctx, 'sign')),
-      route('/ResultChooseRectPage/sign'),
+      route('/ResultChooseRectPage/sign', (ctx) => QZResultChooseRectPage.build(ctx, 'sign')),
     ];
     return AppPages._tagged;
   }

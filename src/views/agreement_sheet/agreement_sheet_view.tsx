@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UIContainer, UIImage, UISolidButton, UIText } from '../../brick';
 import { nav } from '../../platform/navigator';
+import { useMaybeRouteEntry } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
 import { Region } from '../../platform/region';
 import { registry } from '../../platform/registry';
 import { h, sp, w } from '../../platform/screen';
-import { colorToCss, kAppColor, kAppThemeColor, white } from '../../style/colors';
+import { colorToCss, kAppColor, kAppThemeColor } from '../../style/colors';
 import { FeedAdsPage } from '../feed_ads_page';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
 import './agreement_sheet.css';
@@ -53,13 +54,16 @@ function Link({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
 /** Asks the user to accept the user agreement and the privacy policy. */
 export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
   const logic = useSheetLogic();
+  const entry = useMaybeRouteEntry();
   // One answer per sheet: a second tap while it closes must not agree or close twice.
   const answered = useRef(false);
   const answer = (then: () => void, delay = 0) => {
     if (answered.current) return;
     answered.current = true;
     const close = () => {
-      nav.back();
+      // Its own route, even when a page was pushed above it meanwhile.
+      if (entry) nav.removeEntry(entry);
+      else nav.back();
       then();
     };
     if (delay > 0) setTimeout(close, delay);
@@ -212,5 +216,3 @@ export function showAgreementSheet(props: AgreementSheetProps): Promise<unknown>
     name: '/agreementSheet',
   });
 }
-
-export { white };

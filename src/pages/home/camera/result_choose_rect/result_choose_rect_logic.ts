@@ -1,0 +1,198 @@
+import { createRef } from 'react';
+import { BaseController } from '../../../../common/base_controller';
+import { getFileSystem } from '../../../../platform/fs/default_file_system';
+import { nav } from '../../../../platform/navigator';
+import { EasyLoading } from '../../../../platform/overlays';
+import { h, w } from '../../../../platform/screen';
+import { type ImageJob, runImageProcessing } from '../../../../utils/image_processing/image_worker_client';
+import {
+  type Rect,
+  rectEquals,
+  rectHeight,
+  rectWidth,
+} from '../../../../views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+
+/** What the page needs beyond the UI thread: the image worker and the file system. */
+export interface ChooseRectDeps {
+  runImageJob(job: ImageJob): Promise<string>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export const platformChooseRectDeps: ChooseRectDeps = {
+  runImageJob: (job) => runImageProcessing(job),
+  readFile: (path) => getFileSystem().readFile(path),
+};
+
+/** How long the crop view stays out of the tree when it is rebuilt afresh. */
+export const kRebuildDelayMs = 200;
+/** Length of the scan animation before the editor opens. */
+export const kScanAnimationMs = 2000;
+
+function argsMap(args: unknown): Record<string, unknown> {
+  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+}
+
+/**
+ * The step between the camera and the editor: a rectangle over the picture,
+ * quarter turns, and on "下一步" the crop on an image worker. The editor
+ * keeps using this controller (its `imagePath` and turns) while it is open.
+ */
+export class QZResultChooseRectLogic extends BaseController {
+  /** The crop view, through which the rectangle is read. */
+  readonly rectKey = createRef<RecognitionRectChooseHandle>();
+  /** The current picture; every crop and turn replaces it. */
+  imagePath?: string;
+  /** The crop view's initial rectangle; set only in sign mode. */
+  presetRect?: Rect;
+  showImage = true;
+  showScanAnimation = false;
+  /** The rectangle of the first crop view once it placed the picture; read once. */
+  initialRect?: Rect;
+  isFromSign = false;
+  /** Changes with every fresh crop view, so the view is made anew, not updated. */
+  viewGeneration = 0;
+
+  private _working = false;
+  private _closed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly _args: unknown,
+    private readonly _deps: ChooseRectDeps = platformChooseRectDeps,
+    /** Closes this page with a result (the sign mode's bytes). */
+    private readonly _close: (result?: unknown) => void = (result) => nav.back(result),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = argsMap(this._args);
+    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
+    this.isFromSign = args.isFromSign === true;
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._closed = true;
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+  }
+
+  /**
+   * The crop view laid out its picture and placed the rectangle. The first
+   * placement gives the initial rectangle; in sign mode it also gives the
+   * band's size, so the band is placed on the picture as it is shown rather
+   * than after a guessed wait.
+   */
+  onRectPlaced(rect: Rect): void {
+    if (this._closed || this.initialRect) return;
+    this.initialRect = { ...rect };
+    if (!this.isFromSign) return;
+    const width = rectWidth(rect);
+    const top = (rectHeight(rect) - h(185)) / 2;
+    this.presetRect = { left: w(42), top, right: w(42) + width, bottom: top + h(185) };
+    this.updateImageView();
+  }
+
+  /** Takes the crop view out of the tree and builds it afresh: picture reloaded, rectangle reset. */
+  updateImageView(): void {
+    this.showImage = false;
+    this.update(['imageView']);
+    this._later(kRebuildDelayMs, () => {
+      this.showImage = true;
+      this.viewGeneration++;
+      this.update(['imageView']);
+    });
+  }
+
+  /** "全部": the rectangle starts again from its initial place; the picture stays. */
+  doClickAll(): void {
+    if (this._blocked()) return;
+    this.updateImageView();
+  }
+
+  /**
+   * A quarter turn of the current picture on an image worker: clockwise for
+   * `isLeft` true (the default, also the editor's rotate button).
+   */
+  async doClickRotateImage({ isLeft = true }: { isLeft?: boolean } = {}): Promise<void> {
+    if (this._blocked()) return;
+    const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft });
+    if (this._closed) return;
+    this.imagePath = out;
+    this.updateImageView();
+  }
+
+  /** "下一步": crop when the rectangle moved, then the editor (or, in sign mode, the bytes). */
+  async doClickNext(): Promise<void> {
+    if (this._blocked()) return;
+    const view = this.rectKey.current;
+    const rect = view?.getCropRect();
+    // Before the crop view shows its rectangle there is nothing to go on with.
+    if (!view || !rect) return;
+    if (!rectEquals(rect, this.initialRect)) {
+      const pixels = view.getPixelCropRect() ?? rect;
+      const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft: true, rect: pixels });
+      if (this._closed) return;
+      this.imagePath = out;
+      this.updateImageView();
+    }
+    if (this.isFromSign) await this._returnBytes();
+    else this._playScanAnimation();
+  }
+
+  private async _returnBytes(): Promise<void> {
+    this._working = true;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._deps.readFile(this.imagePath ?? '');
+    } catch {
+      // No picture to hand back: the page stays, and back still leaves without a result.
+      return;
+    } finally {
+      this._working = false;
+    }
+    if (!this._closed) this._close(bytes);
+  }
+
+  private _playScanAnimation(): void {
+    this.showScanAnimation = true;
+    this.update(['scanAnimation']);
+    this._later(kScanAnimationMs, () => {
+      this.showScanAnimation = false;
+      this.update(['scanAnimation']);
+      void nav.toNamed('/ResultEditorPage', { imagePath: this.imagePath });
+    });
+  }
+
+  /** One worker job at a time, under the loading overlay. */
+  private async _runJob(job: ImageJob): Promise<string> {
+    this._working = true;
+    EasyLoading.show();
+    try {
+      return await this._deps.runImageJob(job);
+    } catch {
+      // The worker client answers with the input on every failure; this is the same promise kept.
+      return job.imagePath ?? '';
+    } finally {
+      EasyLoading.dismiss();
+      this._working = false;
+    }
+  }
+
+  /** Taps while a job runs or the scan animation plays do nothing. */
+  private _blocked(): boolean {
+    return this._closed || this._working || this.showScanAnimation;
+  }
+
+  private _later(ms: number, run: () => void): void {
+    if (this._closed) return;
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      if (!this._closed) run();
+    }, ms);
+    this._timers.add(t);
+  }
+}

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { nav, type RouteContext } from '../../../../platform/navigator';
+import { Region } from '../../../../platform/region';
+import { h, w } from '../../../../platform/screen';
+import { black } from '../../../../style/colors';
+import { AssetLottie } from '../../../../views/asset_lottie';
+import { RecognitionRectChooseWidget } from '../../../../views/business/operator/recognition_rect_choose_widget';
+import { MyAppBar } from '../../../../views/my_app_bar';
+import { IconLabelButton } from './icon_label_button';
+import {
+  type ChooseRectDeps,
+  platformChooseRectDeps,
+  QZResultChooseRectLogic,
+} from './result_choose_rect_logic';
+
+export interface QZResultChooseRectPageProps {
+  /** Absent, or "sign" when the signature sources opened the page. */
+  tag?: string;
+  logic: QZResultChooseRectLogic;
+}
+
+/** The crop step: the picture with its rectangle, quarter turns, "全部" and "下一步". */
+export function QZResultChooseRectPage({ tag, logic }: QZResultChooseRectPageProps): ReactNode {
+  return (
+    <div
+      data-testid="choose-rect-page"
+      data-tag={tag ?? ''}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#000',
+      }}
+    >
+      <MyAppBar backgroundColor={black} title="" backIcon="icon_common_black_back.png" />
+      <Region of={logic} id="imageView">
+        {() => <ImageView logic={logic} />}
+      </Region>
+      <div
+        style={{
+          flex: '0 0 auto',
+          height: h(100),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <IconLabelButton
+          icon="icon_image_rotate_left.png"
+          label="左转"
+          onTap={() => void logic.doClickRotateImage()}
+        />
+        <IconLabelButton
+          icon="icon_image_rotate_right.png"
+          label="右转"
+          onTap={() => void logic.doClickRotateImage({ isLeft: false })}
+        />
+        <IconLabelButton icon="icon_image_rect_all.png" label="全部" onTap={() => logic.doClickAll()} />
+        <IconLabelButton icon="icon_image_next.png" label="下一步" onTap={() => void logic.doClickNext()} />
+      </div>
+      <Region of={logic} id="scanAnimation">
+        {() => (logic.showScanAnimation ? <ScanAnimation /> : null)}
+      </Region>
+    </div>
+  );
+}
+
+function ImageView({ logic }: { logic: QZResultChooseRectLogic }): ReactNode {
+  if (!logic.showImage) return <div style={{ flex: '1 1 auto', minHeight: 0 }} />;
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        margin: `0 ${w(16)}px`,
+        background: '#000',
+        position: 'relative',
+      }}
+    >
+      <RecognitionRectChooseWidget
+        key={logic.viewGeneration}
+        ref={logic.rectKey}
+        imagePath={logic.imagePath ?? ''}
+        rect={logic.presetRect}
+        onPlaced={(rect) => logic.onRectPlaced(rect)}
+      />
+    </div>
+  );
+}
+
+/** The screen dimmed, with the scan animation across its width. */
+function ScanAnimation(): ReactNode {
+  return (
+    <div
+      data-testid="choose-rect-scan"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AssetLottie name="file/lottie_take_photo.json" width={w(375)} />
+    </div>
+  );
+}
+
+/**
+ * The route builder: registers the controller under the page's tag and
+ * builds the page. Sign mode closes this very route with its result.
+ */
+QZResultChooseRectPage.build = (
+  ctx: RouteContext,
+  tag?: string,
+  deps: ChooseRectDeps = platformChooseRectDeps,
+): ReactNode => {
+  const close = (result?: unknown) => {
+    const entry = nav.entries.find((e) => e.key === ctx.key);
+    if (entry && nav.current === entry) nav.back(result);
+  };
+  const logic = ctx.put(
+    QZResultChooseRectLogic,
+    () => new QZResultChooseRectLogic(ctx.arguments, deps, close),
+    tag ? { tag } : {},
+  );
+  return <QZResultChooseRectPage tag={tag} logic={logic} />;
+};

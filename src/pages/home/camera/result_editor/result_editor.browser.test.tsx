@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getFileSystem } from '../../../../platform/fs/default_file_system';
+import { nav } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { screen } from '../../../../platform/screen';
+import { kAppColor } from '../../../../style/colors';
+import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
+import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
+import { QZResultEditorPage } from './result_editor_view';
+
+const dir = '/tmp/result_editor_test';
+const left: [number, number, number] = [200, 100, 50];
+const right: [number, number, number] = [40, 160, 220];
+
+/** A 400 x 300 picture: two flat halves. */
+async function picture(): Promise<string> {
+  const c = new OffscreenCanvas(400, 300);
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = `rgb(${left})`;
+  ctx.fillRect(0, 0, 200, 300);
+  ctx.fillStyle = `rgb(${right})`;
+  ctx.fillRect(200, 0, 200, 300);
+  const path = `${dir}/halves_${Date.now()}.png`;
+  await getFileSystem().createDirectory(dir, { recursive: true });
+  await getFileSystem().writeFile(path, await c.convertToBlob({ type: 'image/png' }));
+  return path;
+}
+
+const frames = (n = 3) =>
+  new Promise<void>((resolve) => {
+    const step = (k: number) => (k === 0 ? resolve() : requestAnimationFrame(() => step(k - 1)));
+    step(n);
+  });
+
+async function pixels(png: Uint8Array) {
+  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  const c = new OffscreenCanvas(bmp.width, bmp.height);
+  const ctx = c.getContext('2d')!;
+  ctx.drawImage(bmp, 0, 0);
+  return { width: bmp.width, height: bmp.height, data: ctx.getImageData(0, 0, bmp.width, bmp.height).data };
+}
+
+function at(p: { width: number; data: Uint8ClampedArray }, x: number, y: number): number[] {
+  const i = (Math.round(y) * p.width + Math.round(x)) * 4;
+  return [...p.data.slice(i, i + 3)];
+}
+
+const grey = ([r, g, b]: number[]) => Math.round(0.3086 * r + 0.6094 * g + 0.082 * b);
+const near = (a: number[], b: number[], tol = 2) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+
+function pointer(el: Element, type: string, x: number, y: number) {
+  const r = el.getBoundingClientRect();
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: r.left + x,
+      clientY: r.top + y,
+      pointerId: 3,
+      pointerType: 'touch',
+      isPrimary: true,
+    }),
+  );
+}
+
+let editor: QZResultEditorLogic;
+
+async function mount() {
+  const imagePath = await picture();
+  nav.setRoutes([{ name: '/main', build: () => null }]);
+  registry.put(
+    QZResultChooseRectLogic,
+    () =>
+      new QZResultChooseRectLogic(
+        { imagePath },
+        { runImageJob: async () => '', readFile: async () => new Uint8Array() },
+      ),
+  );
+  editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic());
+  const view = render(
+    <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
+      <QZResultEditorPage logic={editor} />
+    </div>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 100 && !(editor.picture && editor.layerWidth > 0); i++) await frames(1);
+    await frames();
+  });
+  return view;
+}
+
+beforeEach(() => {
+  registry.reset();
+  nav.reset();
+  screen.setSize(375, 812, 2);
+});
+
+afterEach(() => {
+  cleanup();
+  screen.setSize(375, 812, 1);
+});
+
+describe('the result editor', () => {
+  it('fits the picture and sizes the layers to it', async () => {
+    const view = await mount();
+    const layers = view.getByTestId('editor-layers');
+    // 4:3 in an area as wide as the screen: the picture fills the width.
+    expect(editor.layerWidth).toBe(375);
+    expect(editor.layerHeight).toBeCloseTo(281.25, 5);
+    expect([layers.clientWidth, Math.round(layers.clientHeight)]).toEqual([375, 281]);
+    const drawingLayer = view.getByTestId('editor-drawing');
+    expect([drawingLayer.clientWidth, Math.round(drawingLayer.clientHeight)]).toEqual([375, 281]);
+  });
+
+  it('saves exactly what it shows: the look, the strokes and the tags, without frames or handles', async () => {
+    const view = await mount();
+    await act(async () => {
+      editor.doClickFilter(editor.filterList[5]);
+      editor.onMarkChosen(kMarkDraw);
+      editor.signatureController.color = kAppColor('#FF0000');
+      editor.signatureController.width = 8;
+      await frames();
+    });
+    const board = view.getByTestId('drawing-board');
+    await act(async () => {
+      pointer(board, 'pointerdown', 20, 250);
+      for (let x = 30; x <= 120; x += 10) pointer(board, 'pointermove', x, 250);
+      pointer(board, 'pointerup', 120, 250);
+      await frames();
+    });
+    expect(editor.signatureController.strokes).toHaveLength(1);
+    await act(async () => {
+      editor.onMarkChosen(kMarkInsertText);
+      editor.textModels[0].text = '合同';
+      editor.update(['idTextModel']);
+      await frames();
+    });
+    expect(editor.textModels[0].selected).toBe(true);
+    expect(view.getByTestId('tag-remove')).toBeTruthy();
+
+    const png = await editor.capture();
+    expect(png).not.toBeNull();
+    const shot = await pixels(png!);
+    expect([shot.width, shot.height]).toEqual([750, 563]);
+    // The picture through 灰度, on both halves.
+    expect(near(at(shot, 300, 60), Array(3).fill(grey(left)))).toBe(true);
+    expect(near(at(shot, 600, 60), Array(3).fill(grey(right)))).toBe(true);
+    // The stroke, in its colour, at the device pixel ratio.
+    expect(at(shot, 140, 500)).toEqual([255, 0, 0]);
+    // The tag's text is in; its theme-coloured frame and handles are not.
+    const theme = [0x25, 0xc4, 0xa4];
+    const frameLeft = (100 + 13) * 2 + 1;
+    expect(near(at(shot, frameLeft, (100 + 20) * 2), theme, 30)).toBe(false);
+    let light = 0;
+    for (let x = (100 + 13 + 20) * 2; x < (100 + 13 + 20 + 40) * 2; x++)
+      for (let y = (100 + 13) * 2; y < (100 + 13 + 30) * 2; y++) if (at(shot, x, y)[0] > 240) light++;
+    expect(light).toBeGreaterThan(50);
+
+    // The screen's picture layer holds the same pixels as the saved picture.
+    const onScreen = view.getByTestId('editor-layers').querySelector('canvas')!;
+    const ctx = onScreen.getContext('2d')!;
+    expect([onScreen.width, onScreen.height]).toEqual([750, 563]);
+    expect([...ctx.getImageData(300, 60, 1, 1).data.slice(0, 3)]).toEqual(at(shot, 300, 60));
+    expect([...ctx.getImageData(600, 400, 1, 1).data.slice(0, 3)]).toEqual(at(shot, 600, 400));
+  });
+
+  it('holding 对比 hides the drawing and tags and shows the plain picture; releasing restores them', async () => {
+    const view = await mount();
+    await act(async () => {
+      editor.onMarkChosen(kMarkInsertText);
+      await frames();
+    });
+    const compare = view.getByTestId('editor-compare');
+    const canvas = view.getByTestId('editor-layers').querySelector('canvas')!;
+    const sample = () => [...canvas.getContext('2d')!.getImageData(300, 60, 1, 1).data.slice(0, 3)];
+    const edited = sample();
+    await act(async () => {
+      pointer(compare, 'pointerdown', 5, 5);
+      await frames();
+    });
+    expect(near(sample(), left)).toBe(true);
+    expect(view.getByTestId('editor-tags').style.visibility).toBe('hidden');
+    expect(view.getByTestId('editor-drawing').style.visibility).toBe('hidden');
+    await act(async () => {
+      pointer(compare, 'pointerup', 5, 5);
+      await frames();
+    });
+    expect(sample()).toEqual(edited);
+    expect(view.getByTestId('editor-tags').style.visibility).toBe('');
+    expect(view.getAllByTestId('tag')).toHaveLength(1);
+  });
+
+  it('marks the look in use in the strip; a tap on another entry switches to it', async () => {
+    const view = await mount();
+    const selected = () =>
+      view
+        .getAllByTestId('filter-entry')
+        .filter((e) => e.getAttribute('aria-pressed') === 'true')
+        .map((e) => e.dataset.title);
+    expect(selected()).toEqual(['增强锐化']);
+    await act(async () => {
+      fireEvent.click(view.getAllByTestId('filter-entry')[0]);
+      await frames();
+    });
+    expect([selected(), view.getByTestId('editor-layers').dataset.filter]).toEqual([['去阴影'], '去阴影']);
+  });
+});

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileBean } from '../../../../../db_manager/bean/file_bean';
+import { DBUtils } from '../../../../../db_manager/db_utils';
+import { Controller } from '../../../../../platform/controller';
+import { setFileSystem } from '../../../../../platform/fs/default_file_system';
+import type { FileSystem } from '../../../../../platform/fs/file_system';
+import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
+import { nav } from '../../../../../platform/navigator';
+import { overlays } from '../../../../../platform/overlays';
+import { registry } from '../../../../../platform/registry';
+import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';
+import { Sqlite } from '../../../../../platform/sqlite/sqlite';
+import { FileType } from '../../../../../utils/file_type';
+import { LogUtil } from '../../../../../utils/log_util';
+import { QZHomeLogic } from '../../../../home/home_logic';
+import { platformSaver, reserveDocumentName, type SaverPlatform, savePicture } from './picture_saver';
+
+/** 09:03:07 local time on 1 May 2024. */
+const mayFirst = new Date(2024, 4, 1, 9, 3, 7, 250).getTime();
+const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+
+class FakeHome extends Controller {
+  refreshes = 0;
+  async onQueryRecentDocument(): Promise<void> {
+    this.refreshes++;
+  }
+}
+
+let fs: MemoryFileSystem;
+let home: FakeHome;
+let platform: SaverPlatform;
+
+const dao = () => DBUtils._getInstance().daoFileBeanDao;
+const routes = () => nav.entries.map((e) => e.name);
+const toasts = () => overlays.toasts.map((t) => t.text);
+
+beforeEach(async () => {
+  LogUtil.sink = () => {};
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  await fs.createDirectory('/downloads');
+  Sqlite.setConnector(new MemorySqlite().connector);
+  await DBUtils.resetForTest();
+  await DBUtils._getInstance().initDB();
+  registry.reset();
+  nav.reset();
+  overlays.toasts = [];
+  nav.setRoutes([
+    { name: '/main', build: () => null },
+    { name: '/ResultChooseRectPage', build: () => null },
+    { name: '/ResultEditorPage', build: () => null },
+  ]);
+  void nav.toNamed('/main');
+  void nav.toNamed('/ResultChooseRectPage');
+  void nav.toNamed('/ResultEditorPage');
+  home = registry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
+  platform = { ...platformSaver, now: () => mayFirst };
+});
+
+afterEach(() => DBUtils.resetForTest());
+
+/** A file system whose writes fail. */
+function failingWrites(inner: FileSystem): FileSystem {
+  return new Proxy(inner, {
+    get(target, prop, receiver) {
+      if (prop === 'writeFile') return async () => Promise.reject(new Error('disk full'));
+      const v = Reflect.get(target, prop, receiver);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+}
+
+describe('the document name', () => {
+  const row = (url: string) =>
+    new FileBean({ name: 'x', url, fileType: FileType.pic, isRecent: true, selected: false });
+
+  it.each([
+    ['nothing there yet', [], [], '2024-05-01 09:03:07.jpg'],
+    ['a file of that second', ['2024-05-01 09:03:07.jpg'], [], '2024-05-01 09:03:07(1).jpg'],
+    [
+      'two files of that second',
+      ['2024-05-01 09:03:07.jpg', '2024-05-01 09:03:07(1).jpg'],
+      [],
+      '2024-05-01 09:03:07(2).jpg',
+    ],
+    ['a row whose file is gone', [], ['2024-05-01 09:03:07.jpg'], '2024-05-01 09:03:07(1).jpg'],
+  ])('with %s', async (_case, files, rows, expected) => {
+    for (const f of files) await fs.writeFile(`/downloads/${f}`, 'old');
+    if (rows.length) await dao().insert(rows.map((r) => row(`/downloads/${r}`)));
+    const got = await reserveDocumentName('/downloads', mayFirst, '.jpg', platform);
+    got.release();
+    expect([got.name, got.path]).toEqual([expected, `/downloads/${expected}`]);
+  });
+
+  it('gives two saves of the same second two names, and leaves the earlier file as it was', async () => {
+    await fs.writeFile('/downloads/2024-05-01 09:03:07.jpg', 'earlier document');
+    const [a, b] = await Promise.all([
+      savePicture({ capture: async () => png, platform, onSaved: () => {} }),
+      savePicture({ capture: async () => new Uint8Array([9]), platform, onSaved: () => {} }),
+    ]);
+    expect([a?.name, b?.name]).toEqual(['2024-05-01 09:03:07(1).jpg', '2024-05-01 09:03:07(2).jpg']);
+    expect(await fs.readText('/downloads/2024-05-01 09:03:07.jpg')).toBe('earlier document');
+    expect(await fs.readFile('/downloads/2024-05-01 09:03:07(2).jpg')).toEqual(new Uint8Array([9]));
+  });
+});
+
+describe('a save', () => {
+  it('writes the bytes under the local time, records one picture row, returns home and says so', async () => {
+    const saved = await savePicture({ capture: async () => png, platform });
+    expect(await fs.readFile('/downloads/2024-05-01 09:03:07.jpg')).toEqual(png);
+    const rows = await dao().queryAll();
+    expect(
+      rows.map((r) => [r.name, r.url, r.updatetime, r.size, r.fileType, r.isRecent, r.selected]),
+    ).toEqual([
+      [
+        '2024-05-01 09:03:07.jpg',
+        '/downloads/2024-05-01 09:03:07.jpg',
+        mayFirst,
+        png.length,
+        FileType.pic,
+        true,
+        false,
+      ],
+    ]);
+    // The record handed on is the one inserted; the store keeps its key to itself.
+    expect([saved?.name, saved?.id]).toEqual(['2024-05-01 09:03:07.jpg', undefined]);
+    expect(routes()).toEqual(['/main']);
+    expect(home.refreshes).toBe(1);
+    expect(toasts()).toEqual(['已保存至最近文档']);
+  });
+
+  it('shows the busy animation while it works and hands the row to its own way on', async () => {
+    let busyDuringCapture = '';
+    const handed: FileBean[] = [];
+    await savePicture({
+      capture: async () => {
+        busyDuringCapture = nav.current?.name ?? '';
+        return png;
+      },
+      platform,
+      onSaved: (bean) => {
+        handed.push(bean);
+        nav.until((e) => e.name === '/ResultChooseRectPage');
+      },
+    });
+    expect(busyDuringCapture).toBe('/TakingPhotoDialog');
+    expect(handed.map((b) => b.url)).toEqual(['/downloads/2024-05-01 09:03:07.jpg']);
+    expect(routes()).toEqual(['/main', '/ResultChooseRectPage']);
+    expect([home.refreshes, toasts()]).toEqual([0, []]);
+  });
+
+  it('goes to a fresh main page when none is beneath', async () => {
+    nav.reset();
+    void nav.toNamed('/ResultEditorPage');
+    await savePicture({ capture: async () => png, platform });
+    expect(routes()).toEqual(['/main']);
+  });
+
+  type Failure = [string, Partial<SaverPlatform>, (() => Promise<Uint8Array | null>) | null, boolean];
+  const failures: Failure[] = [
+    ['the capture gives nothing', {}, async () => null, false],
+    ['the capture throws', {}, async () => Promise.reject(new Error('gone')), false],
+    [
+      'there is no downloads directory',
+      { downloadsDirectory: async () => Promise.reject(new Error('none')) },
+      null,
+      false,
+    ],
+    ['the write fails', { fs: () => failingWrites(fs) }, null, false],
+    [
+      'the insert fails',
+      {
+        store: () => ({
+          insert: async () => Promise.reject(new Error('locked')),
+          queryByUrl: async () => undefined,
+        }),
+      },
+      null,
+      true,
+    ],
+  ];
+
+  it.each(failures)(
+    'when %s: closes the busy animation, stays, records nothing',
+    async (_case, broken, capture, fileStays) => {
+      const result = await savePicture({
+        capture: capture ?? (async () => png),
+        platform: { ...platform, ...broken },
+      });
+      expect(result).toBeUndefined();
+      expect(routes()).toEqual(['/main', '/ResultChooseRectPage', '/ResultEditorPage']);
+      expect(await dao().queryAll()).toEqual([]);
+      expect(await fs.exists('/downloads/2024-05-01 09:03:07.jpg')).toBe(fileStays);
+      expect([home.refreshes, toasts()]).toEqual([0, []]);
+    },
+  );
+
+  it('shows the saver’s failure text when it has one', async () => {
+    await savePicture({ capture: async () => null, platform, failureText: '保存失败' });
+    expect(toasts()).toEqual(['保存失败']);
+    expect(routes().at(-1)).toBe('/ResultEditorPage');
+  });
+});

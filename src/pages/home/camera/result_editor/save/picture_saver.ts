@@ -1,0 +1,153 @@
+/**
+ * The save road every picture saver takes: busy animation, capture, the file
+ * in the downloads directory under the local time, one `FileBean` row, then
+ * the saver's own way on (by default: back to "/main", the home list
+ * re-read, "已保存至最近文档").
+ */
+import { FileBean } from '../../../../../db_manager/bean/file_bean';
+import { DBUtils } from '../../../../../db_manager/db_utils';
+import { getFileSystem } from '../../../../../platform/fs/default_file_system';
+import { getDownloadsDirectory } from '../../../../../platform/fs/directories';
+import type { FileSystem } from '../../../../../platform/fs/file_system';
+import { joinPath } from '../../../../../platform/fs/fs_path';
+import { nav, type RouteEntry } from '../../../../../platform/navigator';
+import { showToast } from '../../../../../platform/overlays';
+import { registry } from '../../../../../platform/registry';
+import { toTimeString } from '../../../../../utils/extension/int_extension';
+import { FileType } from '../../../../../utils/file_type';
+import { LogUtil } from '../../../../../utils/log_util';
+import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
+import { QZHomeLogic } from '../../../../home/home_logic';
+
+export const kSavedToRecentText = '已保存至最近文档';
+export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
+
+/** What the store needs of the document table; the real one is the database's. */
+export interface DocumentStore {
+  insert(beans: readonly FileBean[]): Promise<unknown>;
+  queryByUrl(url: string): Promise<FileBean | undefined>;
+}
+
+export interface SaverPlatform {
+  fs(): FileSystem;
+  downloadsDirectory(): Promise<string>;
+  store(): DocumentStore;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export const platformSaver: SaverPlatform = {
+  fs: () => getFileSystem(),
+  downloadsDirectory: () => getDownloadsDirectory(),
+  store: () => DBUtils._getInstance().daoFileBeanDao,
+  now: () => Date.now(),
+};
+
+// Paths handed out but not written yet: two saves in one second must not pick the same one.
+const reserved = new Set<string>();
+
+/**
+ * A name in `dir` for a document of this time that no file, no row and no
+ * save under way holds: "2024-05-01 09:03:07.jpg", else
+ * "2024-05-01 09:03:07(1).jpg", and so on, so an earlier document's file is
+ * never overwritten. The path stays reserved until `release` is called.
+ */
+export async function reserveDocumentName(
+  dir: string,
+  time: number,
+  extension: string,
+  platform: SaverPlatform = platformSaver,
+): Promise<{ name: string; path: string; release: () => void }> {
+  const stem = toTimeString(time, { format: kDocumentTimeFormat });
+  for (let n = 0; ; n++) {
+    const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
+    const path = joinPath(dir, name);
+    if (reserved.has(path)) continue;
+    if (await platform.fs().exists(path)) continue;
+    if (await platform.store().queryByUrl(path)) continue;
+    // Another save may have taken it while this one looked.
+    if (reserved.has(path)) continue;
+    reserved.add(path);
+    return { name, path, release: () => reserved.delete(path) };
+  }
+}
+
+/**
+ * Writes the bytes as a new picture document and records it: the file
+ * first, then its row. Nothing is recorded for a file that was not written;
+ * a written file stays when its row fails. Throws on any failure.
+ */
+export async function storePictureDocument(
+  bytes: Uint8Array,
+  platform: SaverPlatform = platformSaver,
+  extension = '.jpg',
+): Promise<FileBean> {
+  const dir = await platform.downloadsDirectory();
+  const time = Math.trunc(platform.now());
+  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform);
+  try {
+    await platform.fs().writeFile(path, bytes);
+  } finally {
+    release();
+  }
+  const bean = new FileBean({
+    name,
+    url: path,
+    updatetime: time,
+    size: bytes.length,
+    fileType: FileType.pic,
+    isRecent: true,
+    selected: false,
+  });
+  await platform.store().insert([bean]);
+  return bean;
+}
+
+/** The default way on after a save: the main page, the home list re-read, the toast. */
+export function returnToMainWithToast(): void {
+  if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+  else void nav.offAllNamed('/main');
+  void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+  showToast(kSavedToRecentText);
+}
+
+export interface SavePictureOptions {
+  /** The picture's bytes (PNG from the compositor); null when the capture failed. */
+  capture: () => Promise<Uint8Array | null | undefined>;
+  /** After the row is in; closes the busy animation by navigating. Default `returnToMainWithToast`. */
+  onSaved?: (bean: FileBean) => void;
+  /** Shown when the save fails; none leaves the failure silent, as the editor's save is. */
+  failureText?: string;
+  platform?: SaverPlatform;
+}
+
+/** The busy animation, closed only while it is the route on top. */
+function openBusy(): () => void {
+  void TakingPhotoDialog.show();
+  const entry: RouteEntry | undefined = nav.current;
+  return () => {
+    if (entry && nav.current === entry) nav.back();
+  };
+}
+
+/**
+ * The whole save: resolves the new document, or undefined when the capture
+ * or the save failed (the busy animation is then closed again and the page
+ * stays as it was).
+ */
+export async function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+  const closeBusy = openBusy();
+  let bean: FileBean;
+  try {
+    const bytes = await options.capture();
+    if (!bytes || bytes.length === 0) throw new Error('nothing captured');
+    bean = await storePictureDocument(bytes, options.platform);
+  } catch (e) {
+    LogUtil.d(`picture save failed: ${e}`);
+    closeBusy();
+    if (options.failureText) showToast(options.failureText);
+    return undefined;
+  }
+  (options.onSaved ?? returnToMainWithToast)(bean);
+  return bean;
+}

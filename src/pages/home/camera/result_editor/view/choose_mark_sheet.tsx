@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { UIImage } from '../../../../../brick';
+import { nav } from '../../../../../platform/navigator';
+import { h, sp, w } from '../../../../../platform/screen';
+import { colorToCss, kAppTextColor } from '../../../../../style/colors';
+import { closeRoute, useMaybeRouteEntry } from '../../../../../views/route_of_view';
+
+const rows = [
+  { icon: 'icon_mark_text.png', text: '插入文字', choice: 0 },
+  { icon: 'icon_mark_draw.png', text: '涂抹擦除', choice: 1 },
+] as const;
+
+/** Asks whether to insert text (0) or to draw (1); the sheet closes before the choice is handed on. */
+export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => void }): ReactNode {
+  const entry = useMaybeRouteEntry();
+  return (
+    <div
+      data-testid="choose-mark-sheet"
+      style={{ width: '100%', background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      {rows.map((row) => (
+        <button
+          key={row.choice}
+          type="button"
+          onClick={() => {
+            closeRoute(entry);
+            onChoose(row.choice);
+          }}
+          style={{
+            width: '100%',
+            height: h(50),
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(10),
+            padding: `0 ${w(16)}px`,
+            border: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+            fontSize: sp(14),
+            color: colorToCss(kAppTextColor),
+            cursor: 'pointer',
+          }}
+        >
+          <UIImage asset={row.icon} width={w(18)} height={w(18)} />
+          <span>{row.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Opens the sheet at the bottom; an outside tap or back closes it without a choice. */
+ChooseMarkSheet.show = (onChoose: (choice: number) => void): Promise<unknown> =>
+  nav.showPopup(() => <ChooseMarkSheet onChoose={onChoose} />, {
+    barrierDismissible: true,
+    placement: 'bottom',
+    name: '/ChooseMarkSheet',
+  });
