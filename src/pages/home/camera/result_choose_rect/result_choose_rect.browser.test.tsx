@@ -165,10 +165,11 @@ describe('the choose-rectangle page', () => {
     const path = logic.imagePath;
     logic.doClickAll();
     await until(() => logic.showImage && view.queryByTestId('crop-area') !== null, 'the fresh crop view');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The fresh view places its rectangle once the picture has decoded.
+    const fresh = () => view.getByTestId('crop-area').getBoundingClientRect();
+    await until(() => logic.rectKey.current?.getCropRect()?.right === fresh().width, 'the placed rectangle');
     const r = logic.rectKey.current!.getCropRect()!;
-    const fresh = view.getByTestId('crop-area').getBoundingClientRect();
-    expect(r).toEqual({ left: 0, top: 0, right: fresh.width, bottom: fresh.height });
+    expect(r).toEqual({ left: 0, top: 0, right: fresh().width, bottom: fresh().height });
     expect(logic.imagePath).toBe(path);
   });
 
