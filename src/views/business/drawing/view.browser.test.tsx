@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../../testing/pointer';
 import { DrawingController } from './controller';
 import { ShapeType } from './type';
 import { DrawingBoard } from './view';
@@ -18,21 +19,6 @@ function mount(controller = new DrawingController()) {
   );
   const board = view.getByTestId('drawing-board');
   return { controller, view, board };
-}
-
-function pointer(el: Element, type: string, x: number, y: number, id = 1) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: id,
-      pointerType: 'touch',
-      isPrimary: id === 1,
-    }),
-  );
 }
 
 async function drag(el: Element, path: [number, number][], origin: Element = el) {

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { expect, it } from 'vitest';
 import { getFileSystem } from '../../../platform/fs/default_file_system';
+import { pointer } from '../../../testing/pointer';
 import { runImageProcessing } from '../../../utils/image_processing/image_worker_client';
 import {
   type RecognitionRectChooseHandle,
@@ -9,19 +10,6 @@ import {
 } from './recognition_rect_choose_widget';
 
 const fs = getFileSystem();
-
-function pointer(el: Element, type: string, x: number, y: number) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 3,
-      pointerType: 'touch',
-    }),
-  );
-}
 
 it('what the rectangle frames on screen is what the worker keeps', async () => {
   // 800 x 600, white with a red mark at (200, 150)-(600, 450); shown in 400 x 400 at half size.

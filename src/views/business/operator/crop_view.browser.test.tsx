@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getFileSystem } from '../../../platform/fs/default_file_system';
+import { pointer } from '../../../testing/pointer';
 import type { Rect } from './crop_geometry';
 import {
   type RecognitionRectChooseHandle,
@@ -46,21 +47,6 @@ async function mount(imagePath: string, box: [number, number], rect?: Rect) {
   const area = view.getByTestId('crop-area');
   const canvas = view.getByTestId('crop-canvas') as HTMLCanvasElement;
   return { ref, view, area, canvas, placed };
-}
-
-function pointer(el: Element, type: string, x: number, y: number) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 7,
-      pointerType: 'touch',
-      isPrimary: true,
-    }),
-  );
 }
 
 async function drag(el: Element, path: [number, number][]) {

@@ -4,6 +4,7 @@ import { getFileSystem } from '../../../../platform/fs/default_file_system';
 import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
+import { pointer } from '../../../../testing/pointer';
 import { roundHalfAwayFromZero } from '../../../../utils/image_processing/crop_region';
 import { QZResultChooseRectLogic } from './result_choose_rect_logic';
 import { QZResultChooseRectPage } from './result_choose_rect_view';
@@ -35,21 +36,6 @@ async function decode(path: string) {
   const ctx = c.getContext('2d')!;
   ctx.drawImage(bmp, 0, 0);
   return { width: bmp.width, height: bmp.height, data: ctx.getImageData(0, 0, bmp.width, bmp.height).data };
-}
-
-function pointer(el: Element, type: string, x: number, y: number) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 5,
-      pointerType: 'touch',
-      isPrimary: true,
-    }),
-  );
 }
 
 async function drag(el: Element, from: [number, number], to: [number, number]) {

@@ -5,6 +5,7 @@ import { nav } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { kAppColor } from '../../../../style/colors';
+import { pointer } from '../../../../testing/pointer';
 import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
 import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
 import { QZResultEditorPage } from './result_editor_view';
@@ -48,21 +49,6 @@ function at(p: { width: number; data: Uint8ClampedArray }, x: number, y: number)
 
 const grey = ([r, g, b]: number[]) => Math.round(0.3086 * r + 0.6094 * g + 0.082 * b);
 const near = (a: number[], b: number[], tol = 2) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
-
-function pointer(el: Element, type: string, x: number, y: number) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 3,
-      pointerType: 'touch',
-      isPrimary: true,
-    }),
-  );
-}
 
 let editor: QZResultEditorLogic;
 
