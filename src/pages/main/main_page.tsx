@@ -6,6 +6,7 @@ import { SystemChrome } from '../../platform/system_chrome';
 import { kAppColor, kAppThemeColor } from '../../style/colors';
 import { BottomBar, BottomBarItem } from '../../views/bottom_bar';
 import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
+import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
 import type { QZMainLogic } from './main_logic';
@@ -53,7 +54,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
                     data-tab={i}
                     hidden={i !== logic.currentIndex}
                   >
-                    {slot}
+                    <KeepAliveWidget child={slot} />
                   </div>
                 ))}
               </div>
