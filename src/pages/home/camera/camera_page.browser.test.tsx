@@ -118,7 +118,11 @@ describe('single photo', () => {
     );
     const box = rect(dom.getByTestId('level-indicator'));
     const area = rect(dom.getByTestId('camera-preview'));
-    expect([box.left - area.left, box.top - area.top, box.width]).toEqual([w(12), h(8), w(80)]);
+    // Layout sizes come back in fractions of a device pixel.
+    const near = (v: number) => Math.round(v * 100) / 100;
+    expect([box.left - area.left, box.top - area.top, box.width].map(near)).toEqual(
+      [w(12), h(8), w(80)].map(near),
+    );
   });
 
   it('direction horizontal: the rotate prompt shows while upright and goes when the phone is turned', async () => {
