@@ -24,9 +24,10 @@ if (!existsSync('dist/index.html') || statSync('dist/index.html').mtimeMs < sour
 
 const port = process.env.PORT ?? '4173';
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', detached: true }),
   spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   }),
 ];
 children[1].stdout.on('data', (d) => {
@@ -37,10 +38,22 @@ children[1].stdout.on('data', (d) => {
     console.log('Press Ctrl+C to stop.');
   }
 });
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
+const stop = (exitCode = 0) => {
+  // Each child leads its own process group: stop the servers npx started, too.
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {}
+  }
+  process.exit(exitCode);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+for (const c of children) {
+  c.on('exit', (code) => {
+    if (code) {
+      console.error('A server stopped (is its port in use?); stopping the app.');
+      stop(1);
+    }
+  });
+}
