@@ -16,3 +16,70 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
     [name, args] as const,
   );
 }
+
+/** The names of the routes on the navigator's stack, bottom first. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__qzApp!.nav.entries.map((e) => e.name));
+}
+
+/** Opens the app, accepts the privacy sheet and waits until the main page is alone on the stack. */
+export async function openMain(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('dialog', { name: '用户隐私政策' }).waitFor();
+  await page.locator('.qz-agree-button').click();
+  await page.locator('.qz-main-bar').waitFor();
+  // The sheet closes itself with a plain pop: push nothing before it is gone.
+  await page.waitForFunction(() => window.__qzApp!.nav.entries.map((e) => e.name).join() === '/main');
+}
+
+/** A screenshot under test-results/screens once the page transitions have ended. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+export interface PictureSample {
+  width: number;
+  height: number;
+  /** The mean colour around each asked point, [r, g, b]. */
+  colours: number[][];
+}
+
+/**
+ * Decodes a picture file of the app's file system (an absolute app path such
+ * as "/tmp/x.jpg") and reads its size and the colours at points given in its
+ * pixels, a negative coordinate counting from the right or bottom edge (-1 is
+ * the last pixel); each colour is the mean of a 5 x 5 patch kept inside the picture.
+ */
+export function samplePicture(
+  page: Page,
+  path: string,
+  points: readonly (readonly [number, number])[],
+): Promise<PictureSample> {
+  return page.evaluate(
+    async ({ path, points }) => {
+      const names = path.split('/').filter(Boolean);
+      let dir = await navigator.storage.getDirectory();
+      for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n);
+      const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
+      const bmp = await createImageBitmap(file);
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      const r = 2;
+      const at = (v: number, size: number) => Math.min(Math.max(v < 0 ? size + v : v, r), size - 1 - r);
+      const colours = points.map(([px, py]) => {
+        const x = at(px, bmp.width);
+        const y = at(py, bmp.height);
+        const d = ctx.getImageData(x - r, y - r, 2 * r + 1, 2 * r + 1).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+        return sum.map((s) => Math.round(s / (d.length / 4)));
+      });
+      const { width, height } = bmp;
+      bmp.close();
+      return { width, height, colours };
+    },
+    { path, points: points.map((p) => [...p]) },
+  );
+}

@@ -197,19 +197,47 @@ const emblem = (cx, cy, r) =>
 const seal = (cx, cy, r, color) =>
   `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${color}" stroke-width="2"/><circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="${color}"/>`;
 
-/** A side thumbnail of the credential chooser. */
-function credentialThumb(kind) {
-  const w = 66;
-  const h = 44;
-  const card = `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="5" fill="#EAF7F4" stroke="${theme}" stroke-width="1.5"/>`;
-  const body = {
-    0: `${lines(8, 12, [34, 46, 28], 9, theme)}`,
-    1: `${lines(8, 10, [26, 30, 22, 30], 8, theme, 3)}<rect x="42" y="9" width="17" height="22" rx="2" fill="${theme}" fill-opacity="0.25"/><circle cx="50.5" cy="17" r="4" fill="${theme}"/><path d="M44 31 a6.5 5 0 0 1 13 0z" fill="${theme}"/>`,
-    2: `<circle cx="15" cy="16" r="7" fill="none" stroke="${theme}" stroke-width="2"/><circle cx="15" cy="16" r="2.5" fill="${theme}"/>${lines(28, 11, [28, 22], 8, theme, 3)}${lines(8, 30, [50], 6, theme, 3)}`,
-    3: `<path d="M${w / 2} 4 V${h - 4}" stroke="${theme}" stroke-width="1.5"/>${lines(7, 10, [20, 16, 20, 14], 7, theme, 3)}${lines(38, 10, [20, 16, 20, 14], 7, theme, 3)}`,
-    4: `${lines(16, 8, [34], 6, theme, 4)}${lines(8, 18, [44, 38, 44], 6, theme, 3)}${seal(52, 33, 6, '#E85B5B')}`,
+/** The capture band's height for each side picture (design units; the band is 292 wide). */
+const bandHeights = [185, 185, 185, 428, 412];
+
+/**
+ * A side picture of the capture overlay: drawn over the live preview across the
+ * whole guide band, so it is transparent but for corner marks at the band's edges
+ * (where the shutter crops) and a faint outline of where the credential's parts lie.
+ */
+function credentialFrame(kind) {
+  const w = 292;
+  const h = bandHeights[kind];
+  const s = 4;
+  const o = s / 2;
+  const L = Math.round(Math.min(w, h) * 0.14);
+  const corners = [
+    `M${o} ${L} V${o} H${L}`,
+    `M${w - L} ${o} H${w - o} V${L}`,
+    `M${w - o} ${h - L} V${h - o} H${w - L}`,
+    `M${L} ${h - o} H${o} V${h - L}`,
+  ]
+    .map((d) => `<path d="${d}" fill="none" stroke="${theme}" stroke-width="${s}" stroke-linecap="round"/>`)
+    .join('');
+  const line = 'fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="1.5"';
+  const rule = (y, x1 = 24, x2 = w - 24) => `<path d="M${x1} ${y} H${x2}" ${line} stroke-dasharray="6 5"/>`;
+  const head = (cx, top, size) =>
+    `<circle cx="${cx}" cy="${top + size * 0.34}" r="${size * 0.2}" ${line}/><path d="M${cx - size * 0.36} ${top + size} a${size * 0.36} ${size * 0.34} 0 0 1 ${size * 0.72} 0" ${line}/>`;
+  const star = (cx, cy, r) =>
+    `<circle cx="${cx}" cy="${cy}" r="${r}" ${line}/><path d="M${cx} ${cy - r * 0.6} l${r * 0.18} ${r * 0.42} h${r * 0.44} l-${r * 0.35} ${r * 0.28} l${r * 0.14} ${r * 0.44} l-${r * 0.41} -${r * 0.27} l-${r * 0.41} ${r * 0.27} l${r * 0.14} -${r * 0.44} l-${r * 0.35} -${r * 0.28} h${r * 0.44} z" ${line}/>`;
+  const hint = {
+    // any card: the corners alone
+    0: '',
+    // portrait side: the photo on the right
+    1: `<rect x="${w - 104}" y="26" width="78" height="98" rx="6" ${line} stroke-dasharray="6 5"/>${head(w - 65, 40, 80)}`,
+    // emblem side: the emblem at the top left, the issuing lines below
+    2: `${star(52, 52, 28)}${rule(134, 96)}${rule(156, 96)}`,
+    // booklet page: a title and the table's rows
+    3: `<path d="M${w / 2 - 50} 44 H${w / 2 + 50}" ${line}/>${[90, 140, 190, 240, 290, 340, 390].map((y) => rule(y)).join('')}`,
+    // certificate: the emblem on top, the seal at the bottom right
+    4: `${star(w / 2, 56, 26)}${[112, 150, 188, 226, 264].map((y) => rule(y)).join('')}<circle cx="${w - 70}" cy="${h - 70}" r="34" ${line}/>`,
   }[kind];
-  return comp(w, h, card + body);
+  return comp(w, h, hint + corners);
 }
 
 function credentialGuide(kind) {
@@ -308,9 +336,9 @@ export const drawables = {
   'icon_direction_2_false.png': direction(2, false),
   'icon_switch_open.png': toggle(36, 20, true, theme),
   'icon_switch_close.png': toggle(36, 20, false, sub),
-  // Credential kinds: side thumbnails and capture guide frames.
+  // Credential kinds: the capture band's side frames and the chooser's guide pictures.
   ...Object.fromEntries(
-    [0, 1, 2, 3, 4].map((i) => [`icon_credentials_preview_${i}.png`, credentialThumb(i)]),
+    [0, 1, 2, 3, 4].map((i) => [`icon_credentials_preview_${i}.png`, credentialFrame(i)]),
   ),
   ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`img_credentials_${i}.png`, credentialGuide(i)])),
   // Crop page, on black.

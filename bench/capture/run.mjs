@@ -2,33 +2,47 @@
 // crop (worker start, file read, decode, transform, JPEG at quality 100, file
 // write, reply), beside the bare decode-and-encode of the same photo in the
 // same page. Target: each job within 1.3x of that floor.
+// Then, in the built app with the fake camera playing the test clip, the
+// shutter to the crop page shown, beside the bare grab, encode and decode of
+// one frame of the same stream.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { fmt, median, phoneBrowser } from '../lib.mjs';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
+import { fmt, median } from '../lib.mjs';
+import { measureShutter } from './shutter.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIMIT = 1.3;
 const PHOTO = '/bench/photo.jpg';
 const [W, H] = [4000, 3000];
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-capture-'));
-await build({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/capture/page.html' } },
-});
-const server = await preview({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 4181, strictPort: false, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0].replace(/\/$/, '');
+const work = mkdtempSync(join(tmpdir(), 'bench-capture-'));
+const benchDir = join(work, 'bench');
+const appDir = join(work, 'app');
+// The fake camera's clip, written here so that a test run reading the fixture is not disturbed.
+const clip = join(work, 'camera_page.y4m');
+execFileSync('node', ['scripts/make_camera_clip.mjs', clip], { stdio: 'ignore' });
 
-const { browser, context } = await phoneBrowser();
-try {
+async function serve(outDir, input) {
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
+  });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 4181, strictPort: false, host: '127.0.0.1' },
+  });
+  return { server, base: server.resolvedUrls.local[0].replace(/\/$/, '') };
+}
+
+async function workerJobs(context, base) {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`${base}/bench/capture/page.html`);
@@ -54,6 +68,7 @@ try {
       if (round >= 0) times[name].push(t);
     }
   }
+  await page.close();
 
   const floor = median(times.floor);
   console.log(
@@ -70,8 +85,45 @@ try {
     );
   }
   console.log(`  target: each job ≤ ${LIMIT}x floor — ${over ? `${over} over` : 'met'}`);
+}
+
+async function shutter(context, base) {
+  const { shown, pushed, floor, size } = await measureShutter(context, base, RUNS);
+  const f = median(floor);
+  const line = (name, t) => console.log(`  ${`${name}:`.padEnd(44)}${fmt(t)}   ${(t / f).toFixed(2)}x floor`);
+  console.log(`capture: the shutter in the app, fake camera ${size[0]} x ${size[1]}, median of ${RUNS}`);
+  console.log(`  ${'bare grab + JPEG encode + decode (floor):'.padEnd(44)}${fmt(f)}`);
+  line('shutter → crop page on the stack', median(pushed));
+  line('shutter → crop page shown (picture placed)', median(shown));
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, `--use-file-for-fake-video-capture=${clip}`],
+  headless: true,
+});
+// The phone profile; each part gets a context of its own (a fresh origin file system).
+const phone = () =>
+  browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+try {
+  const bench = await serve(benchDir, 'bench/capture/page.html');
+  try {
+    await workerJobs(await phone(), bench.base);
+  } finally {
+    await bench.server.close();
+  }
+  const app = await serve(appDir);
+  try {
+    await shutter(await phone(), app.base);
+  } finally {
+    await app.server.close();
+  }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }

@@ -70,11 +70,12 @@ function GuidePages({ logic }: { logic: QZCameraLogic }): ReactNode {
 function KindTabs({ logic }: { logic: QZCameraLogic }): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
   const tabs = logic.tabController;
-  // The selected tab scrolls into view, as a swipe may select one out of sight.
+  // The selected tab scrolls into view, as a swipe may select one out of sight. The bar's own
+  // children are box-less click wrappers: scroll the tab's padded cell, which has a box.
   useEffect(
     () =>
       tabs.addListener(() =>
-        bar.current?.children[tabs.index]?.scrollIntoView({
+        bar.current?.querySelectorAll('[role="tab"]')[tabs.index]?.parentElement?.scrollIntoView({
           behavior: 'smooth',
           block: 'nearest',
           inline: 'nearest',
