@@ -196,3 +196,25 @@ describe('the rectangle on screen', () => {
     });
   });
 });
+
+describe('the handles where the rectangle meets the picture edge', () => {
+  it('take a press on their outer half, beyond the picture', async () => {
+    const { ref, area } = await mount(await picture('edge.png', 600, 600), [300, 300]);
+    const r = area.getBoundingClientRect();
+    // 8 units right of the right edge: on the disc, outside the picture.
+    const target = document.elementFromPoint(r.right + 8, r.top + r.height / 2)!;
+    expect(area.contains(target)).toBe(true);
+    const at = (x: number) =>
+      [
+        x - target.getBoundingClientRect().left,
+        r.top + r.height / 2 - target.getBoundingClientRect().top,
+      ] as const;
+    await act(async () => {
+      pointer(target, 'pointerdown', ...at(r.right + 8));
+      pointer(target, 'pointermove', ...at(r.right - 20));
+      pointer(target, 'pointermove', ...at(r.right - 42));
+      pointer(target, 'pointerup', ...at(r.right - 42));
+    });
+    expect(ref.current!.getCropRect()!.right).toBeCloseTo(r.width - 50, 0);
+  });
+});

@@ -132,6 +132,8 @@ export function ImageCutPage(props: ImageCutPageProps): ReactNode {
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
     >
+      {/* The handles overhang the area: presses on that overhang reach the area too. */}
+      <div data-testid="crop-grab" style={{ position: 'absolute', inset: -kBleed }} />
       <canvas
         ref={canvas}
         data-testid="crop-canvas"
