@@ -23,6 +23,9 @@ export default mergeConfig(
             name: 'browser',
             include: ['{src,host}/**/*.browser.test.{ts,tsx}'],
             testTimeout: 30_000,
+            // One test file at a time: files share the origin's storage, and the
+            // database pool takes one owner at a time.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,
