@@ -1,7 +1,7 @@
 /**
- * A stand-in host for Node tests of the API layer: answers the package
- * information and the ad facade's device queries over `globalThis.__qzBridge`,
- * and points the API client at a given base URL.
+ * A stand-in host for Node tests of the API layer: answers the ad facade's
+ * device queries over `globalThis.__qzBridge`, sets the package information
+ * start-up would have read, and points the API client at a given base URL.
  */
 import { GlobalConfig } from '../config/global_config';
 import { ProductFlavorType } from '../config/product_config';
@@ -31,9 +31,6 @@ export function installFakeHost(): FakeHost {
   };
   const bridge: ChannelBridge = {
     async invoke(channel, method) {
-      if (channel === 'platform/package_info' && method === 'getAll') {
-        return { appName: 'app', packageName: 'pkg', version: host.version, buildNumber: '1' };
-      }
       if (channel === 'gromore_ads' && method in host.device) {
         host.adCalls.push(method);
         const a = host.device[method as keyof FakeHost['device']];
@@ -47,6 +44,8 @@ export function installFakeHost(): FakeHost {
   };
   globalThis.__qzBridge = bridge;
   GroMoreUtils.resetForTest();
+  // What start-up would have read from the host.
+  GlobalConfig.packageInfo = { appName: 'app', packageName: 'pkg', version: host.version, buildNumber: '1' };
   return host;
 }
 

@@ -3,7 +3,6 @@ import { currentChannel } from '../../config/current_channel';
 import { GlobalConfig } from '../../config/global_config';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../generated_code/json_model';
-import { getPackageInfo } from '../../platform/package_info';
 import { currentApiToken } from './api_token';
 import { type ApiRequest, type Interceptor, withHeader } from './http_client';
 
@@ -18,14 +17,14 @@ export class BasePostHeaderInterceptor implements Interceptor {
 
   async onRequest(request: ApiRequest): Promise<ApiRequest> {
     const channel = currentChannel;
-    const info = await getPackageInfo();
     const config = GlobalConfig.config;
     const pairs: [string, string][] = [
       ['content-type', 'application/json'],
       ['projectId', config.projectId],
       ['appClient', config.appClient],
       ['channel', channel],
-      ['version', info.version],
+      // Read once at start-up; asking the host again for every request gains nothing.
+      ['version', GlobalConfig.packageInfo.version],
       ['Authorization', currentApiToken()],
       ['sign', this.calcSign(JSON.parse(String(request.body)) as JsonMap)],
     ];
