@@ -50,3 +50,14 @@ export const median = (xs) => {
 };
 
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/** A new page with the app open on "/main", the privacy sheet accepted. */
+export async function openMainPage(context, base) {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${base}/`);
+  await page.locator('.qz-agree-button').click();
+  await page.locator('.qz-main-bar').waitFor();
+  await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
+  return page;
+}

@@ -1,7 +1,7 @@
 // Home tab with 1,000 recent documents: from the tap on "首页" (the query of
 // the recent list included) to the first frame that shows the list, beside
 // the bare query of the same rows in the same run.
-import { fmt, median, phoneBrowser, withPreview } from '../lib.mjs';
+import { fmt, median, openMainPage, phoneBrowser, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const ROWS = 1000;
@@ -9,11 +9,7 @@ const ROWS = 1000;
 await withPreview(4181, async (base) => {
   const { browser, context } = await phoneBrowser();
   try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${base}/`);
-    await page.locator('.qz-agree-button').click();
-    await page.locator('.qz-main-bar').waitFor();
+    const page = await openMainPage(context, base);
     await page.evaluate(async (n) => {
       const dao = window.__qzApp.db().daoFileBeanDao;
       const rows = Array.from({ length: n }, (_, i) => ({

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { fmt, median, phoneBrowser } from '../lib.mjs';
+import { fmt, median, openMainPage, phoneBrowser } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTO = '/tmp/bench_save_12mp.jpg';
@@ -162,12 +162,7 @@ const base = server.resolvedUrls.local[0].replace(/\/$/, '');
 {
   const { browser, context } = await phoneBrowser();
   try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${base}/`);
-    await page.locator('.qz-agree-button').click();
-    await page.locator('.qz-main-bar').waitFor();
-    await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
+    const page = await openMainPage(context, base);
     const jpeg = await writePhoto(page);
 
     const floor = [];

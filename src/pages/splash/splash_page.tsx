@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { BaseController } from '../../common/base_controller';
 import { setCurrentChannel } from '../../config/current_channel';
 import { GlobalConfig } from '../../config/global_config';
@@ -6,6 +6,7 @@ import { DatabaseBusyView } from '../../db_manager/database_busy_view';
 import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
 import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
+import { useRegion } from '../../platform/region';
 import { QzPlugin } from '../../plugin/qz_plugin';
 import { AdUtil } from '../../utils/ad_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
@@ -66,12 +67,10 @@ export class QZSplashLogic extends BaseController {
 }
 
 export function QZSplashPage({ logic }: { logic: QZSplashLogic }): ReactNode {
-  const [busy, setBusy] = useState(logic.busy);
+  useRegion(logic, 'splash');
   useEffect(() => {
-    const off = logic.listenRegion('splash', () => setBusy(logic.busy));
     void logic.start();
-    return off;
   }, [logic]);
-  if (busy) return <DatabaseBusyView />;
+  if (logic.busy) return <DatabaseBusyView />;
   return <div style={{ flex: 1, background: '#fff' }} />;
 }
