@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
-const port = 4174;
+// Ports can be moved (E2E_PORT, WEB_PAGES_PORT…) so that several checkouts run their scenarios at once.
+const port = Number(process.env.E2E_PORT ?? 4174);
+const webPagesPort = Number(process.env.WEB_PAGES_PORT ?? 8789);
 // The camera shows this clip: a page with marks at known pixels (scripts/make_camera_clip.mjs).
 const cameraClip = fileURLToPath(new URL('./e2e/fixtures/camera_page.y4m', import.meta.url));
 
@@ -33,7 +35,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: 'http://127.0.0.1:8789/service',
+      url: `http://127.0.0.1:${webPagesPort}/service`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
