@@ -30,6 +30,8 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Movable so that several checkouts run their browser tests at once.
+              api: { port: Number(process.env.BROWSER_TEST_PORT ?? 63315), strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
               }),
