@@ -43,7 +43,7 @@ beforeEach(async () => {
 describe('gallery', () => {
   it('saves a stored file by downloading it under its name with its bytes', async () => {
     expect(await Gallery.saveFile('/documents/scan.jpg')).toBe(true);
-    expect(downloads.map((f) => [f.name, f.type])).toEqual([['scan.jpg', 'image/jpeg']]);
+    expect(downloads.map((f) => [f.name, f.type])).toEqual([['scan.jpg', 'image/png']]);
     expect(new Uint8Array(await downloads[0].arrayBuffer())).toEqual(png);
   });
 
@@ -80,6 +80,12 @@ describe('system share', () => {
       mimeTypes: ['application/pdf'],
       subject: '报告',
     });
+  });
+
+  it('types a picture by its bytes, not its name', async () => {
+    expect(await SystemShare.shareFiles(['/documents/scan.jpg'])).toBe(true);
+    expect(host.calls[0]).toMatchObject({ mimeTypes: ['image/png'] });
+    expect(downloads[0].type).toBe('image/png');
   });
 
   it('hands the files to the browser share when it takes them', async () => {

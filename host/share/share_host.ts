@@ -91,11 +91,17 @@ function mimeOf(name: string): string {
   return (dot > 0 && mimeByExtension[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
-/** The kind of picture in encoded bytes, for naming a saved picture. */
-function pictureExtension(b: Uint8Array): string {
+/** The kind of picture in encoded bytes: a saved picture is named and typed by it. */
+function pictureExtension(b: Uint8Array): 'png' | 'webp' | 'jpg' | undefined {
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'png';
   if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57) return 'webp';
-  return 'jpg';
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
+  return undefined;
+}
+
+function pictureMime(b: Uint8Array): string | undefined {
+  const ext = pictureExtension(b);
+  return ext && mimeByExtension[ext];
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -124,7 +130,7 @@ export class ShareHost {
     this.deliveries.length = 0;
   }
 
-  private async fileAt(path: string): Promise<File> {
+  private async fileAt(path: string, mimeType?: string): Promise<File> {
     if (!path.startsWith('/')) throw { code: 'notFound', message: `no file at "${path}"` };
     let blob: Blob;
     try {
@@ -133,7 +139,8 @@ export class ShareHost {
       throw { code: 'notFound', message: `no file at "${path}"` };
     }
     const name = baseName(path);
-    return new File([blob], name, { type: mimeOf(name) });
+    const head = new Uint8Array(await new Response(blob.slice(0, 12)).arrayBuffer());
+    return new File([blob], name, { type: mimeType || pictureMime(head) || mimeOf(name) });
   }
 
   private download(file: File): void {
@@ -146,7 +153,7 @@ export class ShareHost {
       const bytes = a.bytes instanceof Uint8Array ? a.bytes : null;
       if (!bytes || bytes.byteLength === 0) throw { code: 'badArgs', message: 'saveImage needs bytes' };
       const quality = typeof a.quality === 'number' ? a.quality : 100;
-      const name = text(a.name) || `IMG_${Date.now()}_${++this.savedSeq}.${pictureExtension(bytes)}`;
+      const name = text(a.name) || `IMG_${Date.now()}_${++this.savedSeq}.${pictureExtension(bytes) ?? 'jpg'}`;
       const ok = this.script.gallery === 'ok';
       this.calls.push({
         service: 'gallery',
@@ -157,7 +164,7 @@ export class ShareHost {
         ok,
       });
       if (!ok) throw failure('gallery');
-      this.download(new File([bytes as BlobPart], name, { type: mimeOf(name) }));
+      this.download(new File([bytes as BlobPart], name, { type: pictureMime(bytes) ?? mimeOf(name) }));
       return true;
     }
     if (method === 'saveFile') {
@@ -200,7 +207,7 @@ export class ShareHost {
     this.calls.push(call);
     if (paths.length === 0) throw { code: 'badArgs', message: 'nothing to share' };
     if (this.script.share === 'fail') throw failure('share');
-    const files = await Promise.all(paths.map((p) => this.fileAt(p)));
+    const files = await Promise.all(paths.map((p, i) => this.fileAt(p, mimeTypes[i])));
     if (this.script.share === 'dismiss') return false;
     const native = this.deps.nativeShare(files, subject, body);
     if (native) {

@@ -28,16 +28,23 @@ describe('safeFileName', () => {
 });
 
 describe('copyPickedFiles', () => {
-  it('copies each file under a folder of its own, so equal names do not collide', async () => {
+  it('places a copy by content and name: the same file twice shares one path, others never collide', async () => {
     const fs = new MemoryFileSystem();
-    const picked = await copyPickedFiles([new File(['one'], 'scan.jpg'), new File(['two!'], 'scan.jpg')], fs);
+    const picked = await copyPickedFiles(
+      [new File(['one'], 'scan.jpg'), new File(['two!'], 'scan.jpg'), new File(['one'], 'other.jpg')],
+      fs,
+    );
+    const again = await copyPickedFiles([new File(['one'], 'scan.jpg')], fs);
     expect(picked.map((p) => [p.name, p.size])).toEqual([
       ['scan.jpg', 3],
       ['scan.jpg', 4],
+      ['other.jpg', 3],
     ]);
-    expect(picked[0].path).not.toBe(picked[1].path);
-    for (const p of picked) expect(p.path).toMatch(/^\/documents\/picked\/\d+_\d+\/scan\.jpg$/);
+    expect(new Set(picked.map((p) => p.path)).size).toBe(3);
+    expect(again[0].path).toBe(picked[0].path);
+    for (const p of picked) expect(p.path).toMatch(/^\/documents\/picked\/[0-9a-f]{32}\/\w+\.jpg$/);
     expect(await fs.readText(picked[1].path)).toBe('two!');
+    expect(await fs.readText(again[0].path)).toBe('one');
   });
 
   it('keeps a hostile name inside the picked folder', async () => {

@@ -1,7 +1,10 @@
 /**
  * The system file picker: the browser's file chooser. Picked files are
- * copied into the app's file system, each under a folder of its own, so a
- * picked file keeps a path that stays valid after the chooser is gone.
+ * copied into the app's file system, so a picked file keeps a path that
+ * stays valid after the chooser is gone. The copy's folder is named after
+ * the file's content, so picking the same file again gives the same path
+ * (the library recognises it as already imported) while different files
+ * with one name never collide.
  */
 import { getFileSystem } from './fs/default_file_system';
 import { applicationDocumentsDirectory } from './fs/directories';
@@ -55,7 +58,11 @@ export function safeFileName(name: string): string {
   return /^\.*$/.test(cleaned) ? 'file' : cleaned;
 }
 
-let copies = 0;
+/** The first 128 bits of the SHA-256 of the file's bytes, in hex: the name of its copy's folder. */
+export async function contentKey(file: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+  return [...new Uint8Array(digest, 0, 16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** Copies picked files into the file system; answers them in picking order. */
 export async function copyPickedFiles(
@@ -64,10 +71,13 @@ export async function copyPickedFiles(
 ): Promise<PickedFile[]> {
   const out: PickedFile[] = [];
   for (const file of files) {
-    const dir = joinPath(pickedFilesDirectory, `${Date.now()}_${++copies}`);
-    await fs.createDirectory(dir, { recursive: true });
+    const dir = joinPath(pickedFilesDirectory, await contentKey(file));
     const path = joinPath(dir, safeFileName(file.name));
-    await fs.writeFile(path, file);
+    // The same bytes under the same name are there already: keep that copy.
+    if ((await fs.stat(path))?.size !== file.size) {
+      await fs.createDirectory(dir, { recursive: true });
+      await fs.writeFile(path, file);
+    }
     out.push({ path, name: file.name, size: file.size });
   }
   return out;

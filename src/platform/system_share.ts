@@ -1,4 +1,6 @@
 import { MethodChannel } from './channel';
+import { getFileSystem } from './fs/default_file_system';
+import { pictureKindOfBlob } from './image_codec/picture_kind';
 
 const channel = new MethodChannel('platform/share');
 
@@ -25,6 +27,17 @@ export function mimeTypeOfPath(path: string): string {
   return (dot > 0 && mimeByExtension[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
+/** A file's media type: a picture's from its bytes, anything else's from its path. */
+export async function mimeTypeOfFile(path: string): Promise<string> {
+  const byPath = mimeTypeOfPath(path);
+  try {
+    const kind = await pictureKindOfBlob(await getFileSystem().openFile(path));
+    return kind?.mimeType ?? byPath;
+  } catch {
+    return byPath;
+  }
+}
+
 /**
  * The system share sheet. Answers true when the files went to another app
  * (or were handed out), false when the person dismissed the sheet or the
@@ -38,7 +51,7 @@ export const SystemShare = {
     try {
       const ok = await channel.invokeMethod('shareFiles', {
         paths: [...paths],
-        mimeTypes: paths.map(mimeTypeOfPath),
+        mimeTypes: await Promise.all(paths.map(mimeTypeOfFile)),
         subject,
         text,
       });

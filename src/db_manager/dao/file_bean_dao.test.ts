@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { Sqlite } from '../../platform/sqlite/sqlite';
 import { FileType } from '../../utils/file_type';
+import { LogUtil } from '../../utils/log_util';
 import { FileBean, type FileBeanFields } from '../bean/file_bean';
 import { AppDatabase } from '../db/app_database';
 import type { FileBeanDao } from './file_bean_dao';
@@ -117,9 +118,12 @@ describe('queryByUrl', () => {
     expect(await dao.queryByUrl('/nowhere')).toBeUndefined();
   });
 
-  it('fails when two rows have the path', async () => {
-    await dao.insert([bean({ url: '/downloads/x.pdf' }), bean({ url: '/downloads/x.pdf' })]);
-    await expect(dao.queryByUrl('/downloads/x.pdf')).rejects.toThrow();
+  it('answers the first of several rows with the path', async () => {
+    await dao.insert([
+      bean({ name: 'one', url: '/downloads/x.pdf' }),
+      bean({ name: 'two', url: '/downloads/x.pdf' }),
+    ]);
+    expect((await dao.queryByUrl('/downloads/x.pdf'))?.name).toBe('one');
   });
 });
 
@@ -163,11 +167,22 @@ describe('row mapping', () => {
     );
   });
 
-  it('fails the whole query on a kind outside the known ones', async () => {
-    await dao.insert([bean()]);
-    rawInsert("('bad', '/bad', 0, 0, 7, 1, 0)");
-    await expect(dao.queryAll()).rejects.toThrow(RangeError);
-    await expect(dao.queryRecentFiles()).rejects.toThrow(RangeError);
+  it('reads a kind outside the known ones as none, logs it, and keeps every other row', async () => {
+    const logged: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (line) => logged.push(line);
+    try {
+      await dao.insert([bean({ name: 'good', isRecent: true })]);
+      rawInsert("('bad', '/bad', 0, 0, 7, 1, 0)");
+      expect((await dao.queryAll()).map((b) => [b.name, b.fileType])).toEqual([
+        ['good', FileType.pic],
+        ['bad', undefined],
+      ]);
+      expect((await dao.queryRecentFiles()).map((b) => b.name)).toEqual(['good', 'bad']);
+      expect(logged.join('\n')).toContain('FileBean 2: unknown fileType 7');
+    } finally {
+      LogUtil.sink = sink;
+    }
   });
 });
 

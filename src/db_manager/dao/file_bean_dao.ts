@@ -21,10 +21,12 @@ export class FileBeanDao {
     return this.select('SELECT * FROM FileBean');
   }
 
-  /** The one row with this path, none, or a failure when several have it. */
+  /**
+   * The first row with this path, or none. Nothing keeps paths unique, so
+   * several rows may have it; any of them answers "this file is here".
+   */
   async queryByUrl(url: string): Promise<FileBean | undefined> {
     const rows = await this.select('SELECT * FROM FileBean where url = ?1', [url]);
-    if (rows.length > 1) throw new Error(`${rows.length} documents have the path ${url}`);
     return rows[0];
   }
 

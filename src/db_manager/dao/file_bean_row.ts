@@ -1,5 +1,6 @@
 import type { ResultSet, SqliteValue } from '../../platform/sqlite/sqlite_types';
-import { fileTypeFromIndex } from '../../utils/file_type';
+import { type FileType, fileTypeFromIndex } from '../../utils/file_type';
+import { LogUtil } from '../../utils/log_util';
 import { FileBean } from '../bean/file_bean';
 
 /** The table's columns, in order; the record's fields carry the same names. */
@@ -28,7 +29,7 @@ export function fileBeanToRow(bean: FileBean): SqliteValue[] {
   ];
 }
 
-/** Every row as a record; one unreadable row fails the whole list. */
+/** Every row as a record; a row whose columns have the wrong types fails the whole list. */
 export function fileBeansFromResult({ columns, rows }: ResultSet): FileBean[] {
   const at = (name: string) => {
     const i = columns.indexOf(name);
@@ -44,11 +45,25 @@ export function fileBeansFromResult({ columns, rows }: ResultSet): FileBean[] {
         url: asText(row[url]),
         updatetime: asInt(row[updatetime]),
         size: asInt(row[size]),
-        fileType: row[fileType] === null ? undefined : fileTypeFromIndex(asInt(row[fileType])!),
+        fileType: kindOf(row[fileType], row[id]),
         isRecent: asBool(row[isRecent]),
         selected: asBool(row[selected]),
       }),
   );
+}
+
+/**
+ * A stored kind; one this app does not know (a newer version's, a damaged
+ * row) reads as none so the rest of the library still lists.
+ */
+function kindOf(v: SqliteValue, id: SqliteValue): FileType | undefined {
+  if (v === null) return undefined;
+  try {
+    return fileTypeFromIndex(asInt(v)!);
+  } catch {
+    LogUtil.d(`FileBean ${String(id)}: unknown fileType ${String(v)}, read as none`);
+    return undefined;
+  }
 }
 
 function asInt(v: SqliteValue): number | undefined {

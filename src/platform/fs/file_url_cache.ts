@@ -1,3 +1,4 @@
+import { typedPicture } from '../image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 import type { FileSystem } from './file_system';
 
@@ -44,13 +45,21 @@ export class FileUrlCache {
       entry = undefined;
     }
     if (!entry) {
-      entry = {
-        url: URL.createObjectURL(file),
-        lastModified: file.lastModified,
-        size: file.size,
-        refs: 0,
-        retired: false,
-      };
+      // Typed by content: a picture's name may not match its encoding.
+      const shown = await typedPicture(file);
+      // Another acquire of the same file may have finished meanwhile: share its URL.
+      const raced = this.entries.get(path);
+      entry =
+        raced && raced.lastModified === file.lastModified && raced.size === file.size
+          ? raced
+          : {
+              url: URL.createObjectURL(shown),
+              lastModified: file.lastModified,
+              size: file.size,
+              refs: 0,
+              retired: false,
+            };
+      if (raced && raced !== entry) this.retire(path, raced);
     }
     this.entries.delete(path);
     this.entries.set(path, entry);

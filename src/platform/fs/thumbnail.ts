@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { typedPicture } from '../image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 
 /**
@@ -18,7 +19,7 @@ function remember(key: string, value: Promise<string | undefined>): void {
 }
 
 async function makeThumbnail(path: string, px: number): Promise<string | undefined> {
-  const file = await getFileSystem().openFile(path);
+  const file = await typedPicture(await getFileSystem().openFile(path));
   // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
   const bitmap = await createImageBitmap(file, { resizeWidth: px * 2, resizeQuality: 'medium' });
   try {
