@@ -10,6 +10,7 @@ import { registry } from '../../platform/registry';
 import { AdUtil } from '../../utils/ad_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
+import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZMainLogic } from './main_logic';
 
@@ -33,8 +34,8 @@ beforeEach(async () => {
   void nav.toNamed('/main');
   // Inside a route, so the ready hook (and its first interstitial) waits for a frame that never comes.
   main = registry.withRoute(1, () => registry.put(QZMainLogic, () => new QZMainLogic(), { permanent: true }));
-  main.reloadLibrary = () => libraryReloads++;
   registry.withRoute(1, () => registry.put(QZHomeLogic, () => new CountingHome()));
+  registry.withRoute(1, () => registry.put(QZAllDocumentLogic, () => new CountingLibrary()));
   homeReloads = 0;
   libraryReloads = 0;
   await Preferences.instance.setBool('privacy_accept', true);
@@ -46,6 +47,14 @@ afterEach(() => main.onClose());
 class CountingHome extends QZHomeLogic {
   override async onQueryRecentDocument(): Promise<void> {
     homeReloads++;
+  }
+}
+
+// Counts the queries the tab's own reload issues; its start-up query is not a tab switch.
+class CountingLibrary extends QZAllDocumentLogic {
+  override onInit(): void {}
+  override async queryTypeFiles(): Promise<void> {
+    libraryReloads++;
   }
 }
 

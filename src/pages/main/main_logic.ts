@@ -9,10 +9,8 @@ import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
+import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 import { QZHomeLogic } from '../home/home_logic';
-
-/** Finds the library tab's controller when that tab exists. */
-export type LibraryReload = () => void;
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {
@@ -34,8 +32,6 @@ export class QZMainLogic extends AdBaseController implements LifecycleObserver {
   ];
   currentIndex = 0;
   userInfo: RespCenterInfo | null = null;
-  /** How the all-documents tab reloads its library; set by that tab. */
-  reloadLibrary: LibraryReload = () => {};
   private privacyOpen = false;
 
   override onInit(): void {
@@ -76,7 +72,7 @@ export class QZMainLogic extends AdBaseController implements LifecycleObserver {
     this.update(['page', 'bottomBar']);
     const type = this.tabs[index].bottomBarType;
     if (type === BottomBarType.home) void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
-    else if (type === BottomBarType.allDocument) this.reloadLibrary();
+    else if (type === BottomBarType.allDocument) void QZAllDocumentLogic.find()?.queryFiles();
   }
 
   async checkInterstitial(): Promise<void> {
