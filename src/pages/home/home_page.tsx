@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { UIContainer, UIImage, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
@@ -12,6 +12,7 @@ import { toTimeString } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
 import { FeedAdsPage } from '../../views/feed_ads_page';
+import { VirtualRows } from '../../views/virtual_rows';
 import { QZMainLogic } from '../main/main_logic';
 import type { QZHomeLogic } from './home_logic';
 import './home_page.css';
@@ -69,7 +70,13 @@ const sameRow = (a: FileBean, b: FileBean) =>
 /** A re-read list holds new records for the same rows: only rows whose fields changed are drawn again. */
 const FileRow = memo(FileRowView, (a, b) => a.logic === b.logic && sameRow(a.bean, b.bean));
 
-function FileList({ logic }: { logic: QZHomeLogic }): ReactNode {
+function FileList({
+  logic,
+  scrollElement,
+}: {
+  logic: QZHomeLogic;
+  scrollElement: () => HTMLElement | null;
+}): ReactNode {
   if (logic.recentList.length === 0) {
     return (
       <div className="qz-home-empty" style={{ padding: `${w(20)}px 0 ${w(30)}px` }}>
@@ -81,11 +88,14 @@ function FileList({ logic }: { logic: QZHomeLogic }): ReactNode {
     );
   }
   return (
-    <div data-testid="home-file-list">
-      {logic.visibleRows().map((b, i) => (
-        <FileRow key={b.id ?? `i${i}`} bean={b} logic={logic} />
-      ))}
-    </div>
+    <VirtualRows
+      testId="home-file-list"
+      items={logic.visibleRows()}
+      rowHeight={w(80)}
+      scrollElement={scrollElement}
+      rowKey={(b, i) => b.id ?? `i${i}`}
+      renderRow={(b) => <FileRow bean={b} logic={logic} />}
+    />
   );
 }
 
@@ -117,6 +127,8 @@ function NaviCard({ logic, index }: { logic: QZHomeLogic; index: number }): Reac
 export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
   const main = registry.maybeFind(QZMainLogic);
   useRegion(logic, 'userInfo');
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scrollRef.current, []);
   return (
     <div className="qz-home">
       <UIImage
@@ -151,7 +163,7 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           />
         </label>
       </div>
-      <div className="qz-home-scroll">
+      <div className="qz-home-scroll" ref={scrollRef}>
         <div className="qz-home-cards" style={{ padding: `${w(8)}px ${w(16)}px 0`, gap: w(9) }}>
           <NaviCard logic={logic} index={0} />
           <NaviCard logic={logic} index={1} />
@@ -187,7 +199,7 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
             />
           </div>
           <Region of={logic} id="idFileList">
-            {() => <FileList logic={logic} />}
+            {() => <FileList logic={logic} scrollElement={scrollElement} />}
           </Region>
         </div>
       </div>
