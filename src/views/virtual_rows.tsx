@@ -37,7 +37,8 @@ export function VirtualRows<T>({
     const scroller = scrollElement();
     if (!list || !scroller) return;
     const measure = () => {
-      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const top =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       // A hidden tab measures nothing; keep the last offset.
       if (scroller.clientHeight > 0) setOffset(Math.round(top));
     };
@@ -61,7 +62,11 @@ export function VirtualRows<T>({
   });
 
   return (
-    <div ref={listRef} data-testid={testId} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

@@ -38,13 +38,18 @@ export function pictureKindOf(bytes: Uint8Array): PictureKind | undefined {
 
 /** The picture kind of a file or blob, from its first 12 bytes. */
 export async function pictureKindOfBlob(blob: Blob): Promise<PictureKind | undefined> {
-  const head = blob.slice(0, 12);
-  // Some test DOMs have blobs without arrayBuffer(); a Response reads any blob.
-  const bytes =
-    typeof head.arrayBuffer === 'function'
-      ? await head.arrayBuffer()
-      : await new Response(head).arrayBuffer();
-  return pictureKindOf(new Uint8Array(bytes));
+  return pictureKindOf(new Uint8Array(await readBytes(blob.slice(0, 12))));
+}
+
+function readBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  // Test DOMs without Blob.arrayBuffer still have a FileReader.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 /** The blob typed by its content when it is a picture (slicing copies nothing). */
