@@ -104,7 +104,14 @@ describe('AppNavigator', () => {
 
   it("a route's context closes its own route", async () => {
     let close!: (r?: unknown) => void;
-    nav.setRoutes([{ name: '/crop', build: (ctx) => ((close = ctx.close), null) }, ...defs(['/main'], made)]);
+    const crop: RouteDef = {
+      name: '/crop',
+      build: (ctx) => {
+        close = ctx.close;
+        return null;
+      },
+    };
+    nav.setRoutes([crop, ...defs(['/main'], made)]);
     void nav.toNamed('/main');
     const handle = nav.toNamed('/crop');
     void nav.toNamed('/main');

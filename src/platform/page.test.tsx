@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testNav as nav, testRegistry as registry } from '@/testing/nav';
 import { Controller } from './controller';
 import { NavigatorView } from './navigator_view';
-import { definePage, type PageProps } from './page';
+import { definePage, type PageProps, type PageView } from './page';
 import { useRegion } from './region';
 
 class SettingLogic extends Controller<'title'> {
@@ -59,7 +59,7 @@ describe('definePage', () => {
         name: '/setting' as any,
         controller: { ...controller, tag: 'sign', permanent: true },
         also: [{ type: TabLogic, create: () => new TabLogic() }],
-        view: SettingPage,
+        view: SettingPage as PageView<SettingLogic>,
       }),
     ]);
     render(<NavigatorView nav={nav} />);
