@@ -62,11 +62,12 @@ export const documentExtensions: readonly string[] = [
 
 const filteredKinds = new Set([FileType.pic, FileType.ppt, FileType.doc, FileType.excel, FileType.pdf]);
 
-/** The regions this controller rebuilds. */
-export const allDocumentRegions = ['fileList', 'selectedDocPages'] as const;
+/** The regions this controller rebuilds: the tab's list and the multi-select page's. */
+export type AllDocumentRegion = 'fileList' | 'selectedDocPages';
+const allDocumentRegions: readonly AllDocumentRegion[] = ['fileList', 'selectedDocPages'];
 
 /** The all-documents tab: every row of the library, filtered by kind and name. */
-export class QZAllDocumentLogic extends BaseController {
+export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
   static find(): QZAllDocumentLogic | undefined {
     return registry.maybeFind(QZAllDocumentLogic);
   }
@@ -113,7 +114,7 @@ export class QZAllDocumentLogic extends BaseController {
         ? rows.filter((b) => b.fileType === type && named(b))
         : rows.filter(named);
     this.fileList = kept;
-    this.update([...allDocumentRegions]);
+    this.update(allDocumentRegions);
   }
 
   async querySheetFiles(): Promise<void> {
@@ -171,13 +172,13 @@ export class QZAllDocumentLogic extends BaseController {
     const [id] = await this.dao.insert([bean]);
     bean.id = id;
     this.fileList = [bean, ...this.fileList];
-    this.update([...allDocumentRegions]);
+    this.update(allDocumentRegions);
     return true;
   }
 
   async updateFileToDB(bean: FileBean): Promise<void> {
     await this.dao.updateBean([bean]);
-    this.update([...allDocumentRegions]);
+    this.update(allDocumentRegions);
   }
 
   async deleteFilesFromDB(beans: FileBean[]): Promise<void> {

@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { useAdHost } from '../../../host/ads/testing';
-import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
-import { registry } from '../../platform/registry';
+import { testNav as nav } from '../../testing/nav';
 import { FileType } from '../../utils/file_type';
 import { LogUtil } from '../../utils/log_util';
 import { convertedIcon, DialogConverted } from './dialog_converted';
@@ -23,7 +22,6 @@ const open = () =>
 beforeEach(() => {
   useAdHost();
   LogUtil.sink = () => {};
-  registry.reset();
   nav.reset();
   nav.setRoutes([{ name: '/pdfViewPage', build: () => null }]);
   void nav.toNamed('/pdfViewPage');
