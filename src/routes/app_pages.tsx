@@ -1,3 +1,6 @@
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { PicLogic } from '@/pages/fileview/pic_logic';
+import { PicViewPage } from '@/pages/fileview/pic_view_page';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
@@ -12,6 +15,8 @@ import {
 } from '@/pages/home/camera/result_editor/result_editor_logic';
 import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
+import { RecentSelectDocumentLogic, SelectDocumentLogic } from '@/pages/home/selected/select_document_logic';
+import { RecentSelectDocumentView, SelectDocumentView } from '@/pages/home/selected/select_document_page';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
@@ -40,7 +45,11 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.main]: definePage({
     name: R.main,
     controller: { type: QZMainLogic, create: () => new QZMainLogic(), permanent: true },
-    also: [{ type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true }],
+    also: [
+      { type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true },
+      // Lives with the main route: the all-documents tab.
+      { type: QZAllDocumentLogic, create: () => new QZAllDocumentLogic() },
+    ],
     view: QZMainRoute,
   }),
   [R.guide]: placeholder(R.guide),
@@ -50,8 +59,16 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.loginForCode]: placeholder(R.loginForCode),
   [R.choose]: placeholder(R.choose),
   [R.pdfView]: placeholder(R.pdfView),
-  [R.selectDocument]: placeholder(R.selectDocument),
-  [R.picView]: placeholder(R.picView),
+  [R.selectDocument]: definePage({
+    name: R.selectDocument,
+    controller: { type: SelectDocumentLogic, create: () => new SelectDocumentLogic() },
+    view: SelectDocumentView,
+  }),
+  [R.picView]: definePage({
+    name: R.picView,
+    controller: { type: PicLogic, create: (args, route) => new PicLogic(args, () => route.close()) },
+    view: PicViewPage,
+  }),
   [R.selectFile]: placeholder(R.selectFile),
   [R.convertPic]: placeholder(R.convertPic),
   [R.mergePic]: placeholder(R.mergePic),
@@ -79,7 +96,11 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.textToWord]: placeholder(R.textToWord),
   [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
   [R.scanQrCode]: placeholder(R.scanQrCode),
-  [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
+  [R.recentSelectDocument]: definePage({
+    name: R.recentSelectDocument,
+    controller: { type: RecentSelectDocumentLogic, create: (bean) => new RecentSelectDocumentLogic(bean) },
+    view: RecentSelectDocumentView,
+  }),
   [R.sign]: placeholder(R.sign),
   [R.handwrittenSign]: placeholder(R.handwrittenSign),
   [R.signManager]: placeholder(R.signManager),

@@ -76,6 +76,7 @@ export interface AppPopups {
   '/CustomDialog': never;
   '/DialogConverted': never;
   '/DialogShare': never;
+  '/FilterSheet': never;
   '/KeFuDialog': never;
   '/TakingPhotoDialog': never;
 }

@@ -9,6 +9,8 @@ import { kAppColor, kAppThemeColor } from '../../style/colors';
 import { BottomBar, BottomBarItem } from '../../views/bottom_bar';
 import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
+import { QZAllDocumentLogic } from '../all_document/all_document_logic';
+import { QZAllDocumentPage } from '../all_document/all_document_page';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
 import type { QZMainLogic } from './main_logic';
@@ -23,6 +25,12 @@ function TabPlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
+/** The all-documents tab, when its controller is registered with the main route. */
+function QZAllDocumentTab(): ReactNode {
+  const logic = registry.maybeFind(QZAllDocumentLogic);
+  return logic ? <QZAllDocumentPage logic={logic} /> : null;
+}
+
 /** The app's home: four tabs kept alive side by side, the bottom bar and the camera button. */
 export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLogic }): ReactNode {
   useEffect(() => {
@@ -34,7 +42,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
 
   const slots: ReactNode[] = [
     <QZHomePage key="home" logic={home} />,
-    <TabPlaceholder key="all" title="全部文档" />,
+    <QZAllDocumentTab key="all" />,
     null,
     <TabPlaceholder key="tools" title="工具箱" />,
     <TabPlaceholder key="mine" title="我的" />,

@@ -1,0 +1,46 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { EventObj, eventBus } from '../../eventbus/event_bus';
+import type { PictureArguments } from '../../routes/route_map';
+import { DialogUtil } from '../../utils/dialog_util';
+import { DialogShare } from '../../views/dialog/dialog_share';
+
+/** Deletes a document's row (its file stays) and tells the event bus that documents changed. */
+export async function deleteFileFromDB(bean: FileBean): Promise<void> {
+  await DBUtils._getInstance().daoFileBeanDao.deleteBean(bean);
+  eventBus.fire(new EventObj());
+}
+
+/** The picture viewer: one picture document, shared or deleted from here. */
+export class PicLogic extends AdBaseController {
+  fileBean!: FileBean;
+
+  constructor(
+    private readonly args: PictureArguments,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.fileBean = this.args.fileBean;
+  }
+
+  doClickShare(): void {
+    void DialogShare.show(this.fileBean);
+  }
+
+  /** Asks first; on "是" the row goes (not awaited) and the page closes at once. */
+  doClickDelete(): void {
+    DialogUtil.showConfirmDialog(
+      '删除',
+      () => {
+        void deleteFileFromDB(this.fileBean);
+        this.close();
+      },
+      { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
+    );
+  }
+}
