@@ -65,6 +65,7 @@ export function VirtualRows<T>({
     <div
       ref={listRef}
       data-testid={testId}
+      data-count={items.length}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (

@@ -43,6 +43,41 @@ export function thumbnailUrl(path: string, px: number, version = 0): Promise<str
   return hit;
 }
 
+/**
+ * Decodes wait in one queue, a few at a time, and a view that scrolled away
+ * before its turn takes its job with it: a fling through a long list must
+ * not leave thousands of decodes behind it.
+ */
+const MAX_DECODES = 3;
+let running = 0;
+const queue: { run: () => Promise<unknown>; cancelled: boolean }[] = [];
+
+function pump(): void {
+  while (running < MAX_DECODES && queue.length > 0) {
+    const job = queue.shift()!;
+    if (job.cancelled) continue;
+    running++;
+    void job.run().finally(() => {
+      running--;
+      pump();
+    });
+  }
+}
+
+function queued(path: string, px: number, version: number, done: (url: string | undefined) => void) {
+  const key = `${path}|${px}|${version}`;
+  if (cache.has(key)) {
+    void cache.get(key)!.then(done);
+    return () => {};
+  }
+  const job = { run: () => thumbnailUrl(path, px, version).then(done), cancelled: false };
+  queue.push(job);
+  pump();
+  return () => {
+    job.cancelled = true;
+  };
+}
+
 /** One observer for every thumbnail of a list: a thousand rows need no thousand observers. */
 let observer: IntersectionObserver | undefined;
 const waiting = new Map<Element, () => void>();
@@ -88,12 +123,13 @@ export function useThumbnail<T extends Element>(
     const el = ref.current;
     if (!path || !el) return;
     let alive = true;
-    const stop = whenNearScreen(
-      el,
-      () => void thumbnailUrl(path, px, version).then((u) => alive && setUrl(u)),
-    );
+    let cancel = () => {};
+    const stop = whenNearScreen(el, () => {
+      cancel = queued(path, px, version, (u) => alive && setUrl(u));
+    });
     return () => {
       alive = false;
+      cancel();
       stop();
     };
   }, [path, px, version]);

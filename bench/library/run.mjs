@@ -1,0 +1,15 @@
+// The all-documents tab with 10,000 documents (four in five pictures on
+// disk): the tap on "全部文档" to the first frame of the re-read list, a
+// scroll from top to bottom, the heap after it — beside the bare queryAll.
+import { runListBench } from '../home/list_bench.mjs';
+
+await runListBench({
+  title: 'library',
+  tab: '全部文档',
+  away: '工具箱',
+  tabIndex: 1,
+  testId: 'alldoc-file-list',
+  isRecent: false,
+  kinds: [0, 0, 3, 0, 1],
+  bareQuery: 'queryAll',
+});
