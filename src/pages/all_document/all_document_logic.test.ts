@@ -193,10 +193,7 @@ describe('rows', () => {
     expect(names()).toHaveLength(7);
   });
 
-  it.each([
-    [0, '全部文档'],
-    [3, '全部文档（3）'],
-  ])('the edit icon with %i rows', async (count, _title) => {
+  it.each([0, 3])('the edit icon with %i rows', async (count) => {
     logic.fileList = logic.fileList.slice(0, count);
     logic.onClickEdit();
     if (count === 0) {

@@ -14,7 +14,8 @@ export async function deleteFileFromDB(bean: FileBean): Promise<void> {
 
 /** The picture viewer: one picture document, shared or deleted from here. */
 export class PicLogic extends AdBaseController {
-  fileBean!: FileBean;
+  /** Absent only when the route was pushed without one (nothing to show, share or delete). */
+  fileBean: FileBean | undefined;
 
   constructor(
     private readonly args: PictureArguments,
@@ -25,19 +26,21 @@ export class PicLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.fileBean = this.args.fileBean;
+    this.fileBean = this.args?.fileBean;
   }
 
   doClickShare(): void {
-    void DialogShare.show(this.fileBean);
+    if (this.fileBean) void DialogShare.show(this.fileBean);
   }
 
   /** Asks first; on "是" the row goes (not awaited) and the page closes at once. */
   doClickDelete(): void {
+    const bean = this.fileBean;
+    if (!bean) return;
     DialogUtil.showConfirmDialog(
       '删除',
       () => {
-        void deleteFileFromDB(this.fileBean);
+        void deleteFileFromDB(bean);
         this.close();
       },
       { description: '请确认是否删除?', sureString: '是', cancelString: '否' },

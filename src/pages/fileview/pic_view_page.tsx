@@ -25,11 +25,11 @@ function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap:
 /** "/picViewPage": the picture fitted whole, zoomed with two fingers (or the wheel, or a double tap). */
 export function PicViewPage({ logic, route }: PageProps<PicLogic>): ReactNode {
   const bean = logic.fileBean;
-  const url = useFileUrl(bean.url);
+  const url = useFileUrl(bean?.url);
   return (
     <div className="qz-picview">
       <div style={{ height: w(44), flex: 'none' }} />
-      <TitleBar title={bean.name ?? ''} titleWeight={700} onBack={() => route.close()} />
+      <TitleBar title={bean?.name ?? ''} titleWeight={700} onBack={() => route.close()} />
       <div className="qz-picview-stage" data-testid="pic-stage">
         {url && (
           <TransformWrapper
@@ -39,7 +39,7 @@ export function PicViewPage({ logic, route }: PageProps<PicLogic>): ReactNode {
             wheel={{ step: 0.2 }}
           >
             <TransformComponent wrapperClass="qz-picview-wrapper" contentClass="qz-picview-content">
-              <img src={url} alt={bean.name ?? ''} draggable={false} data-testid="pic-image" />
+              <img src={url} alt={bean?.name ?? ''} draggable={false} data-testid="pic-image" />
             </TransformComponent>
           </TransformWrapper>
         )}
