@@ -1,6 +1,5 @@
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { PicLogic } from '@/pages/fileview/pic_logic';
-import { PicViewPage } from '@/pages/fileview/pic_view_page';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
@@ -16,7 +15,6 @@ import {
 import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { RecentSelectDocumentLogic, SelectDocumentLogic } from '@/pages/home/selected/select_document_logic';
-import { RecentSelectDocumentView, SelectDocumentView } from '@/pages/home/selected/select_document_page';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
@@ -62,12 +60,12 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.selectDocument]: definePage({
     name: R.selectDocument,
     controller: { type: SelectDocumentLogic, create: () => new SelectDocumentLogic() },
-    view: SelectDocumentView,
+    load: () => import('@/pages/home/selected/select_document_page').then((m) => m.SelectDocumentView),
   }),
   [R.picView]: definePage({
     name: R.picView,
     controller: { type: PicLogic, create: (args, route) => new PicLogic(args, () => route.close()) },
-    view: PicViewPage,
+    load: () => import('@/pages/fileview/pic_view_page').then((m) => m.PicViewPage),
   }),
   [R.selectFile]: placeholder(R.selectFile),
   [R.convertPic]: placeholder(R.convertPic),
@@ -99,7 +97,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.recentSelectDocument]: definePage({
     name: R.recentSelectDocument,
     controller: { type: RecentSelectDocumentLogic, create: (bean) => new RecentSelectDocumentLogic(bean) },
-    view: RecentSelectDocumentView,
+    load: () => import('@/pages/home/selected/select_document_page').then((m) => m.RecentSelectDocumentView),
   }),
   [R.sign]: placeholder(R.sign),
   [R.handwrittenSign]: placeholder(R.handwrittenSign),

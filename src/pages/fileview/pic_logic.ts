@@ -4,7 +4,7 @@ import { DBUtils } from '../../db_manager/db_utils';
 import { EventObj, eventBus } from '../../eventbus/event_bus';
 import type { PictureArguments } from '../../routes/route_map';
 import { DialogUtil } from '../../utils/dialog_util';
-import { DialogShare } from '../../views/dialog/dialog_share';
+import { showDialogShare } from '../../views/dialog/show_dialog_share';
 
 /** Deletes a document's row (its file stays) and tells the event bus that documents changed. */
 export async function deleteFileFromDB(bean: FileBean): Promise<void> {
@@ -30,7 +30,7 @@ export class PicLogic extends AdBaseController {
   }
 
   doClickShare(): void {
-    if (this.fileBean) void DialogShare.show(this.fileBean);
+    if (this.fileBean) void showDialogShare(this.fileBean);
   }
 
   /** Asks first; on "是" the row goes (not awaited) and the page closes at once. */

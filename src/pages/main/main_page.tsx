@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { UIImage } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { Region } from '../../platform/region';
@@ -10,7 +10,6 @@ import { BottomBar, BottomBarItem } from '../../views/bottom_bar';
 import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZAllDocumentPage } from '../all_document/all_document_page';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
 import type { QZMainLogic } from './main_logic';
@@ -25,10 +24,19 @@ function TabPlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
+// Not shown at start: its code loads with the first look at the tab.
+const QZAllDocumentPage = lazy(() =>
+  import('../all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
+);
+
 /** The all-documents tab, when its controller is registered with the main route. */
 function QZAllDocumentTab(): ReactNode {
   const logic = registry.maybeFind(QZAllDocumentLogic);
-  return logic ? <QZAllDocumentPage logic={logic} /> : null;
+  return logic ? (
+    <Suspense fallback={null}>
+      <QZAllDocumentPage logic={logic} />
+    </Suspense>
+  ) : null;
 }
 
 /** The app's home: four tabs kept alive side by side, the bottom bar and the camera button. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBridge } from '../../../../host/bridge';
 import { FileBean } from '../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../db_manager/db_utils';
@@ -72,9 +72,8 @@ describe('recent page: marks in memory', () => {
     const { logic } = await open();
     logic.selectedList = logic.recentList.slice(0, marks);
     logic.doClickShare();
-    await settle();
+    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(popup !== undefined));
     expect(toastTexts()).toEqual(toast ? [toast] : []);
-    expect(app.nav.current?.name === '/DialogShare').toBe(popup !== undefined);
   });
 
   it('"删除" with nothing marked says so and deletes nothing', async () => {
@@ -146,9 +145,8 @@ describe('all-documents page: marks in the table', () => {
     const { all, logic } = await open();
     if (marks) await logic.toggle(named(all, 'Report'));
     await logic.doClickShare();
-    await settle();
+    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(sheet));
     expect(toastTexts()).toEqual(toasts);
-    expect(app.nav.current?.name === '/DialogShare').toBe(sheet);
   });
 
   it('"删除" with nothing marked says so and deletes nothing', async () => {

@@ -3,7 +3,7 @@ import type { FileBean } from '../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../db_manager/db_utils';
 import { showToast } from '../../../platform/overlays';
 import { registry } from '../../../platform/registry';
-import { DialogShare } from '../../../views/dialog/dialog_share';
+import { showDialogShare } from '../../../views/dialog/show_dialog_share';
 import { QZAllDocumentLogic } from '../../all_document/all_document_logic';
 import { QZHomeLogic } from '../home_logic';
 
@@ -44,7 +44,7 @@ export class RecentSelectDocumentLogic extends BaseController<'page'> {
   /** Shares exactly one marked document. */
   doClickShare(): void {
     if (this.selectedList.length === 0) showToast('请先选择文件');
-    else if (this.selectedList.length === 1) void DialogShare.show(this.selectedList[0]);
+    else if (this.selectedList.length === 1) void showDialogShare(this.selectedList[0]);
     else showToast('只能分享一个文件');
   }
 
@@ -95,7 +95,7 @@ export class SelectDocumentLogic extends BaseController<'DocSelectedCount'> {
       return;
     }
     const [first] = await this.allDocumentLogic.querySelectedFiles();
-    if (first) void DialogShare.show(first);
+    if (first) void showDialogShare(first);
     else showToast('请先选择文件');
   }
 
