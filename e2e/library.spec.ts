@@ -253,3 +253,41 @@ async function pinch(page: Page, testId: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+test('the recent multi-select page: marks in memory, one share at a time, delete refreshes the home list', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(async () => {
+    await window.__qzApp!.db().daoFileBeanDao.insert(
+      ['扫描一', '扫描二', '扫描三'].map((name, i) => ({
+        name,
+        url: `/documents/${i}.jpg`,
+        updatetime: Date.UTC(2026, 11, 1, 2, i),
+        size: 1,
+        fileType: 1,
+        isRecent: true,
+        selected: false,
+      })) as never,
+    );
+  });
+  await bar(page).getByText('全部文档').click();
+  await bar(page).getByText('首页').click();
+  await expect(page.locator('.qz-home-row')).toHaveCount(3);
+  await page.locator('.qz-home-row').nth(1).locator('img').last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/RecentSelectDocumentView']);
+  await expect(page.getByText('已选 1 项')).toBeVisible();
+  const selectRows = page.locator('section.qz-page').last().getByTestId('doc-row');
+  await expect(selectRows.nth(1)).toHaveAttribute('data-marked', 'true');
+  await selectRows.nth(0).click();
+  await expect(page.getByText('已选 2 项')).toBeVisible();
+  await shoot(page, 'library-recent-select');
+  await page.getByText('分享', { exact: true }).click();
+  await expect(page.getByText('只能分享一个文件')).toBeVisible();
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(selectRows).toHaveCount(1);
+  await expect(page.getByText('已选 2 项')).toBeHidden();
+  await page.evaluate(() => window.__qzApp!.nav.back());
+  await expect(page.locator('.qz-home-row-name')).toHaveText(['扫描三']);
+});
