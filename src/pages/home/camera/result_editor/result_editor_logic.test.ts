@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SavePictureOptions } from '@/pages/common/picture_saver';
 import { testNav as nav } from '@/testing/nav';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import { registry } from '../../../../platform/registry';
@@ -13,7 +14,6 @@ import {
   type ResultEditorDeps,
   type ResultEditorRegion,
 } from './result_editor_logic';
-import type { SavePictureOptions } from './save/picture_saver';
 import type { EditorTextRecognizer, ModelLoadProgress } from './text_recognition';
 
 class FakeBitmap {

@@ -1,3 +1,4 @@
+import { savePicture } from '@/pages/common/picture_saver';
 import { BaseController } from '../../../../common/base_controller';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import type { NaviModel } from '../../../../model/navi_model';
@@ -21,7 +22,6 @@ import {
   type EditorLayers,
   type PictureDecoder,
 } from './editor_scene';
-import { savePicture } from './save/picture_saver';
 import {
   type EditorTextRecognizer,
   type ModelLoadProgress,

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testNav as nav } from '@/testing/nav';
-import { FileBean } from '../../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../../db_manager/db_utils';
-import { Controller } from '../../../../../platform/controller';
-import { setFileSystem } from '../../../../../platform/fs/default_file_system';
-import type { FileSystem } from '../../../../../platform/fs/file_system';
-import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
-import { overlays } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
-import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../../../../platform/sqlite/sqlite';
-import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
-import { QZHomeLogic } from '../../../../home/home_logic';
+import { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { Controller } from '../../platform/controller';
+import { setFileSystem } from '../../platform/fs/default_file_system';
+import type { FileSystem } from '../../platform/fs/file_system';
+import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
+import { overlays } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { Sqlite } from '../../platform/sqlite/sqlite';
+import { FileType } from '../../utils/file_type';
+import { LogUtil } from '../../utils/log_util';
+import { QZHomeLogic } from '../home/home_logic';
 import { platformSaver, reserveDocumentName, type SaverPlatform, savePicture } from './picture_saver';
 
 /** 09:03:07 local time on 1 May 2024. */
