@@ -10,7 +10,7 @@ import { getFileSystem } from '../../platform/fs/default_file_system';
 import { getDownloadsDirectory } from '../../platform/fs/directories';
 import type { FileSystem } from '../../platform/fs/file_system';
 import { joinPath } from '../../platform/fs/fs_path';
-import { nav, type RouteEntry } from '../../platform/navigator';
+import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { toTimeString } from '../../utils/extension/int_extension';
@@ -121,13 +121,10 @@ export interface SavePictureOptions {
   platform?: SaverPlatform;
 }
 
-/** The busy animation, closed only while it is the route on top. */
+/** The busy animation; the function closes that dialog and no other route. */
 function openBusy(): () => void {
-  void TakingPhotoDialog.show();
-  const entry: RouteEntry | undefined = nav.current;
-  return () => {
-    if (entry && nav.current === entry) nav.back();
-  };
+  const busy = TakingPhotoDialog.show();
+  return () => busy.close();
 }
 
 /**

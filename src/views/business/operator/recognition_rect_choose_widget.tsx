@@ -1,11 +1,4 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useElementSize } from '@/platform/element_size';
 import { useFileUrl } from '../../../platform/fs/use_file_url';
 import { colorToCss, kAppThemeColor } from '../../../style/colors';

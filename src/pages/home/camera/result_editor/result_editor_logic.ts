@@ -297,10 +297,9 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   async doClickSign(): Promise<void> {
-    void TakingPhotoDialog.show();
-    const busy = nav.current;
+    const busy = TakingPhotoDialog.show();
     const bytes = await this.capture();
-    if (busy && nav.current === busy) nav.back();
+    busy.close();
     if (!bytes || this._closed) return;
     void nav.toNamed('/SignPage', bytes);
   }

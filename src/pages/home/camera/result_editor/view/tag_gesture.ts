@@ -4,10 +4,9 @@
  * handle do to a tag's geometry.
  */
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from '@/platform/geometry';
+
+export type { Point };
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 
