@@ -7,6 +7,7 @@ import {
   BrickKit,
   kLongPressTimeout,
   networkImageCache,
+  plainTap,
   UIClick,
   UIColumn,
   UIContainer,
@@ -265,6 +266,40 @@ describe('taps', () => {
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
     down(box);
     up(box);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a kit tap inside a plain handler', 'kit', 'plain'],
+    ['a plain handler inside a kit tap', 'plain', 'kit'],
+    ['a plain handler inside a plain handler', 'plain', 'plain'],
+  ] as const)('a press and its click go to the innermost of %s', (_label, innerKind, outerKind) => {
+    const inner = vi.fn();
+    const outer = vi.fn();
+    const inside =
+      innerKind === 'kit' ? (
+        <UIText text="x" onTap={inner} />
+      ) : (
+        <span className="qz-text" {...plainTap(inner)} />
+      );
+    const box = first(
+      outerKind === 'kit' ? (
+        <UIContainer onTap={outer} padding={10}>
+          {inside}
+        </UIContainer>
+      ) : (
+        <div {...plainTap(outer)}>{inside}</div>
+      ),
+    );
+    const text = box.querySelector('.qz-text')!;
+    down(text);
+    up(text);
+    fireEvent.click(text);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    // Outside the inner one, the outer handler has the tap.
+    down(box);
+    up(box);
+    fireEvent.click(box);
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
   });
 
