@@ -251,25 +251,8 @@ describe('taps', () => {
     expect(log).toEqual(want);
   });
 
-  it('goes to the innermost handler only, also for scripted clicks', () => {
-    const outer = vi.fn();
-    const inner = vi.fn();
-    const box = first(
-      <UIContainer onTap={outer} padding={10}>
-        <UIText text="x" onTap={inner} />
-      </UIContainer>,
-    );
-    const text = box.querySelector('.qz-text')!;
-    down(text);
-    up(text);
-    fireEvent.click(text);
-    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
-    down(box);
-    up(box);
-    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
-  });
-
   it.each([
+    ['a kit tap inside a kit tap (scripted clicks too)', 'kit', 'kit'],
     ['a kit tap inside a plain handler', 'kit', 'plain'],
     ['a plain handler inside a kit tap', 'plain', 'kit'],
     ['a plain handler inside a plain handler', 'plain', 'plain'],
