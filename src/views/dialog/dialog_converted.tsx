@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { nav } from '../../platform/navigator';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { sp, w } from '../../platform/screen';
 import { FileType } from '../../utils/file_type';
 import { FeedAdsPage } from '../feed_ads_page';
-import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
 
 const iconByType: Partial<Record<FileType, string>> = {
   [FileType.pic]: 'icon_converted_pic.png',
@@ -38,9 +38,9 @@ const button = {
 
 /** Announces a finished conversion: the new document's kind and name, share or open it. */
 export function DialogConverted({ type, name, onShare, onOpen }: DialogConvertedProps): ReactNode {
-  const entry = useMaybeRouteEntry();
+  const closeOwn = useCloseRoute();
   const closeThen = (then?: () => void) => () => {
-    closeRoute(entry);
+    closeOwn();
     then?.();
   };
   return (

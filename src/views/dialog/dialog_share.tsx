@@ -5,13 +5,13 @@ import { getFileSystem } from '../../platform/fs/default_file_system';
 import { Gallery } from '../../platform/gallery';
 import { pictureKindOfBlob } from '../../platform/image_codec/picture_kind';
 import { nav } from '../../platform/navigator';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
 import { sp, w } from '../../platform/screen';
 import { SystemShare } from '../../platform/system_share';
 import { FileType } from '../../utils/file_type';
 import { LogUtil } from '../../utils/log_util';
 import { WeChatSdk } from '../../wechat/wechat_sdk';
-import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
 
 /** A picture's suffix from its bytes (a ".jpg" name may hold PNG); undefined lets the path decide. */
 async function pictureSuffix(path: string): Promise<string | undefined> {
@@ -84,8 +84,8 @@ export function shareSlots(bean: FileBean | undefined): Slot[] {
 
 /** The bottom sheet that shares one document. */
 export function DialogShare({ fileBean }: { fileBean?: FileBean }): ReactNode {
-  const entry = useMaybeRouteEntry();
-  const close = () => closeRoute(entry);
+  const closeOwn = useCloseRoute();
+  const close = () => closeOwn();
   return (
     <div
       data-testid="dialog-share"
