@@ -190,6 +190,25 @@ export async function runListBench(spec) {
       await page.waitForTimeout(1000);
       const heap = await heapMb(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      // A fresh start with the rows in place: navigation to the first frame of the tab's full list
+      // (the home tab only: it is the one shown at start).
+      let startup = null;
+      if (spec.tabIndex === 0) {
+        await page.reload();
+        startup = await page.evaluate(
+          ({ testId, expected }) =>
+            new Promise((resolve) => {
+              const check = () => {
+                const list = document.querySelector(`[data-tab="0"] [data-testid="${testId}"]`);
+                if (list && Number(list.dataset.count) === expected && list.children.length > 0)
+                  requestAnimationFrame(() => resolve(performance.now()));
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          { ...spec, expected: ROWS + RUNS },
+        );
+      }
 
       const floorQuery = median(queries);
       const frameFloor = median(scroll.idle);
@@ -219,6 +238,8 @@ export async function runListBench(spec) {
         `  heap after the scroll: ${heap.toFixed(1)} MB   ${(heap / heapFloor).toFixed(2)}x floor (main page before the rows: ${heapFloor.toFixed(1)} MB)`,
       );
       console.log(`  elements in the page: ${nodes} after the scroll, at most ${scroll.maxNodes} during it`);
+      if (startup !== null)
+        console.log(ratioLine('start-up: navigation → first frame of the list', startup, floorQuery));
       const ok = median(switches) <= 150 && worst <= 50;
       console.log(`  goals: first frame ≤ 150 ms, no scroll frame > 50 ms: ${ok ? 'met' : 'NOT met'}`);
     } finally {
