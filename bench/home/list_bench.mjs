@@ -239,7 +239,7 @@ export async function runListBench(spec) {
       );
       console.log(`  elements in the page: ${nodes} after the scroll, at most ${scroll.maxNodes} during it`);
       if (startup !== null)
-        console.log(ratioLine('start-up: navigation → first frame of the list', startup, floorQuery));
+        console.log(ratioLine('start-up → first frame of the full list', startup, floorQuery));
       const ok = median(switches) <= 150 && worst <= 50;
       console.log(`  goals: first frame ≤ 150 ms, no scroll frame > 50 ms: ${ok ? 'met' : 'NOT met'}`);
     } finally {
