@@ -4,6 +4,7 @@ import { setCurrentChannel } from '../../config/current_channel';
 import { GlobalConfig } from '../../config/global_config';
 import { DatabaseBusyView } from '../../db_manager/database_busy_view';
 import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
+import { clearSaveLeftovers } from '../../db_manager/leftover_files';
 import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { useRegion } from '../../platform/region';
@@ -31,8 +32,10 @@ export class QZSplashLogic extends BaseController {
       }
       throw e;
     }
-    // Only the window that owns the library clears what the crop worker left behind.
+    // Only the window that owns the library clears what the crop worker and cut-off saves left behind.
     void clearOldWorkerOutputs().catch(() => {});
+    const dao = DBUtils._getInstance().daoFileBeanDao;
+    void clearSaveLeftovers(async () => (await dao.queryAll()).map((b) => b.url)).catch(() => {});
     void this.initAd();
   }
 
