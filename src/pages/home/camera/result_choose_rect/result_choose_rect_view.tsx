@@ -7,11 +7,7 @@ import { AssetLottie } from '../../../../views/asset_lottie';
 import { RecognitionRectChooseWidget } from '../../../../views/business/operator/recognition_rect_choose_widget';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { IconLabelButton } from './icon_label_button';
-import {
-  type ChooseRectDeps,
-  platformChooseRectDeps,
-  QZResultChooseRectLogic,
-} from './result_choose_rect_logic';
+import { type ChooseRectDeps, QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 export interface QZResultChooseRectPageProps {
   /** Absent, or "sign" when the signature sources opened the page. */
@@ -85,6 +81,8 @@ function ImageView({ logic }: { logic: QZResultChooseRectLogic }): ReactNode {
         imagePath={logic.imagePath ?? ''}
         rect={logic.presetRect}
         onPlaced={(rect) => logic.onRectPlaced(rect)}
+        onDecoded={(width, height) => void logic.onPictureDecoded(width, height)}
+        onUnreadable={() => logic.onPictureUnreadable()}
       />
     </div>
   );
@@ -117,7 +115,7 @@ function ScanAnimation(): ReactNode {
 QZResultChooseRectPage.build = (
   ctx: RouteContext,
   tag?: string,
-  deps: ChooseRectDeps = platformChooseRectDeps,
+  deps: Partial<ChooseRectDeps> = {},
 ): ReactNode => {
   const close = (result?: unknown) => {
     const entry = nav.entries.find((e) => e.key === ctx.key);
