@@ -54,6 +54,18 @@ export class QZHomeLogic extends AdBaseController {
     this.update(['idFileList']);
   }
 
+  /**
+   * After a save: the search is cleared and the list re-read, so the new
+   * document is in sight rather than hidden by an old search text.
+   */
+  async onDocumentSaved(): Promise<void> {
+    if (this.searchController.text !== '') {
+      this.searchController.text = '';
+      this.update(['idSearch']);
+    }
+    await this.onQueryRecentDocument();
+  }
+
   /** Starts a capture: 0 the document camera, 1 the ID/certificate camera. */
   doClickNavi(index: number, { isFromTools = false }: { isFromTools?: boolean } = {}): void {
     if (index !== 0 && index !== 1) return;

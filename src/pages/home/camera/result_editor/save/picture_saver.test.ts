@@ -21,7 +21,7 @@ const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
 class FakeHome extends Controller {
   refreshes = 0;
-  async onQueryRecentDocument(): Promise<void> {
+  async onDocumentSaved(): Promise<void> {
     this.refreshes++;
   }
 }

@@ -107,7 +107,7 @@ export async function storePictureDocument(
 export function returnToMainWithToast(): void {
   if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
   else void nav.offAllNamed('/main');
-  void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+  void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
   showToast(kSavedToRecentText);
 }
 
