@@ -11,6 +11,7 @@ import { h, w } from '../../../platform/screen';
 import type { AccelerometerEvent } from '../../../platform/sensors';
 import { LogUtil } from '../../../utils/log_util';
 import { PermissionsUtil } from '../../../utils/permissions_util';
+import { failureText } from '../../../utils/storage_failure';
 import { TakingPhotoDialog } from '../../../views/taking_photo_dialog';
 import { AnimationController, type FrameScheduler, frameScheduler } from './animation_controller';
 import {
@@ -440,7 +441,7 @@ export class QZCameraLogic extends AdBaseController {
 
   private _failed(e: unknown): void {
     LogUtil.d(`taking a picture failed: ${e}`);
-    showToast('拍照失败');
+    showToast(failureText('拍照失败', e));
     this._closeBusy();
   }
 }

@@ -4,12 +4,14 @@ import { DBUtils } from '../../../../../db_manager/db_utils';
 import { Controller } from '../../../../../platform/controller';
 import { setFileSystem } from '../../../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../../../platform/fs/file_system';
+import { FsError } from '../../../../../platform/fs/fs_error';
 import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
 import { nav } from '../../../../../platform/navigator';
 import { overlays } from '../../../../../platform/overlays';
 import { registry } from '../../../../../platform/registry';
 import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';
 import { Sqlite } from '../../../../../platform/sqlite/sqlite';
+import { SqliteError } from '../../../../../platform/sqlite/sqlite_errors';
 import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
 import { QZHomeLogic } from '../../../../home/home_logic';
@@ -60,10 +62,10 @@ beforeEach(async () => {
 afterEach(() => DBUtils.resetForTest());
 
 /** A file system whose writes fail. */
-function failingWrites(inner: FileSystem): FileSystem {
+function failingWrites(inner: FileSystem, error: Error = new Error('broken')): FileSystem {
   return new Proxy(inner, {
     get(target, prop, receiver) {
-      if (prop === 'writeFile') return async () => Promise.reject(new Error('disk full'));
+      if (prop === 'writeFile') return async () => Promise.reject(error);
       const v = Reflect.get(target, prop, receiver);
       return typeof v === 'function' ? v.bind(target) : v;
     },
@@ -156,33 +158,33 @@ describe('a save', () => {
     expect(routes()).toEqual(['/main']);
   });
 
-  type Failure = [string, Partial<SaverPlatform>, (() => Promise<Uint8Array | null>) | null, boolean];
+  const failingInsert = (error: Error) => ({
+    store: () => ({ insert: async () => Promise.reject(error), queryByUrl: async () => undefined }),
+  });
+  type Failure = [string, Partial<SaverPlatform>, (() => Promise<Uint8Array | null>) | null, string];
   const failures: Failure[] = [
-    ['the capture gives nothing', {}, async () => null, false],
-    ['the capture throws', {}, async () => Promise.reject(new Error('gone')), false],
+    ['the capture gives nothing', {}, async () => null, '保存失败'],
+    ['the capture throws', {}, async () => Promise.reject(new Error('gone')), '保存失败'],
     [
       'there is no downloads directory',
       { downloadsDirectory: async () => Promise.reject(new Error('none')) },
       null,
-      false,
+      '保存失败',
     ],
-    ['the write fails', { fs: () => failingWrites(fs) }, null, false],
+    ['the write fails', { fs: () => failingWrites(fs) }, null, '保存失败'],
     [
-      'the insert fails',
-      {
-        store: () => ({
-          insert: async () => Promise.reject(new Error('locked')),
-          queryByUrl: async () => undefined,
-        }),
-      },
+      'the disk is full',
+      { fs: () => failingWrites(fs, new FsError('no-space', '/downloads/x.jpg')) },
       null,
-      true,
+      '保存失败：存储空间不足',
     ],
+    ['the insert fails', failingInsert(new Error('locked')), null, '保存失败'],
+    ['the database is full', failingInsert(new SqliteError('full', 13)), null, '保存失败：存储空间不足'],
   ];
 
   it.each(failures)(
-    'when %s: closes the busy animation, stays, records nothing',
-    async (_case, broken, capture, fileStays) => {
+    'when %s: closes the busy animation, stays, says why, leaves no file and no row',
+    async (_case, broken, capture, toast) => {
       const result = await savePicture({
         capture: capture ?? (async () => png),
         platform: { ...platform, ...broken },
@@ -190,14 +192,16 @@ describe('a save', () => {
       expect(result).toBeUndefined();
       expect(routes()).toEqual(['/main', '/ResultChooseRectPage', '/ResultEditorPage']);
       expect(await dao().queryAll()).toEqual([]);
-      expect(await fs.exists('/downloads/2024-05-01 09:03:07.jpg')).toBe(fileStays);
-      expect([home.refreshes, toasts()]).toEqual([0, []]);
+      expect((await fs.stat('/downloads'))?.kind === 'directory' ? await fs.list('/downloads') : []).toEqual(
+        [],
+      );
+      expect([home.refreshes, toasts()]).toEqual([0, [toast]]);
     },
   );
 
-  it('shows the saver’s failure text when it has one', async () => {
-    await savePicture({ capture: async () => null, platform, failureText: '保存失败' });
-    expect(toasts()).toEqual(['保存失败']);
+  it('shows the saver’s own failure text when it has one', async () => {
+    await savePicture({ capture: async () => null, platform, failureText: '导出失败' });
+    expect(toasts()).toEqual(['导出失败']);
     expect(routes().at(-1)).toBe('/ResultEditorPage');
   });
 });

@@ -16,11 +16,13 @@ import { registry } from '../../../../../platform/registry';
 import { toTimeString } from '../../../../../utils/extension/int_extension';
 import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
+import { failureText } from '../../../../../utils/storage_failure';
 import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
 import { QZHomeLogic } from '../../../../home/home_logic';
 
 export const kSavedToRecentText = '已保存至最近文档';
 export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
+export const kSaveFailedText = '保存失败';
 
 /** What the store needs of the document table; the real one is the database's. */
 export interface DocumentStore {
@@ -74,8 +76,9 @@ export async function reserveDocumentName(
 
 /**
  * Writes the bytes as a new picture document and records it: the file
- * first, then its row. Nothing is recorded for a file that was not written;
- * a written file stays when its row fails. Throws on any failure.
+ * first, then its row. Nothing is recorded for a file that was not written,
+ * and a file whose row cannot be inserted is removed again, so a failed
+ * save leaves nothing behind. Throws on any failure.
  */
 export async function storePictureDocument(
   bytes: Uint8Array,
@@ -99,7 +102,15 @@ export async function storePictureDocument(
     isRecent: true,
     selected: false,
   });
-  await platform.store().insert([bean]);
+  try {
+    await platform.store().insert([bean]);
+  } catch (e) {
+    await platform
+      .fs()
+      .delete(path)
+      .catch(() => {});
+    throw e;
+  }
   return bean;
 }
 
@@ -116,7 +127,7 @@ export interface SavePictureOptions {
   capture: () => Promise<Uint8Array | null | undefined>;
   /** After the row is in; closes the busy animation by navigating. Default `returnToMainWithToast`. */
   onSaved?: (bean: FileBean) => void;
-  /** Shown when the save fails; none leaves the failure silent, as the editor's save is. */
+  /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
   failureText?: string;
   platform?: SaverPlatform;
 }
@@ -145,7 +156,7 @@ export async function savePicture(options: SavePictureOptions): Promise<FileBean
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
-    if (options.failureText) showToast(options.failureText);
+    showToast(failureText(options.failureText ?? kSaveFailedText, e));
     return undefined;
   }
   (options.onSaved ?? returnToMainWithToast)(bean);
