@@ -5,6 +5,7 @@ import { getFileSystem } from '../../../../platform/fs/default_file_system';
 import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
+import { testNav } from '../../../../testing/nav';
 import { pointer } from '../../../../testing/pointer';
 import { crc32 } from '../../../../utils/doc/src/crc32';
 import { roundHalfAwayFromZero } from '../../../../utils/image_processing/crop_region';
@@ -246,12 +247,12 @@ describe('the choose-rectangle page', () => {
     await getFileSystem().createDirectory(picked, { recursive: true });
     const path = `${picked}/photo.jpg`;
     await getFileSystem().writeFile(path, new Blob([contents]));
-    nav.setRoutes([
+    testNav.setRoutes([
       { name: '/cameraPage', build: () => null },
       { name: '/ResultChooseRectPage', build: () => null },
     ]);
-    void nav.toNamed('/cameraPage');
-    void nav.toNamed('/ResultChooseRectPage');
+    void testNav.toNamed('/cameraPage');
+    void testNav.toNamed('/ResultChooseRectPage');
     logic = registry.put(QZResultChooseRectLogic, () => new QZResultChooseRectLogic({ imagePath: path }));
     render(
       <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
