@@ -98,3 +98,28 @@ test('a reload in the middle of a save leaves a whole document or nothing', asyn
     }
   }
 });
+
+test('a burst of taps is one action: one camera page for two taps on 拍摄扫描, one document for three on 完成', async ({
+  page,
+}) => {
+  await openMain(page);
+  // The second tap 30 ms after the first, while the first is still checking the permission and the cameras.
+  await page.getByRole('button', { name: '拍摄扫描' }).evaluate(async (card: HTMLElement) => {
+    card.click();
+    await new Promise((r) => setTimeout(r, 30));
+    card.click();
+  });
+  await expect(page.getByTestId('camera-preview')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect((await routeNames(page)).filter((n) => n === '/cameraPage')).toHaveLength(1);
+  await page.evaluate(() => window.__qzApp!.nav.back());
+
+  await openEditor(page);
+  await page.getByTestId('editor-done').evaluate((done: HTMLElement) => {
+    for (let i = 0; i < 3; i++) done.click();
+  });
+  await expect(page.getByText('已保存至最近文档')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await rows(page)).toHaveLength(1);
+  expect(await downloads(page)).toHaveLength(1);
+});

@@ -15,7 +15,13 @@ import { SqliteError } from '../../../../../platform/sqlite/sqlite_errors';
 import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
 import { QZHomeLogic } from '../../../../home/home_logic';
-import { platformSaver, reserveDocumentName, type SaverPlatform, savePicture } from './picture_saver';
+import {
+  platformSaver,
+  reserveDocumentName,
+  type SaverPlatform,
+  savePicture,
+  storePictureDocument,
+} from './picture_saver';
 
 /** 09:03:07 local time on 1 May 2024. */
 const mayFirst = new Date(2024, 4, 1, 9, 3, 7, 250).getTime();
@@ -97,8 +103,8 @@ describe('the document name', () => {
   it('gives two saves of the same second two names, and leaves the earlier file as it was', async () => {
     await fs.writeFile('/downloads/2024-05-01 09:03:07.jpg', 'earlier document');
     const [a, b] = await Promise.all([
-      savePicture({ capture: async () => png, platform, onSaved: () => {} }),
-      savePicture({ capture: async () => new Uint8Array([9]), platform, onSaved: () => {} }),
+      storePictureDocument(png, platform),
+      storePictureDocument(new Uint8Array([9]), platform),
     ]);
     expect([a?.name, b?.name]).toEqual(['2024-05-01 09:03:07(1).jpg', '2024-05-01 09:03:07(2).jpg']);
     expect(await fs.readText('/downloads/2024-05-01 09:03:07.jpg')).toBe('earlier document');
@@ -107,6 +113,23 @@ describe('the document name', () => {
 });
 
 describe('a save', () => {
+  it('asked for three times in one turn makes one document', async () => {
+    let captures = 0;
+    const capture = async () => {
+      captures++;
+      return png;
+    };
+    const saves = [1, 2, 3].map(() => savePicture({ capture, platform }));
+    const [a, b, c] = await Promise.all(saves);
+    expect(a).toBeDefined();
+    expect([b, c]).toEqual([a, a]);
+    expect([captures, (await dao().queryAll()).length, toasts()]).toEqual([1, 1, ['已保存至最近文档']]);
+    // Once it is done, the next save is a save of its own.
+    nav.reset();
+    void nav.toNamed('/ResultEditorPage');
+    expect(await savePicture({ capture, platform })).not.toEqual(a);
+  });
+
   it('writes the bytes under the local time, records one picture row, returns home and says so', async () => {
     const saved = await savePicture({ capture: async () => png, platform });
     expect(await fs.readFile('/downloads/2024-05-01 09:03:07.jpg')).toEqual(png);

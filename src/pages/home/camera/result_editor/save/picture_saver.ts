@@ -141,12 +141,27 @@ function openBusy(): () => void {
   };
 }
 
+// The save under way: taps that reach a saver before its busy animation covers the page join it.
+let saving: Promise<FileBean | undefined> | undefined;
+
 /**
  * The whole save: resolves the new document, or undefined when the capture
  * or the save failed (the busy animation is then closed again and the page
- * stays as it was).
+ * stays as it was). A save asked for while one is under way is that save:
+ * a burst of taps makes one document.
  */
-export async function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+export function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+  if (saving) return saving;
+  const run = saveOnce(options);
+  saving = run;
+  const done = () => {
+    if (saving === run) saving = undefined;
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefined> {
   const closeBusy = openBusy();
   let bean: FileBean;
   try {
