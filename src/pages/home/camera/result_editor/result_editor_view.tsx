@@ -6,13 +6,14 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
 import { Region, useRegion } from '../../../../platform/region';
-import { h, sp, w } from '../../../../platform/screen';
+import { h, screen, sp, w } from '../../../../platform/screen';
 import { black, colorToCss, kAppThemeColor } from '../../../../style/colors';
 import { AssetLottie } from '../../../../views/asset_lottie';
 import { DrawingBoard } from '../../../../views/business/drawing/view';
@@ -38,6 +39,10 @@ function blurKeyboard(): void {
 
 /** The result editor: the edited picture, its colour looks and tools, and the save. */
 export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): ReactNode {
+  const landscape = useSyncExternalStore(
+    (l) => screen.subscribe(l),
+    () => screen.isLandscape,
+  );
   return (
     <div
       data-testid="result-editor-page"
@@ -55,9 +60,31 @@ export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): R
       }}
     >
       <MyAppBar backgroundColor={black} title="" backIcon="icon_common_black_back.png" />
-      <CompareButton logic={logic} />
-      <LayerStack logic={logic} />
-      <BottomArea logic={logic} />
+      {landscape ? (
+        // Turned on its side: the picture on the left, the tools in a column of the design's width beside it.
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <CompareButton logic={logic} />
+            <LayerStack logic={logic} />
+          </div>
+          <div
+            style={{
+              flex: `0 0 ${w(375)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+            }}
+          >
+            <BottomArea logic={logic} />
+          </div>
+        </div>
+      ) : (
+        <>
+          <CompareButton logic={logic} />
+          <LayerStack logic={logic} />
+          <BottomArea logic={logic} />
+        </>
+      )}
       <Region of={logic} id="scanAnimation">
         {() => (logic.showScanAnimation ? <ScanOverlay progress={logic.modelProgress} /> : null)}
       </Region>
