@@ -67,6 +67,7 @@ test('the home list shows rows written to the database, newest last, and narrows
   await expect(rows).toHaveText(['Invoice', 'invoice copy']);
   await page.getByRole('searchbox', { name: '搜索文档' }).fill('Z');
   await expect(rows).toHaveCount(0);
+  await expect(page.getByText('没有找到相关文档')).toBeVisible();
   await expect(page.getByText('让我们开始扫描')).toBeHidden();
   await page.getByRole('searchbox', { name: '搜索文档' }).fill('');
   await expect(rows).toHaveCount(3);

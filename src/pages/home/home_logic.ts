@@ -51,7 +51,8 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
 
   onSearchChanged(text: string): void {
     this.searchController.text = text;
-    this.update(['idFileList']);
+    // The field shows the controller's text: it is drawn again with the list.
+    this.update(['idFileList', 'idSearch']);
   }
 
   /**
