@@ -74,6 +74,26 @@ test('a save on a full disk says 保存失败：存储空间不足 and leaves no
   await cdp.detach();
 });
 
+test('a shot on a full disk says 拍照失败：存储空间不足 and stays on the camera', async ({
+  page,
+  context,
+}) => {
+  await openMain(page);
+  await page.getByRole('button', { name: '拍摄扫描' }).click();
+  await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  const origin = new URL(page.url()).origin;
+  const cdp = await context.newCDPSession(page);
+  const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 5 * 1024 });
+  await page.getByRole('button', { name: '拍照' }).click();
+  await expect(page.getByText('拍照失败：存储空间不足')).toBeVisible();
+  await expect(page.getByTestId('taking-photo-dialog')).toHaveCount(0);
+  expect((await routeNames(page)).at(-1)).toBe('/cameraPage');
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await cdp.detach();
+});
+
 test('a reload in the middle of a save leaves a whole document or nothing', async ({ page }) => {
   await openMain(page);
   for (const delay of [20, 90, 250]) {
