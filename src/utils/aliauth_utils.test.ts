@@ -59,7 +59,7 @@ describe('one-tap login', () => {
       privacyOne: { name: '《用户使用协议》', url: expect.stringContaining('/service?') },
       privacyTwo: { name: '《隐私政策》', url: expect.stringContaining('/policy?') },
     });
-    expect((host.config?.customBlocks as { id: number }[]).map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(((host.config?.customBlocks ?? []) as { id: number }[]).map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
     expect(AliAuthUtils._isAvailable).toBe(true);
   });
 
