@@ -165,15 +165,39 @@ describe('splash start sequence', () => {
   });
 
   it.each<[string, () => void, number]>([
-    ['the access PEM fails', () => void (hostPluginScript.accessPem = new Error('no pem')), 0],
+    [
+      'the access PEM fails',
+      () => {
+        hostPluginScript.accessPem = new Error('no pem');
+      },
+      0,
+    ],
     [
       'the flavour file is missing',
       () => vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 })),
       0,
     ],
-    ['the real channel fails', () => void (ads.script.errors.getRealChannel = { code: 'error' }), 0],
-    ['the ad SDK start fails', () => void (ads.script.errors.initAd = { code: 'error' }), 0],
-    ['the SDK answers neither', () => void (ads.script.initAdForSplash = 'later'), settings.splashTimeoutMs],
+    [
+      'the real channel fails',
+      () => {
+        ads.script.errors.getRealChannel = { code: 'error' };
+      },
+      0,
+    ],
+    [
+      'the ad SDK start fails',
+      () => {
+        ads.script.errors.initAd = { code: 'error' };
+      },
+      0,
+    ],
+    [
+      'the SDK answers neither',
+      () => {
+        ads.script.initAdForSplash = 'later';
+      },
+      settings.splashTimeoutMs,
+    ],
   ])('when %s it goes on without ads', async (_n, fault, waited) => {
     await Preferences.instance.setBool('privacy_accept', true);
     await Preferences.instance.setBool('isShowGuide', true);
