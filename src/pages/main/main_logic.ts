@@ -97,7 +97,12 @@ export class QZMainLogic extends AdBaseController implements LifecycleObserver {
 
   async checkPrivacy(): Promise<void> {
     const accepted = Preferences.instance.getBool('privacy_accept') === true;
-    const businessId = await GroMoreUtils.instance.getBusinessId();
+    let businessId = '';
+    try {
+      businessId = await GroMoreUtils.instance.getBusinessId();
+    } catch {
+      // Without the id the user is still asked: no start may skip consent.
+    }
     if (accepted) return;
     // One sheet at a time: a tab switch while it is open asks nothing more.
     if (this.privacyOpen) return;
