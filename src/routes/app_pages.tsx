@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { QZGuideLogic } from '../pages/guide/guide_logic';
 import { QZCameraPage } from '../pages/home/camera/camera_page';
 import { QZResultChooseRectPage } from '../pages/home/camera/result_choose_rect/result_choose_rect_view';
 import { QZResultEditorPage } from '../pages/home/camera/result_editor/result_editor_view';
@@ -8,6 +9,9 @@ import { QZMainPage } from '../pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '../pages/splash/splash_page';
 import type { RouteContext, RouteDef } from '../platform/navigator';
 import { PlaceholderPage } from '../views/placeholder_page';
+
+// The guide shows once in the app's life: its page view loads when it is needed.
+const QZGuidePage = lazy(() => import('../pages/guide/guide_page').then((m) => ({ default: m.QZGuidePage })));
 
 const placeholder = (ctx: RouteContext): ReactNode => (
   <PlaceholderPage name={ctx.name} args={ctx.arguments} />
@@ -33,7 +37,11 @@ export class AppPages {
         const home = ctx.put(QZHomeLogic, () => new QZHomeLogic(), { permanent: true });
         return <QZMainPage logic={logic} home={home} />;
       }),
-      route('/GuidePage'),
+      route('/GuidePage', (ctx) => (
+        <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+          <QZGuidePage logic={ctx.put(QZGuideLogic, () => new QZGuideLogic())} />
+        </Suspense>
+      )),
       route('/feedback'),
       route('/setting'),
       route('/aboutUs'),

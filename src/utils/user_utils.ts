@@ -2,7 +2,6 @@ import { settings } from '../config/settings';
 import type { JsonMap } from '../generated_code/json_model';
 import { RespCenterInfo } from '../generated_code/resp_center_info';
 import type { RespCommonLogin } from '../generated_code/resp_common_login';
-import { ApiService } from '../network/api_service';
 import { setApiTokenProvider } from '../network/core/api_token';
 import { QZMainLogic } from '../pages/main/main_logic';
 import { nav } from '../platform/navigator';
@@ -17,6 +16,9 @@ import { LogUtil } from './log_util';
 import { TokenStore } from './token_store';
 
 const kUserInfo = 'user_info';
+
+/** The API layer loads with the first call: start-up only reads the stored state. */
+const api = () => import('../network/api_service').then((m) => m.ApiService);
 const kLoginFailed = '登录失败';
 
 /** A login reply is only good with a token in it. */
@@ -106,7 +108,7 @@ export class UserUtil {
     if (!UserUtil.hasToken()) return;
     let info: RespCenterInfo;
     try {
-      info = await ApiService.getUserCenter();
+      info = await (await api()).getUserCenter();
     } catch {
       return;
     }
@@ -148,14 +150,16 @@ export class UserUtil {
         });
       },
       (token) => {
-        ApiService.loginForAli(token).then(
-          (reply) => {
-            if (!UserUtil.acceptLogin(reply)) return;
-            void UserUtil.onGetUserCenterInfo();
-            onSuccess?.();
-          },
-          () => {},
-        );
+        api()
+          .then((a) => a.loginForAli(token))
+          .then(
+            (reply) => {
+              if (!UserUtil.acceptLogin(reply)) return;
+              void UserUtil.onGetUserCenterInfo();
+              onSuccess?.();
+            },
+            () => {},
+          );
       },
     );
   }
@@ -201,14 +205,16 @@ export class UserUtil {
     }
     CurrentLimitingUtil.throttle(() => {
       UserUtil._authState = null;
-      ApiService.loginForWeChat(code).then(
-        async (reply) => {
-          if (!UserUtil.acceptLogin(reply)) return;
-          await UserUtil.onGetUserCenterInfo({ isBackToHome: true });
-          UserUtil._onSuccess?.();
-        },
-        () => {},
-      );
+      api()
+        .then((a) => a.loginForWeChat(code))
+        .then(
+          async (reply) => {
+            if (!UserUtil.acceptLogin(reply)) return;
+            await UserUtil.onGetUserCenterInfo({ isBackToHome: true });
+            UserUtil._onSuccess?.();
+          },
+          () => {},
+        );
     });
   }
 

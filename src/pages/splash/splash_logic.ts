@@ -175,6 +175,9 @@ export class QZSplashLogic extends AdBaseController {
   async toNextPage({ ads = true }: { ads?: boolean } = {}): Promise<void> {
     if (this.nextStarted) return;
     this.nextStarted = true;
+    // The guide's page view loads while the splash ad runs.
+    if (Preferences.instance.getBool('isShowGuide') !== true)
+      void import('../guide/guide_page').catch(() => {});
     await UserUtil.checkUserLogin();
     await this.loadRole();
     AliAuthUtils.onInit().catch((e) => LogUtil.d(`one-tap login not ready: ${why(e)}`));
