@@ -24,6 +24,8 @@ let errors: string[];
 
 beforeAll(async () => {
   server = await startAccountServer();
+  // The user state loads the API layer with its first call; load it here so timings stay short.
+  await import('../network/api_service');
 });
 afterAll(() => server.close());
 

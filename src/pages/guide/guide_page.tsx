@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { drawableUrl } from '../../brick';
+import type { PageProps } from '../../platform/page';
 import { h, sp, w } from '../../platform/screen';
 import { GuideType, type QZGuideLogic } from './guide_logic';
 import './guide_page.css';
@@ -11,7 +12,7 @@ export function dotWidths(position: number, count: number): number[] {
 }
 
 /** Three full-screen pictures to swipe or step through, "跳过" and the dots. */
-export function QZGuidePage({ logic }: { logic: QZGuideLogic }): ReactNode {
+export function QZGuidePage({ logic }: PageProps<QZGuideLogic>): ReactNode {
   const [viewport, embla] = useEmblaCarousel({ loop: false, skipSnaps: false, duration: 20 });
   const [position, setPosition] = useState(0);
   const count = logic.guideList.length;

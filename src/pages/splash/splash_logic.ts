@@ -22,7 +22,7 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * outside step that fails or does not answer within the time limit is logged
  * and the sequence goes on without ads, so start-up never hangs.
  */
-export class QZSplashLogic extends AdBaseController {
+export class QZSplashLogic extends AdBaseController<'splash'> {
   /** Another window holds the library. */
   busy = false;
   private adAnswered = false;

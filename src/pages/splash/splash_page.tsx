@@ -3,6 +3,7 @@ import { drawableUrl } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { DatabaseBusyView } from '../../db_manager/database_busy_view';
 import { assetUrl } from '../../platform/assets';
+import type { PageProps } from '../../platform/page';
 import { useRegion } from '../../platform/region';
 import { h, sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
@@ -18,7 +19,7 @@ export function removeStaticSplash(doc: Document = document): void {
 }
 
 /** Logo, app name and a running progress bar while the start sequence runs; no controls. */
-export function QZSplashPage({ logic }: { logic: QZSplashLogic }): ReactNode {
+export function QZSplashPage({ logic }: PageProps<QZSplashLogic>): ReactNode {
   useRegion(logic, 'splash');
   useEffect(() => {
     removeStaticSplash();
