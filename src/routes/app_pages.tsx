@@ -16,8 +16,10 @@ import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
-import type { RouteContext, RouteDef } from '@/platform/navigator';
+import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
+import { WebViewLogic } from '@/pages/web_view/web_view_logic';
+import { WebViewPage } from '@/pages/web_view/web_view_page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -32,7 +34,15 @@ const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
  * type-check. A new screen replaces its placeholder with its page definition.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
-  [R.webView]: placeholder(R.webView),
+  // Each push makes its own controller, under a random tag.
+  [R.webView]: {
+    name: R.webView,
+    build: (route: RouteContext<ArgsOf<'/webView', RouteMap>>) => {
+      const tag = String(Math.floor(Math.random() * 9999)) as `${number}`;
+      const logic = route.put(WebViewLogic, () => new WebViewLogic(route.arguments), { tag });
+      return <WebViewPage logic={logic} route={route} tag={tag} />;
+    },
+  },
   [R.splash]: definePage({
     name: R.splash,
     controller: { type: QZSplashLogic, create: () => new QZSplashLogic() },
