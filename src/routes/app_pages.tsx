@@ -13,13 +13,14 @@ import {
 } from '@/pages/home/camera/result_editor/result_editor_logic';
 import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
-import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
-import { definePage, type PageRoute } from '@/platform/page';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
+import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
+import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -63,7 +64,11 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.feedback]: placeholder(R.feedback),
   [R.setting]: placeholder(R.setting),
   [R.aboutUs]: placeholder(R.aboutUs),
-  [R.loginForCode]: placeholder(R.loginForCode),
+  [R.loginForCode]: definePage({
+    name: R.loginForCode,
+    controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
+    load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
+  }),
   [R.choose]: placeholder(R.choose),
   [R.pdfView]: placeholder(R.pdfView),
   [R.selectDocument]: placeholder(R.selectDocument),

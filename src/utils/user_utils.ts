@@ -3,6 +3,7 @@ import type { JsonMap } from '../generated_code/json_model';
 import { RespCenterInfo } from '../generated_code/resp_center_info';
 import type { RespCommonLogin } from '../generated_code/resp_common_login';
 import { setApiTokenProvider } from '../network/core/api_token';
+import { loadApi as api } from '../network/lazy_api';
 import { QZMainLogic } from '../pages/main/main_logic';
 import { nav } from '../platform/navigator';
 import { EasyLoading } from '../platform/overlays';
@@ -17,8 +18,6 @@ import { TokenStore } from './token_store';
 
 const kUserInfo = 'user_info';
 
-/** The API layer loads with the first call: start-up only reads the stored state. */
-const api = () => import('../network/api_service').then((m) => m.ApiService);
 const kLoginFailed = '登录失败';
 
 /** A login reply is only good with a token in it. */
