@@ -166,6 +166,7 @@ export function createAccountApp(o: AccountAppOptions = {}): Hono {
     faults.clear();
     return c.json({ ok: true });
   });
+  app.get('/__control/feedback', (c) => c.json(store.feedback));
   app.get('/__control/smsCode', (c) => c.json({ code: store.codeFor(c.req.query('mobile') ?? '') ?? null }));
 
   return app;

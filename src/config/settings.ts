@@ -27,6 +27,8 @@ export const settings = {
   /** How long the start screen waits for the ad SDK's answer (and for the splash ad to end). */
   splashTimeoutMs: Number(setting('VITE_SPLASH_TIMEOUT_MS', '5000')),
   icpNumber: setting('VITE_ICP_NUMBER', '京ICP备00000000号-1A'),
+  /** The government filing-lookup web page the about page opens. */
+  icpLookupUrl: setting('VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   customerServiceQq: setting('VITE_CUSTOMER_SERVICE_QQ', '10000'),
   /** Shared secret of the account API's request signature: 12 lower-case letters or digits. */
   apiSignSecret: setting('VITE_API_SIGN_SECRET', 'qzlocal2sign'),

@@ -16,6 +16,9 @@ import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
+import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
+import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
@@ -61,9 +64,21 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     // Shown once in the app's life: its page view loads when it is needed.
     load: () => import('@/pages/guide/guide_page').then((m) => m.QZGuidePage),
   }),
-  [R.feedback]: placeholder(R.feedback),
-  [R.setting]: placeholder(R.setting),
-  [R.aboutUs]: placeholder(R.aboutUs),
+  [R.feedback]: definePage({
+    name: R.feedback,
+    controller: { type: QZFeedbackLogic, create: (_args, route) => new QZFeedbackLogic(() => route.close()) },
+    load: () => import('@/pages/mine/feedback/feedback_page').then((m) => m.QZFeedbackPage),
+  }),
+  [R.setting]: definePage({
+    name: R.setting,
+    controller: { type: QZSettingLogic, create: () => new QZSettingLogic() },
+    load: () => import('@/pages/mine/setting/setting_page').then((m) => m.QZSettingPage),
+  }),
+  [R.aboutUs]: definePage({
+    name: R.aboutUs,
+    controller: { type: QZAboutUsLogic, create: () => new QZAboutUsLogic() },
+    load: () => import('@/pages/mine/about_us/about_us_page').then((m) => m.QZAboutUsPage),
+  }),
   [R.loginForCode]: definePage({
     name: R.loginForCode,
     controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
