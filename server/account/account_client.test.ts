@@ -135,6 +135,13 @@ describe('account API over HTTP', () => {
     await expect(ApiService.submitFeedback('a@b.cn', 'x')).resolves.toBeInstanceOf(ReqEmpty);
   });
 
+  it('counts an unregister reply of code 200 without data as done', async () => {
+    faults.add('/user/unregister', { kind: 'envelope', body: { code: 200, msg: 'ok' } });
+    await expect(ApiService.deleteAccount()).resolves.toBeInstanceOf(ReqEmpty);
+    faults.data('/user/unregister', 'not a map');
+    await expect(ApiService.deleteAccount()).rejects.toBeInstanceOf(ApiCallFailed);
+  });
+
   describe('time limit and header values', () => {
     const limits = settings as { apiTimeoutMs: number };
     const saved = settings.apiTimeoutMs;

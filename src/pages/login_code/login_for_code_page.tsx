@@ -59,7 +59,6 @@ function Field(props: {
   hint: string;
   hintSize: number;
   value: string;
-  max: number;
   onChange: (text: string) => void;
   label: string;
   trailing?: ReactNode;
@@ -76,7 +75,6 @@ function Field(props: {
         aria-label={props.label}
         inputMode="numeric"
         autoComplete="off"
-        maxLength={props.max}
         placeholder={props.hint}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
@@ -131,7 +129,6 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
           hint="请输入手机号"
           hintSize={15}
           value={phone}
-          max={11}
           top={h(76)}
           onChange={(t) => {
             logic.setPhone(t);
@@ -145,7 +142,6 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
           hint="请输入验证码"
           hintSize={16}
           value={code}
-          max={4}
           top={h(26)}
           onChange={(t) => {
             logic.setCode(t);
