@@ -79,17 +79,17 @@ describe('settings', () => {
     expect(server.paths).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, () => void, boolean]>([
     ['succeeds', () => {}, true],
-    ['is refused', () => server.faults.business('/user/unregister', 500, '注销失败')],
-  ])('account deletion that %s', async (_n, inject) => {
+    ['is refused', () => server.faults.business('/user/unregister', 500, '注销失败'), false],
+  ])('account deletion that %s', async (_n, inject, succeeds) => {
     inject();
     const confirm = vi.spyOn(DialogUtil, 'showAlertDialog').mockImplementation((onSure) => onSure());
     new QZSettingLogic().doClickDeleteUser();
     expect(confirm).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(server.paths.at(-1)).toBe('/api/user/unregister'));
     await new Promise((r) => setTimeout(r, 50));
-    if (_n === 'succeeds') expect(signedOut()).toEqual(expectedSignedOut);
+    if (succeeds) expect(signedOut()).toEqual(expectedSignedOut);
     else {
       expect(UserUtil.hasToken()).toBe(true);
       expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/setting']);
