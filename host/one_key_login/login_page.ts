@@ -33,7 +33,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
  * The SDK's own full-screen login page, drawn from the configuration the app
  * passed: background, title bar, logo, masked number, the two buttons, the
  * agreement line with its consent box and the app's custom blocks. Offsets
- * are from the bottom of the title bar; the agreement line's from the bottom.
+ * and block positions are from the bottom of the title bar; the agreement
+ * line's offset is from the bottom edge.
  */
 export function mountLoginPage(
   c: PageConfig,
@@ -171,7 +172,7 @@ export function mountLoginPage(
     str(c.switchText),
   );
   other.addEventListener('click', () => tap('switch'));
-  centred(num(c.loginButtonOffsetY) + num(c.loginButtonHeight, 45) + 16, other);
+  centred(num(c.loginButtonOffsetY) + num(c.loginButtonHeight, 45) + 8, other);
 
   // The agreement line, from the bottom edge.
   const line = el('div', {
@@ -242,7 +243,7 @@ export function mountLoginPage(
     else block.textContent = str(b.text);
     block.dataset.blockId = String(b.id);
     if (b.clickable === true) block.addEventListener('click', () => tap({ block: num(b.id) }));
-    root.append(block);
+    body.append(block);
   }
 
   document.body.append(root);
