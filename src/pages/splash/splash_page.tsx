@@ -15,7 +15,7 @@ export { QZSplashLogic } from './splash_logic';
 
 /** The start screen's own markup in index.html, painted before any script; the page takes over from it. */
 export function removeStaticSplash(doc: Document = document): void {
-  for (const e of doc.querySelectorAll('[data-qz-static-splash]')) e.remove();
+  for (const e of doc.querySelectorAll('#qz-static-splash')) e.remove();
 }
 
 /** Logo, app name and a running progress bar while the start sequence runs; no controls. */
