@@ -136,6 +136,8 @@ describe('splash start sequence', () => {
     await startSplash();
     expect(sheet()).toBeNull();
     expect(splashAsked()).toBe(true);
+    // The ad user role is loaded on every path, "startover" included.
+    expect(ads.calls.filter((c) => c.method === 'isBlack').length).toBeGreaterThan(0);
     expect(routes()).toEqual(expected);
   });
 
