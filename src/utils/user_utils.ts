@@ -4,11 +4,9 @@ import { RespCenterInfo } from '../generated_code/resp_center_info';
 import type { RespCommonLogin } from '../generated_code/resp_common_login';
 import { setApiTokenProvider } from '../network/core/api_token';
 import { loadApi as api } from '../network/lazy_api';
-import { QZMainLogic } from '../pages/main/main_logic';
 import { nav } from '../platform/navigator';
 import { EasyLoading } from '../platform/overlays';
 import { Preferences } from '../platform/preferences';
-import { registry } from '../platform/registry';
 import { type WeChatResponse, WeChatSdk } from '../wechat/wechat_sdk';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
@@ -25,6 +23,13 @@ function tokenOf(reply: RespCommonLogin): string | null {
   return typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
 }
 
+/** What the main page shows of the user: its record, the regions that show it, its feed-ad check. */
+export interface SignedInView {
+  userInfo: RespCenterInfo | null;
+  update(ids: readonly 'userInfo'[]): void;
+  onCheckShowFeedAd(): Promise<boolean>;
+}
+
 /**
  * Who is signed in and how a user signs in. The token lives encrypted in the
  * "token" preference; its clear text is kept only in memory, read once at
@@ -36,6 +41,8 @@ export class UserUtil {
   private static _store = new TokenStore();
   /** The success callback of the latest sign-in start. */
   static _onSuccess: (() => void) | null = null;
+  /** The main page while it exists (it registers itself); refreshed with the user record. */
+  static mainView: SignedInView | null = null;
   /** The state of the authorisation request in flight; other responses are not ours. */
   private static _authState: string | null = null;
 
@@ -113,7 +120,7 @@ export class UserUtil {
     }
     await UserUtil.saveUserIfoModel(info);
     if (isBackToHome && nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
-    const main = registry.maybeFind(QZMainLogic);
+    const main = UserUtil.mainView;
     if (main) {
       main.userInfo = info;
       main.update(['userInfo']);

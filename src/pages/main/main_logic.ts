@@ -8,6 +8,7 @@ import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
+import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZHomeLogic } from '../home/home_logic';
 
@@ -43,6 +44,7 @@ export class QZMainLogic
 
   override onInit(): void {
     super.onInit();
+    UserUtil.mainView = this;
     appLifecycle.addObserver(this);
     void this.onLoadCurrentChannel();
   }
@@ -53,6 +55,7 @@ export class QZMainLogic
   }
 
   override onClose(): void {
+    if (UserUtil.mainView === this) UserUtil.mainView = null;
     appLifecycle.removeObserver(this);
     super.onClose();
   }

@@ -3,12 +3,12 @@ import { GlobalConfig } from '@/config/global_config';
 import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
 import { apiFailureLog } from '@/network/core/request_api_service';
 import { pointApiAt } from '@/network/testing_host';
+import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
 import { EasyLoading, overlays } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
 import { LogUtil } from '@/utils/log_util';
-import { useAdHost } from '../../../../host/ads/testing';
-import { type RunningAccountServer, startAccountServer } from '../../../../server/account/testing';
-import { QZFeedbackLogic } from './feedback_logic';
+import { useAdHost } from '../../host/ads/testing';
+import { type RunningAccountServer, startAccountServer } from './testing';
 
 let server: RunningAccountServer;
 let events: string[];

@@ -3,14 +3,14 @@ import { GlobalConfig } from '@/config/global_config';
 import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
 import { apiFailureLog } from '@/network/core/request_api_service';
 import { pointApiAt } from '@/network/testing_host';
+import { digitsOnly, QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { EasyLoading } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
 import { LogUtil } from '@/utils/log_util';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
-import { useAdHost } from '../../../host/ads/testing';
-import { type RunningAccountServer, startAccountServer } from '../../../server/account/testing';
-import { digitsOnly, QZLoginForCodeLogic } from './login_for_code_logic';
+import { useAdHost } from '../../host/ads/testing';
+import { type RunningAccountServer, startAccountServer } from './testing';
 
 let server: RunningAccountServer;
 let toasts: string[];
