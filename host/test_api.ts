@@ -4,7 +4,9 @@ import type { BrowserBridge } from './bridge';
 import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
 import { ocrTestApi } from './ocr';
+import { createOneKeyTestApi, installOneKeyLoginHost } from './one_key_login/one_key_login_host';
 import { permissionsTestApi } from './permissions';
+import { createWeChatTestApi, installWeChatHost } from './wechat/wechat_host';
 
 /**
  * The one scripting surface of the browser host, on `window.__qzHost`.
@@ -29,6 +31,10 @@ export function createTestApi(bridge: BrowserBridge) {
     ads: createAdTestApi(installAdHost(bridge)),
     /** Text recognition: scripted answers (text, nothing, an error) and what the app asked. */
     ocr: ocrTestApi(),
+    /** The WeChat SDK stand-in (installed here): installed or not, authorisation answers, recorded shares. */
+    wechat: createWeChatTestApi(installWeChatHost(bridge)),
+    /** The carrier one-tap login stand-in: available or not, its page, taps and any result code. */
+    oneKeyLogin: createOneKeyTestApi(installOneKeyLoginHost(bridge)),
   };
 }
 
