@@ -12,6 +12,7 @@ import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
+import { QZMinePage } from '../mine/mine_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
@@ -53,7 +54,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <QZAllDocumentTab key="all" />,
     null,
     <TabPlaceholder key="tools" title="工具箱" />,
-    <TabPlaceholder key="mine" title="我的" />,
+    <QZMinePage key="mine" main={logic} />,
   ];
 
   return (
