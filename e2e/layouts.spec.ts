@@ -46,7 +46,7 @@ for (const size of sizes) {
     await shoot(page, `${size.name}-camera`);
     await expectReachable(page, [
       '[aria-label="拍照"]',
-      'text=导入图片',
+      'section.qz-page[data-route="/cameraPage"] >> text=导入图片',
       '[data-testid="camera-bottom-bar"] >> text=单张拍摄',
       '[data-testid="camera-bottom-bar"] >> text=扫描证件',
       '[aria-label="闪光灯"]',

@@ -7,7 +7,7 @@ import { ocrTestApi } from './ocr';
 import { createOneKeyTestApi, installOneKeyLoginHost } from './one_key_login/one_key_login_host';
 import { permissionsTestApi } from './permissions';
 import { phoneStorageFile } from './share/phone_storage';
-import { createShareTestApi, installShareHost } from './share/share_host';
+import { createShareTestApi, installShareHost } from './share/share_state';
 import { createWeChatTestApi, installWeChatHost } from './wechat/wechat_host';
 
 /**

@@ -8,63 +8,17 @@
  */
 import { type BrowserBridge, notImplemented } from '../bridge';
 
-export const galleryChannel = 'platform/gallery';
-export const shareChannel = 'platform/share';
-export const openFileChannel = 'platform/open_file';
+import {
+  type Delivery,
+  galleryChannel,
+  openFileChannel,
+  type ShareCall,
+  type ShareHostDeps,
+  ShareState,
+  shareChannel,
+} from './share_state';
 
-/** How a service answers: `ok` does the real work, `fail` answers a platform error. */
-export type ServiceAnswer = 'ok' | 'fail';
-/** The share sheet may also be dismissed by the person (answers false, no error). */
-export type ShareAnswer = ServiceAnswer | 'dismiss';
-
-export interface ShareScript {
-  gallery: ServiceAnswer;
-  share: ShareAnswer;
-  viewer: ServiceAnswer;
-}
-
-export type ShareCall =
-  | {
-      service: 'gallery';
-      method: 'saveImage';
-      name: string;
-      quality: number;
-      byteLength: number;
-      ok: boolean;
-    }
-  | { service: 'gallery'; method: 'saveFile'; path: string; name: string; ok: boolean }
-  | {
-      service: 'share';
-      method: 'shareFiles';
-      paths: string[];
-      mimeTypes: string[];
-      subject: string;
-      text: string;
-      ok: boolean;
-    }
-  | { service: 'viewer'; method: 'open'; path: string; ok: boolean };
-
-/** One file the stand-in handed out (a download, or the browser's share). */
-export interface Delivery {
-  via: 'download' | 'navigator.share';
-  name: string;
-  type: string;
-  byteLength: number;
-}
-
-/** What the stand-in needs of the page; tests replace any of it. */
-export interface ShareHostDeps {
-  /** Reads a file of the phone's storage by absolute path. */
-  readFile(path: string): Promise<Blob>;
-  /** Hands one file to the person (the browser's download). */
-  download(file: File): void;
-  /** The browser's share, when it can take these files; null when it cannot. */
-  nativeShare(files: File[], subject: string, text: string): Promise<'shared' | 'dismissed'> | null;
-  /** The stand-in's own sheet: resolves true when the person chose the download. */
-  offerDownload(files: File[], subject: string): Promise<boolean>;
-}
-
-export const defaultShareScript = (): ShareScript => ({ gallery: 'ok', share: 'ok', viewer: 'ok' });
+export type { ShareHostDeps } from './share_state';
 
 const mimeByExtension: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -108,26 +62,42 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const failure = (service: string) => ({ code: 'failed', message: `${service} failed (scripted)` });
 
 export class ShareHost {
-  script: ShareScript = defaultShareScript();
-  readonly calls: ShareCall[] = [];
-  readonly deliveries: Delivery[] = [];
   private savedSeq = 0;
 
   constructor(
     private readonly bridge: BrowserBridge,
     private readonly deps: ShareHostDeps,
+    readonly state: ShareState = new ShareState(),
   ) {}
 
+  get script() {
+    return this.state.script;
+  }
+  set script(v) {
+    this.state.script = v;
+  }
+  get calls(): ShareCall[] {
+    return this.state.calls;
+  }
+  get deliveries(): Delivery[] {
+    return this.state.deliveries;
+  }
+
   install(): void {
-    this.bridge.handle(galleryChannel, (m, a) => this.onGallery(m, (a ?? {}) as Record<string, unknown>));
-    this.bridge.handle(shareChannel, (m, a) => this.onShare(m, (a ?? {}) as Record<string, unknown>));
-    this.bridge.handle(openFileChannel, (m, a) => this.onViewer(m, (a ?? {}) as Record<string, unknown>));
+    for (const channel of [galleryChannel, shareChannel, openFileChannel])
+      this.bridge.handle(channel, (m, a) => this.handle(channel, m, a));
+  }
+
+  /** One call on one of the three channels. */
+  handle(channel: string, method: string, args: unknown): Promise<boolean> {
+    const a = (args ?? {}) as Record<string, unknown>;
+    if (channel === galleryChannel) return this.onGallery(method, a);
+    if (channel === shareChannel) return this.onShare(method, a);
+    return this.onViewer(method, a);
   }
 
   reset(): void {
-    this.script = defaultShareScript();
-    this.calls.length = 0;
-    this.deliveries.length = 0;
+    this.state.reset();
   }
 
   private async fileAt(path: string, mimeType?: string): Promise<File> {
@@ -322,31 +292,12 @@ export function browserOfferDownload(files: File[], subject: string): Promise<bo
   });
 }
 
-export function installShareHost(bridge: BrowserBridge, readFile: ShareHostDeps['readFile']): ShareHost {
-  const host = new ShareHost(bridge, {
+/** What the stand-in needs of a browser, with the phone's storage read through `readFile`. */
+export function browserDeps(readFile: ShareHostDeps['readFile']): ShareHostDeps {
+  return {
     readFile,
     download: browserDownload,
     nativeShare: browserNativeShare,
     offerDownload: browserOfferDownload,
-  });
-  host.install();
-  return host;
-}
-
-/** The `share` part of the host's test API: plain values in and out. */
-export function createShareTestApi(host: ShareHost) {
-  return {
-    /** Scripts the gallery, the share sheet and the viewer (`ok`, `fail`, and for sharing `dismiss`). */
-    set(patch: Partial<ShareScript>): void {
-      Object.assign(host.script, patch);
-    },
-    script: (): ShareScript => structuredClone(host.script),
-    /** Every call the app made, in order. */
-    calls: (): ShareCall[] => structuredClone(host.calls),
-    /** Every file handed out (downloads and browser shares). */
-    deliveries: (): Delivery[] => structuredClone(host.deliveries),
-    reset: () => host.reset(),
   };
 }
-
-export type ShareTestApi = ReturnType<typeof createShareTestApi>;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat as format } from 'date-fns';
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { getFileSystem } from '../platform/fs/default_file_system';
 import { getApplicationDocumentsDirectory } from '../platform/fs/directories';

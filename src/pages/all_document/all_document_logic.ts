@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat as format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { FileBean } from '../../db_manager/bean/file_bean';
