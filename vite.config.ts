@@ -2,9 +2,21 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
+import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
+
+/**
+ * Cross-origin isolation: the recogniser's wasm threads need SharedArrayBuffer.
+ * `credentialless` keeps cross-origin requests without credentials working
+ * without every server sending CORP. A production host sends the same
+ * headers: public/_headers.
+ */
+export const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
 
 export default defineConfig({
-  plugins: [react(), ocrVitePlugin()],
+  plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -32,6 +44,6 @@ export default defineConfig({
       'lottie-web/build/player/lottie_light',
     ],
   },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: false },
+  server: { port: 5173, strictPort: false, headers: isolationHeaders },
+  preview: { port: 4173, strictPort: false, headers: isolationHeaders },
 });
