@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
+import { hostSettings } from './host/settings.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
 
 /**
@@ -15,8 +16,31 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/**
+ * index.html: the static splash's app name, and in a build, preloads of the
+ * database worker's script and wasm, so that they arrive while the bundle
+ * is still loading instead of after it has run.
+ */
+function indexHtmlPlugin(): Plugin {
+  return {
+    name: 'qz-index-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const named = html.replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName);
+        const files = Object.keys(ctx.bundle ?? {});
+        const preload = [/^assets\/sqlite_worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]
+          .map((re) => files.find((f) => re.test(f)))
+          .filter((f) => f !== undefined)
+          .map((f) => `<link rel="preload" href="/${f}" as="fetch" crossorigin>`);
+        return named.replace('</head>', `${preload.join('')}</head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders)],
+  plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders), indexHtmlPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
