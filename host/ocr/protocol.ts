@@ -2,9 +2,11 @@
 
 /**
  * Longer side of the picture the detection model reads, chosen by measuring
- * bench/ocr's two pages: the lowest that keeps both pages' characters.
+ * bench/ocr's two pages: at 320 the photographed page loses characters, from
+ * 400 both keep all of them; one step above that, for margin. Larger sizes
+ * cost detection time and find no more text.
  */
-export const DETECTION_SIDE = 640;
+export const DETECTION_SIDE = 480;
 
 export interface RecognizeRequest {
   type: 'recognize';
