@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
@@ -41,6 +42,8 @@ function indexHtmlPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders), indexHtmlPlugin()],
+  // `@/x` is `src/x`, wherever the importing file sits.
+  resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
