@@ -1,16 +1,13 @@
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZCameraPage } from '@/pages/home/camera/camera_page';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { QZResultChooseRectPage } from '@/pages/home/camera/result_choose_rect/result_choose_rect_view';
 import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
-import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
@@ -19,6 +16,15 @@ import type { RouteContext, RouteDef } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
+
+// Views of the screens after the main page load on their first push (chunks of their own).
+const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
+const chooseRectView = () =>
+  import('@/pages/home/camera/result_choose_rect/result_choose_rect_view').then(
+    (m) => m.QZResultChooseRectPage,
+  );
+const editorView = () =>
+  import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
 
 /** A screen that is not built yet: shows its name and arguments. */
 const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
@@ -60,7 +66,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.cameraPage]: definePage({
     name: R.cameraPage,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps) },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRect]: definePage({
     name: R.resultChooseRect,
@@ -68,12 +74,12 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       type: QZResultChooseRectLogic,
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    view: QZResultEditorPage,
+    load: editorView,
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
@@ -93,7 +99,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args) => new QZCameraLogic(args, platformCameraDeps),
       tag: 'sign',
     },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
@@ -102,7 +108,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag: 'sign',
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
 };
 
