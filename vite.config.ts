@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
-import pkg from './package.json' with { type: 'json' };
 import { hostSettings } from './host/settings.ts';
+import pkg from './package.json' with { type: 'json' };
 import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
 
 /**
