@@ -1,12 +1,5 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useElementSize } from '@/platform/element_size';
 import { getFileSystem } from '../../../platform/fs/default_file_system';
 import { useFileUrl } from '../../../platform/fs/use_file_url';
 import { decodeImageWithin } from '../../../platform/image_codec/image_codec';
@@ -67,7 +60,7 @@ export function RecognitionRectChooseWidget({
   const url = useFileUrl(imagePath || undefined);
   const [decoded, setDecoded] = useState<Decoded>();
   const box = useRef<HTMLDivElement>(null);
-  const [max, setMax] = useState({ width: 0, height: 0 });
+  const max = useElementSize(box);
   const cut = useRef<ImageCutHandle>(null);
   // The fit the rectangle was placed in; a later resize of the view does not re-place it.
   const placed = useRef<PlacedPicture | undefined>(undefined);
@@ -89,16 +82,6 @@ export function RecognitionRectChooseWidget({
       img.src = '';
     };
   }, [url]);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setMax({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useImperativeHandle(
     ref,
