@@ -3,17 +3,14 @@ import { PicLogic } from '@/pages/fileview/pic_logic';
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZCameraPage } from '@/pages/home/camera/camera_page';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { QZResultChooseRectPage } from '@/pages/home/camera/result_choose_rect/result_choose_rect_view';
 import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
-import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { RecentSelectDocumentLogic, SelectDocumentLogic } from '@/pages/home/selected/select_document_logic';
 import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
@@ -30,6 +27,15 @@ import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
+// Views of the screens after the main page load on their first push (chunks of their own).
+const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
+const chooseRectView = () =>
+  import('@/pages/home/camera/result_choose_rect/result_choose_rect_view').then(
+    (m) => m.QZResultChooseRectPage,
+  );
+const editorView = () =>
+  import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
+
 /** A screen that is not built yet: shows its name and arguments. */
 const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
   name,
@@ -41,7 +47,7 @@ const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(nam
   definePage({
     name,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
-    view: QZCameraPage,
+    load: cameraView,
   });
 
 /** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
@@ -56,7 +62,7 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag,
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   });
 
 /**
@@ -136,7 +142,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    view: QZResultEditorPage,
+    load: editorView,
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
@@ -158,7 +164,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args) => new QZCameraLogic(args, platformCameraDeps),
       tag: 'sign',
     },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
@@ -167,7 +173,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag: 'sign',
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
 };
 

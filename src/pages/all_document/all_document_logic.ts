@@ -1,4 +1,3 @@
-import { lightFormat as format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { FileBean } from '../../db_manager/bean/file_bean';
@@ -10,6 +9,7 @@ import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { kAppColor } from '../../style/colors';
+import { formatLocal } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
@@ -205,7 +205,7 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
   }
 
   timestampToDateTime(millis: number): string {
-    return format(millis, 'yyyy/MM/dd HH:mm');
+    return formatLocal(new Date(millis), 'yyyy/MM/dd HH:mm');
   }
 
   /** A row was tapped: PDF and picture viewers re-read the list when they close; others go to the phone. */
