@@ -1,0 +1,2 @@
+export function makePdf(pages: string[][]): Uint8Array;
+export function numberedPages(count: number): string[][];

@@ -1,0 +1,62 @@
+// Writes small text PDFs for tests and benchmarks: one page per entry, each a list of
+// lines in Helvetica (ASCII), so the text a converter reads back is known.
+//   node scripts/make_pdf.mjs out.pdf [pages]
+import { writeFileSync } from 'node:fs';
+
+const pdfString = (s) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
+
+/** A PDF of A4 pages, each showing its lines from the top. */
+export function makePdf(pages) {
+  const objects = [];
+  const add = (body) => {
+    objects.push(body);
+    return objects.length;
+  };
+  const catalog = add('');
+  const pagesId = add('');
+  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const kids = [];
+  for (const lines of pages) {
+    const ops = ['BT', '/F1 18 Tf', '22 TL', '56 780 Td'];
+    for (const line of lines) ops.push(`(${pdfString(line)}) Tj T*`);
+    ops.push('ET');
+    const content = ops.join('\n');
+    const stream = add(
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    );
+    kids.push(
+      add(
+        `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${stream} 0 R >>`,
+      ),
+    );
+  }
+  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesId} 0 R >>`;
+  objects[pagesId - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+
+  let out = '%PDF-1.4\n';
+  const offsets = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Uint8Array(Buffer.from(out, 'latin1'));
+}
+
+/** `count` pages, each with its number and a few lines of known text. */
+export function numberedPages(count) {
+  return Array.from({ length: count }, (_, i) => [
+    `Page ${i + 1} of ${count}`,
+    'Quarterly figures for the harbour office',
+    `Line three of page ${i + 1}`,
+  ]);
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const [out, pages = '3'] = process.argv.slice(2);
+  writeFileSync(out, makePdf(numberedPages(Number(pages))));
+}
