@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_vite_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), ocrVitePlugin()],
+  plugins: [react(), ocrVitePlugin(), pdfjsAssetsPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -25,6 +26,8 @@ export default defineConfig({
       '@testing-library/react',
       '@xmldom/xmldom',
       'fflate',
+      'pdfjs-dist',
+      'zxing-wasm/reader',
       'date-fns',
       'js-md5',
       'lottie-web/build/player/lottie_light',

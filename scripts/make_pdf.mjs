@@ -1,8 +1,6 @@
 // Writes small text PDFs for tests and benchmarks: one page per entry, each a list of
 // lines in Helvetica (ASCII), so the text a converter reads back is known.
 //   node scripts/make_pdf.mjs out.pdf [pages]
-import { writeFileSync } from 'node:fs';
-
 const pdfString = (s) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
 
 /** A PDF of A4 pages, each showing its lines from the top. */
@@ -21,9 +19,7 @@ export function makePdf(pages) {
     for (const line of lines) ops.push(`(${pdfString(line)}) Tj T*`);
     ops.push('ET');
     const content = ops.join('\n');
-    const stream = add(
-      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    );
+    const stream = add(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
     kids.push(
       add(
         `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${stream} 0 R >>`,
@@ -37,14 +33,15 @@ export function makePdf(pages) {
   let out = '%PDF-1.4\n';
   const offsets = [];
   objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
+    offsets.push(out.length);
     out += `${i + 1} 0 obj\n${body}\nendobj\n`;
   });
-  const xref = Buffer.byteLength(out, 'latin1');
+  const xref = out.length;
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  // Every character is ASCII (see pdfString): one byte each.
+  return Uint8Array.from(out, (c) => c.charCodeAt(0));
 }
 
 /** `count` pages, each with its number and a few lines of known text. */
@@ -56,7 +53,12 @@ export function numberedPages(count) {
   ]);
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+if (
+  typeof process !== 'undefined' &&
+  process.argv?.[1] &&
+  import.meta.url === new URL(`file://${process.argv[1]}`).href
+) {
+  const { writeFileSync } = await import('node:fs');
   const [out, pages = '3'] = process.argv.slice(2);
   writeFileSync(out, makePdf(numberedPages(Number(pages))));
 }
