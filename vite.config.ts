@@ -28,6 +28,7 @@ export default defineConfig({
       'fflate',
       'pdfjs-dist',
       'zxing-wasm/reader',
+      'zxing-wasm/writer',
       'date-fns',
       'js-md5',
       'lottie-web/build/player/lottie_light',

@@ -4,5 +4,6 @@ import { execSync } from 'node:child_process';
 
 // The fake camera's clip is generated, not committed.
 execSync('node scripts/make_camera_clip.mjs', { stdio: 'inherit' });
+execSync('node scripts/make_qr_clip.mjs', { stdio: 'inherit' });
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
