@@ -27,7 +27,7 @@ export class AccountStore {
   constructor(private readonly _print: (line: string) => void = (l) => console.log(l)) {}
 
   sendCode(mobile: string): void {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this._codes.set(mobile, code);
     this._print(`[account] SMS code for ${mobile}: ${code}`);
   }
