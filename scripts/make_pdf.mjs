@@ -58,7 +58,8 @@ if (
   process.argv?.[1] &&
   import.meta.url === new URL(`file://${process.argv[1]}`).href
 ) {
-  const { writeFileSync } = await import('node:fs');
+  const fsModule = 'node:fs'; // kept out of browser bundles
+  const { writeFileSync } = await import(/* @vite-ignore */ fsModule);
   const [out, pages = '3'] = process.argv.slice(2);
   writeFileSync(out, makePdf(numberedPages(Number(pages))));
 }

@@ -53,6 +53,8 @@ export class QrScannerController {
 
   private async loop(): Promise<void> {
     while (this.running) {
+      await this.nextVideoFrame();
+      if (!this.running) return;
       const frame = this.grab();
       if (!frame) {
         await new Promise((r) => setTimeout(r, 50));
@@ -63,6 +65,21 @@ export class QrScannerController {
       this.framesDecoded++;
       if (text !== null && text !== '') this.onText(text);
     }
+  }
+
+  /** Waits for a frame the camera has not shown before: decoding one frame twice only costs battery. */
+  private nextVideoFrame(): Promise<void> {
+    const video = this.camera?.videoElement as
+      | (HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number })
+      | undefined;
+    return new Promise((resolve) => {
+      // A video outside the page may never call back: the timer keeps the loop going.
+      const t = setTimeout(resolve, 100);
+      video?.requestVideoFrameCallback?.(() => {
+        clearTimeout(t);
+        resolve();
+      });
+    });
   }
 
   private grab(): ImageData | null {
