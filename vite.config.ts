@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
@@ -6,6 +7,8 @@ import { pdfjsAssetsPlugin } from './scripts/pdfjs_vite_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), ocrVitePlugin(), pdfjsAssetsPlugin()],
+  // `@/x` is `src/x`, wherever the importing file sits.
+  resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -141,7 +141,7 @@ export class UserUtil {
     void AliAuthUtils.onLogin(
       () => void UserUtil.onLoginWechat(onSuccess),
       () => {
-        void nav.toNamed<boolean>('/LoginForCodePage').then((result) => {
+        void nav.toNamed('/LoginForCodePage').then((result) => {
           if (result !== true) return;
           void UserUtil.onGetUserCenterInfo();
           onSuccess?.();

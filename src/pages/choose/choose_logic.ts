@@ -27,9 +27,9 @@ export interface PickerViews {
 }
 
 /** Shared by the two conversion pickers: the list, the device import and the storage prompt. */
-abstract class PickerLogic extends AdBaseController {
+abstract class PickerLogic<L extends string> extends AdBaseController<L> {
   list: FileBean[] = [];
-  abstract readonly listId: string;
+  abstract readonly listId: L;
 
   constructor(protected readonly views: PickerViews) {
     super();
@@ -86,8 +86,8 @@ abstract class PickerLogic extends AdBaseController {
 }
 
 /** The PDF picker of the Word, Excel and PowerPoint conversions. */
-export class ChooseLogic extends PickerLogic {
-  readonly listId = 'chooseList';
+export class ChooseLogic extends PickerLogic<'chooseList'> {
+  readonly listId = 'chooseList' as const;
   readonly convertType?: FileType;
 
   constructor(args: { convertType?: FileType } | undefined, views: PickerViews) {
@@ -125,8 +125,8 @@ export class ChooseLogic extends PickerLogic {
 }
 
 /** The picture picker of the two long-picture tools. */
-export class SelectFileLogic extends PickerLogic {
-  readonly listId = 'selectFileList';
+export class SelectFileLogic extends PickerLogic<'selectFileList'> {
+  readonly listId = 'selectFileList' as const;
   readonly convertType?: FileType;
   readonly exportPicType: number;
 
@@ -154,7 +154,7 @@ export class SelectFileLogic extends PickerLogic {
   }
 
   async onTapRow(bean: FileBean): Promise<void> {
-    const route = ['/convertPicPage', '/exportLongPicPage'][this.exportPicType];
+    const route = (['/convertPicPage', '/exportLongPicPage'] as const)[this.exportPicType];
     if (!route) return;
     await nav.toNamed(route, { fileBean: bean, filePath: bean.url, title: bean.name });
     await this.queryFiles();

@@ -8,37 +8,40 @@ import { FileType } from '../../utils/file_type';
 import { PermissionsUtil } from '../../utils/permissions_util';
 import { UserUtil } from '../../utils/user_utils';
 
-interface Tile {
-  model: NaviModel;
-  route: string;
-  args: Record<string, unknown>;
-}
+type Tile =
+  | { model: NaviModel; route: '/choosePage'; args: { convertType: FileType } }
+  | { model: NaviModel; route: '/selectFilePage'; args: { convertType: FileType; exportPicType: number } };
 
-const tile = (
-  title: string,
-  icon: string,
-  color: string,
-  route: string,
-  args: Record<string, unknown>,
-): Tile => ({
-  model: new NaviModel(title, { icon, color: kAppColor(color) }),
-  route,
-  args,
-});
+const model = (title: string, icon: string, color: string) =>
+  new NaviModel(title, { icon, color: kAppColor(color) });
 
 /** The five conversion tools, by tile index. */
 export const kToolTiles: readonly Tile[] = [
-  tile('转Word', 'icon_conv_word.png', '#F3FAFF', '/choosePage', { convertType: FileType.doc }),
-  tile('转Excel', 'icon_conv_excel.png', '#EDF9F1', '/choosePage', { convertType: FileType.excel }),
-  tile('转PPT', 'icon_conv_ppt.png', '#FFF5F5', '/choosePage', { convertType: FileType.ppt }),
-  tile('逐页转图片', 'icon_conv_picture.png', '#F3FCFF', '/selectFilePage', {
-    convertType: FileType.pic,
-    exportPicType: 0,
-  }),
-  tile('转为长图片', 'icon_conv_longpic.png', '#F3FAFF', '/selectFilePage', {
-    convertType: FileType.pic,
-    exportPicType: 1,
-  }),
+  {
+    model: model('转Word', 'icon_conv_word.png', '#F3FAFF'),
+    route: '/choosePage',
+    args: { convertType: FileType.doc },
+  },
+  {
+    model: model('转Excel', 'icon_conv_excel.png', '#EDF9F1'),
+    route: '/choosePage',
+    args: { convertType: FileType.excel },
+  },
+  {
+    model: model('转PPT', 'icon_conv_ppt.png', '#FFF5F5'),
+    route: '/choosePage',
+    args: { convertType: FileType.ppt },
+  },
+  {
+    model: model('逐页转图片', 'icon_conv_picture.png', '#F3FCFF'),
+    route: '/selectFilePage',
+    args: { convertType: FileType.pic, exportPicType: 0 },
+  },
+  {
+    model: model('转为长图片', 'icon_conv_longpic.png', '#F3FAFF'),
+    route: '/selectFilePage',
+    args: { convertType: FileType.pic, exportPicType: 1 },
+  },
 ];
 
 /** The tools tab: conversions for signed-in users, and the QR scanner for everyone. */
@@ -50,7 +53,8 @@ export class QZToolsLogic extends AdBaseController {
       return;
     }
     const t = kToolTiles[index];
-    if (t) void nav.toNamed(t.route, t.args);
+    if (t?.route === '/choosePage') void nav.toNamed(t.route, t.args);
+    else if (t?.route === '/selectFilePage') void nav.toNamed(t.route, t.args);
   }
 
   doClickQrCode(): void {
