@@ -5,6 +5,7 @@ import { DBUtils } from './db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
 import { exitApp } from './platform/system_navigator';
+import { UserUtil } from './utils/user_utils';
 
 nav.onExit = () => void exitApp();
 
@@ -18,11 +19,18 @@ declare global {
      * The navigator and the document store, for end-to-end tests and the
      * host's control panel (which push routes by name, unchecked).
      */
-    __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
+    __qzApp?: {
+      nav: AppNavigator<LooseRoutes, LoosePopups>;
+      db: () => DBUtils;
+      registry: typeof registry;
+      /** The user state: end-to-end runs sign in with a token the account stand-in issued. */
+      user: typeof UserUtil;
+    };
   }
 }
 window.__qzApp = {
   nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
   db: () => DBUtils._getInstance(),
   registry,
+  user: UserUtil,
 };

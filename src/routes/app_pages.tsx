@@ -1,3 +1,5 @@
+import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
+import { ChoosePage, pickerViews, SelectFilePage } from '@/pages/choose/choose_page';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
@@ -14,9 +16,13 @@ import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_edi
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
+import { PdfLogic } from '@/pages/pdf/pdf_logic';
+import { createPdfLogic, PdfPage } from '@/pages/pdf/pdf_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import type { RouteContext, RouteDef } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
+import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
+import { QRScanPage } from '@/views/business/qr_scan/qr_scan_view';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -48,11 +54,23 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.setting]: placeholder(R.setting),
   [R.aboutUs]: placeholder(R.aboutUs),
   [R.loginForCode]: placeholder(R.loginForCode),
-  [R.choose]: placeholder(R.choose),
-  [R.pdfView]: placeholder(R.pdfView),
+  [R.choose]: definePage({
+    name: R.choose,
+    controller: { type: ChooseLogic, create: (args) => new ChooseLogic(args, pickerViews) },
+    view: ChoosePage,
+  }),
+  [R.pdfView]: definePage({
+    name: R.pdfView,
+    controller: { type: PdfLogic, create: (args) => createPdfLogic(args) },
+    view: PdfPage,
+  }),
   [R.selectDocument]: placeholder(R.selectDocument),
   [R.picView]: placeholder(R.picView),
-  [R.selectFile]: placeholder(R.selectFile),
+  [R.selectFile]: definePage({
+    name: R.selectFile,
+    controller: { type: SelectFileLogic, create: (args) => new SelectFileLogic(args, pickerViews) },
+    view: SelectFilePage,
+  }),
   [R.convertPic]: placeholder(R.convertPic),
   [R.mergePic]: placeholder(R.mergePic),
   [R.exportMergePic]: placeholder(R.exportMergePic),
@@ -78,7 +96,11 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
   [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
-  [R.scanQrCode]: placeholder(R.scanQrCode),
+  [R.scanQrCode]: definePage({
+    name: R.scanQrCode,
+    controller: { type: QRScanLogic, create: (_, route) => new QRScanLogic((text) => route.close(text)) },
+    view: QRScanPage,
+  }),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
   [R.sign]: placeholder(R.sign),
   [R.handwrittenSign]: placeholder(R.handwrittenSign),

@@ -11,6 +11,7 @@ import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
+import { QZToolsPage } from '../tools/tools_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
@@ -36,7 +37,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <QZHomePage key="home" logic={home} />,
     <TabPlaceholder key="all" title="全部文档" />,
     null,
-    <TabPlaceholder key="tools" title="工具箱" />,
+    <QZToolsPage key="tools" />,
     <TabPlaceholder key="mine" title="我的" />,
   ];
 

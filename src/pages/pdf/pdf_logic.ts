@@ -46,7 +46,7 @@ export function targetExtension(type: FileType | undefined): string {
  * The PDF viewer's controller: share, delete and the conversion by the remote service
  * (upload, status polling once a second, download, save, announce).
  */
-export class PdfLogic extends AdBaseController {
+export class PdfLogic extends AdBaseController<'pdfBottom'> {
   fileBean: FileBean;
   convertType?: FileType;
   token = '';
