@@ -46,7 +46,7 @@ async function planJob(fileName: string, outcome: 'failed' | 'never') {
 }
 
 /** Opens the tools tab signed in, then the PDF picker of `tile` with `fileName` imported and opened. */
-async function openPdf(page: Page, tile: string, fileName: string) {
+async function openPdf(page: Page, tile: string, fileName: string, screens = false) {
   await openMain(page);
   const token = await accountToken();
   await page.evaluate((t) => window.__qzApp!.user.setToken(t), token);
@@ -60,6 +60,8 @@ async function openPdf(page: Page, tile: string, fileName: string) {
     mimeType: 'application/pdf',
     buffer: Buffer.from(makePdf(lines)),
   });
+  await expect(page.getByTestId('picker-row').filter({ hasText: fileName })).toBeVisible();
+  if (screens) await shoot(page, 'pdf-picker');
   await page.getByTestId('picker-row').filter({ hasText: fileName }).click();
   await expect(page.locator('[data-page="1"] canvas[data-rendered]')).toBeVisible();
 }
@@ -90,7 +92,7 @@ test('signed out, a conversion tile asks to sign in; the QR tile needs no sign-i
 test('PDF to Word end to end: import, view, convert, the dialog, the record and a file LibreOffice reads', async ({
   page,
 }) => {
-  await openPdf(page, '转Word', 'report.final.pdf');
+  await openPdf(page, '转Word', 'report.final.pdf', true);
   await expect(page.getByRole('heading', { name: 'report.final.pdf' })).toBeVisible();
   await shoot(page, 'pdf-viewer');
   await page.getByText('保存').click();

@@ -1,4 +1,4 @@
-import { availableCameras, CameraController } from '../camera';
+import { availableCameras, CameraController, CameraException } from '../camera';
 import { QrDecoder } from './qr_decoder';
 
 /** Longest side of the frames handed to the decoder: enough for a code filling part of the view. */
@@ -20,10 +20,12 @@ export class QrScannerController {
 
   constructor(private readonly onText: (text: string) => void) {}
 
+  /** Opens the back camera and starts decoding; fails when the phone has no camera or refuses it. */
   async start(): Promise<void> {
     const cameras = await availableCameras();
     const back = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-    if (!back || this.paused) return;
+    if (this.paused) return;
+    if (!back) throw new CameraException('noCamera', 'No camera');
     this.camera = new CameraController(back, 'high');
     await this.camera.initialize();
     if (this.paused) {
