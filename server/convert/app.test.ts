@@ -92,8 +92,6 @@ describe('conversion stand-in', () => {
     ).json()) as {
       result: { token: string };
     };
-    // The conversion runs beside the polls; let it finish first.
-    await new Promise((r) => setTimeout(r, 300));
     expect(await statuses(app, result.token, 4)).toEqual(expected);
   });
 
@@ -104,7 +102,6 @@ describe('conversion stand-in', () => {
       ['file', pdfFile('a.pdf', new TextEncoder().encode('not a pdf'))],
     ]);
     const { result } = (await res.json()) as { result: { token: string } };
-    await new Promise((r) => setTimeout(r, 300));
     expect(await statuses(app, result.token, 1)).toEqual(['Failed']);
     expect(await statuses(app, 'nope', 1)).toEqual(['code 20000']);
   });
@@ -116,7 +113,6 @@ describe('conversion stand-in', () => {
       ['file', pdfFile('report.final.pdf')],
     ]);
     const { result } = (await res.json()) as { result: { token: string } };
-    await new Promise((r) => setTimeout(r, 300));
     const q = (await (await app.request(`http://127.0.0.1:9/q?token=${result.token}`)).json()) as {
       result: { fileurl: string };
     };

@@ -33,7 +33,6 @@ interface Job {
   polls: number;
   /** The converted file, or null when the PDF could not be read. */
   result: Promise<Uint8Array | null>;
-  settled?: Uint8Array | null;
 }
 
 const sleep = (ms: number, signal: AbortSignal) =>
@@ -118,9 +117,6 @@ export function createConvertApp(o: ConvertAppOptions = {}): Hono {
       polls: 0,
       result: (write ? pdfText(bytes).then(write) : pdfText(bytes).then(() => bytes)).catch(() => null),
     };
-    job.result.then((r) => {
-      job.settled = r;
-    });
     jobs.set(token, job);
     return c.json({ code: 200, msg: 'success', result: { token } });
   });
@@ -134,8 +130,11 @@ export function createConvertApp(o: ConvertAppOptions = {}): Hono {
     const failed = () => c.json({ code: 10000, result: { status: 'Failed' } });
     job.polls++;
     if (job.plan.outcome === 'never') return converting();
-    if (job.polls <= (job.plan.polls ?? 0) || job.settled === undefined) return converting();
-    if (job.plan.outcome === 'failed' || job.settled === null) return failed();
+    if (job.polls <= (job.plan.polls ?? 0)) return converting();
+    // Past its "Converting" answers a job is final: the answer waits for the conversion itself,
+    // so the sequence of states does not depend on how fast this machine converts.
+    const result = await job.result;
+    if (job.plan.outcome === 'failed' || result === null) return failed();
     const origin = new URL(c.req.url).origin;
     const token = c.req.query('token') ?? '';
     const name = encodeURIComponent(resultName(job.fileName, job.type));
@@ -146,8 +145,9 @@ export function createConvertApp(o: ConvertAppOptions = {}): Hono {
     const job = jobs.get(c.req.param('token'));
     const fault = await faultReply(c, faults.take('/files', job?.fileName));
     if (fault) return fault;
-    if (job?.plan.outcome !== 'done' || !job.settled) return c.json({ msg: 'not found' }, 404);
-    return c.body(job.settled.slice(), 200, { 'content-type': kinds[job.type].mime });
+    const result = job?.plan.outcome === 'done' ? await job.result : null;
+    if (!job || !result) return c.json({ msg: 'not found' }, 404);
+    return c.body(result.slice(), 200, { 'content-type': kinds[job.type].mime });
   });
 
   // Test controls for scenarios that run the stand-in as its own process.

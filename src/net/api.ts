@@ -39,14 +39,28 @@ class HttpStatusError extends Error {
   }
 }
 
-/** The caller's cancellation joined with the request's own time limit. */
-function limited(cancel: AbortSignal, ms: number): AbortSignal {
-  return AbortSignal.any([cancel, AbortSignal.timeout(ms)]);
+/**
+ * The caller's cancellation joined with the request's own time limit; `done` drops the timer.
+ * Made by hand: a joined signal of `AbortSignal.any` may be collected before its timer fires.
+ */
+function limited(cancel: AbortSignal, ms: number): { signal: AbortSignal; done: () => void } {
+  const ctl = new AbortController();
+  const onCancel = () => ctl.abort(cancel.reason);
+  const timer = setTimeout(() => ctl.abort(new DOMException('time limit', 'TimeoutError')), ms);
+  if (cancel.aborted) onCancel();
+  else cancel.addEventListener('abort', onCancel, { once: true });
+  return {
+    signal: ctl.signal,
+    done: () => {
+      clearTimeout(timer);
+      cancel.removeEventListener('abort', onCancel);
+    },
+  };
 }
 
-function describe(e: unknown, cancel: AbortSignal): string {
+function describe(e: unknown, cancel: AbortSignal, limit: AbortSignal): string {
   if (cancel.aborted) return 'cancelled';
-  if (e instanceof DOMException && e.name === 'TimeoutError') return 'timeout';
+  if (limit.aborted) return 'timeout';
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -102,6 +116,7 @@ export class Api {
     type: string,
     cancel: AbortSignal,
   ): Promise<ConvertUpload> {
+    const limit = limited(cancel, config.uploadTimeoutMs);
     try {
       const file = await getFileSystem().openFile(path);
       const body = new FormData();
@@ -111,7 +126,7 @@ export class Api {
         method: 'POST',
         headers: { Authorization: `APPCODE ${config.appCode}` },
         body,
-        signal: limited(cancel, config.uploadTimeoutMs),
+        signal: limit.signal,
       });
       if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status);
       if (res.status !== 200) return { kind: 'empty' };
@@ -122,14 +137,17 @@ export class Api {
       const token = result.token;
       return typeof token === 'string' && token !== '' ? { kind: 'token', token } : { kind: 'empty' };
     } catch (e) {
-      return { kind: 'error', error: describe(e, cancel) };
+      return { kind: 'error', error: describe(e, cancel, limit.signal) };
+    } finally {
+      limit.done();
     }
   }
 
   static async getConvertStatus(token: string, cancel: AbortSignal): Promise<ConvertStatus> {
+    const limit = limited(cancel, config.statusTimeoutMs);
     try {
       const res = await fetch(`${config.statusBaseUrl}/q?token=${encodeURIComponent(token)}`, {
-        signal: limited(cancel, config.statusTimeoutMs),
+        signal: limit.signal,
       });
       if (res.status < 200 || res.status > 299) return ConvertStatus.failed(`HTTP ${res.status}`);
       if (res.status !== 200) return ConvertStatus.failed();
@@ -137,15 +155,18 @@ export class Api {
       if (!isObject(json) || json.code !== 10000 || !isObject(json.result)) return ConvertStatus.failed();
       return ConvertStatus.fromJson(json.result);
     } catch (e) {
-      return ConvertStatus.failed(describe(e, cancel));
+      return ConvertStatus.failed(describe(e, cancel, limit.signal));
+    } finally {
+      limit.done();
     }
   }
 
   /** The written file's path, or "" on any failure (nothing is left half-written). */
   static async downloadFile(url: string, name: string, ext: string, cancel: AbortSignal): Promise<string> {
     if (!allowedDownload(url)) return '';
+    const limit = limited(cancel, config.downloadTimeoutMs);
     try {
-      const res = await fetch(url, { signal: limited(cancel, config.downloadTimeoutMs) });
+      const res = await fetch(url, { signal: limit.signal });
       if (res.status !== 200 || !allowedDownload(res.url || url)) return '';
       const bytes = new Uint8Array(await res.arrayBuffer());
       const dir = await FileUtil.getDownLoadDirectory();
@@ -154,10 +175,13 @@ export class Api {
         safeFileName(FileUtil.getNoSuffixName(safeFileName(name))),
         safeFileName(ext),
       );
+      if (limit.signal.aborted) return '';
       await getFileSystem().writeFile(target, bytes);
       return target;
     } catch {
       return '';
+    } finally {
+      limit.done();
     }
   }
 }

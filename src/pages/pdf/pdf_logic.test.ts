@@ -99,7 +99,6 @@ async function tick(l: PdfLogic) {
 describe('conversion flow', () => {
   it('polls five "Converting" then "Done": six status requests, one download, one record, one dialog', async () => {
     faults.planJob('report.final.pdf', { outcome: 'done', polls: 5 });
-    await new Promise((r) => setTimeout(r, 200)); // the stand-in converts beside the polls
     const l = logic(FileType.doc);
     await start(l);
     for (let i = 0; i < 8 && l.pollingTimer; i++) await tick(l);
@@ -155,7 +154,6 @@ describe('conversion flow', () => {
 
   it('skips the ticks that fall into a slow status request', async () => {
     faults.add('/q', { kind: 'delay', ms: 400 });
-    await new Promise((r) => setTimeout(r, 200));
     const l = logic();
     await start(l);
     vi.advanceTimersByTime(1000);
@@ -182,7 +180,6 @@ describe('conversion flow', () => {
   });
 
   it('gives two conversions of one document two files and two records', async () => {
-    await new Promise((r) => setTimeout(r, 200));
     const l = logic(FileType.excel);
     for (const n of [1, 2]) {
       await start(l);

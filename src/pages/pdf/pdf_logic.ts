@@ -65,8 +65,9 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     private readonly pollLimit = settings.convertPollLimit,
   ) {
     super();
-    this.fileBean = args.fileBean;
-    this.convertType = args.convertType;
+    // Pushed without a document (the host's route panel), the page shows an empty one.
+    this.fileBean = args?.fileBean ?? new FileBean({ isRecent: false, selected: false });
+    this.convertType = args?.convertType;
   }
 
   /** A conversion is running (from the upload until it ends). */

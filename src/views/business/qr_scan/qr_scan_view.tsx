@@ -15,7 +15,9 @@ function ScannerView({ controller }: { controller: QrScannerController }): React
     let live = true;
     controller.start().then(
       () => live && setCamera(controller.camera),
-      (e) => live && showToast((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
+      (e) =>
+        live &&
+        showToast((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
     );
     return () => {
       live = false;
