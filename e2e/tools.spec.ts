@@ -49,7 +49,7 @@ async function planJob(fileName: string, outcome: 'failed' | 'never') {
 async function openPdf(page: Page, tile: string, fileName: string, screens = false) {
   await openMain(page);
   const token = await accountToken();
-  await page.evaluate((t) => window.__qzApp!.user.setToken(t), token);
+  await page.evaluate(async (t) => (await window.__qzApp!.user()).setToken(t), token);
   await page.locator('.qz-main-bar').getByText('工具箱').click();
   await page.getByTestId(`tool-${tile}`).click();
   await expect(page.getByText('选择文档（只支持PDF转换）')).toBeVisible();

@@ -5,7 +5,7 @@ import { DBUtils } from './db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
 import { exitApp } from './platform/system_navigator';
-import { UserUtil } from './utils/user_utils';
+import type { UserUtil } from './utils/user_utils';
 
 nav.onExit = () => void exitApp();
 
@@ -23,8 +23,8 @@ declare global {
       nav: AppNavigator<LooseRoutes, LoosePopups>;
       db: () => DBUtils;
       registry: typeof registry;
-      /** The user state: end-to-end runs sign in with a token the account stand-in issued. */
-      user: typeof UserUtil;
+      /** The user state, loaded on demand: end-to-end runs sign in with a token the account stand-in issued. */
+      user: () => Promise<typeof UserUtil>;
     };
   }
 }
@@ -32,5 +32,5 @@ window.__qzApp = {
   nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
   db: () => DBUtils._getInstance(),
   registry,
-  user: UserUtil,
+  user: () => import('./utils/user_utils').then((m) => m.UserUtil),
 };

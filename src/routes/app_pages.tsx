@@ -1,5 +1,5 @@
 import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
-import { ChoosePage, pickerViews, SelectFilePage } from '@/pages/choose/choose_page';
+import { pickerViews } from '@/pages/choose/picker_views';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
@@ -17,12 +17,11 @@ import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { PdfLogic } from '@/pages/pdf/pdf_logic';
-import { createPdfLogic, PdfPage } from '@/pages/pdf/pdf_page';
+import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import type { RouteContext, RouteDef } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
-import { QRScanPage } from '@/views/business/qr_scan/qr_scan_view';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -57,19 +56,20 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.choose]: definePage({
     name: R.choose,
     controller: { type: ChooseLogic, create: (args) => new ChooseLogic(args, pickerViews) },
-    view: ChoosePage,
+    load: () => import('@/pages/choose/choose_page').then((m) => m.ChoosePage),
   }),
   [R.pdfView]: definePage({
     name: R.pdfView,
     controller: { type: PdfLogic, create: (args) => createPdfLogic(args) },
-    view: PdfPage,
+    // pdfjs comes with the page, not at start-up.
+    load: () => import('@/pages/pdf/pdf_page').then((m) => m.PdfPage),
   }),
   [R.selectDocument]: placeholder(R.selectDocument),
   [R.picView]: placeholder(R.picView),
   [R.selectFile]: definePage({
     name: R.selectFile,
     controller: { type: SelectFileLogic, create: (args) => new SelectFileLogic(args, pickerViews) },
-    view: SelectFilePage,
+    load: () => import('@/pages/choose/choose_page').then((m) => m.SelectFilePage),
   }),
   [R.convertPic]: placeholder(R.convertPic),
   [R.mergePic]: placeholder(R.mergePic),
@@ -99,7 +99,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.scanQrCode]: definePage({
     name: R.scanQrCode,
     controller: { type: QRScanLogic, create: (_, route) => new QRScanLogic((text) => route.close(text)) },
-    view: QRScanPage,
+    load: () => import('@/views/business/qr_scan/qr_scan_view').then((m) => m.QRScanPage),
   }),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
   [R.sign]: placeholder(R.sign),

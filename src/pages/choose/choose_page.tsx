@@ -7,25 +7,8 @@ import { Region } from '../../platform/region';
 import { screen, sp, w } from '../../platform/screen';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
-import { CustomDialog } from '../../views/custom_dialog';
 import { TitleBar } from '../../views/title_bar';
-import type { ChooseLogic, PickerViews, SelectFileLogic } from './choose_logic';
-
-/** The storage prompt of both pickers. */
-export const pickerViews: PickerViews = {
-  showStoragePrompt: (model, openSettings) =>
-    void CustomDialog.show({
-      title: '权限设置',
-      content: (
-        <span
-          style={{ color: '#000', fontSize: sp(16), fontWeight: 500 }}
-        >{`${model.name}已关闭,是否前往设置打开?`}</span>
-      ),
-      confirmText: '确认',
-      onConfirm: openSettings,
-      onCancel: () => {},
-    }),
-};
+import type { ChooseLogic, SelectFileLogic } from './choose_logic';
 
 function Thumb({ bean }: { bean: FileBean }): ReactNode {
   const isPic = bean.fileType === FileType.pic;

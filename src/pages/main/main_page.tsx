@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { UIImage } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { Region } from '../../platform/region';
@@ -11,9 +11,11 @@ import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
-import { QZToolsPage } from '../tools/tools_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
+
+// Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
+const QZToolsPage = lazy(() => import('../tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
 
 /** A tab whose screen is not in the app yet. */
 function TabPlaceholder({ title }: { title: string }): ReactNode {
@@ -37,7 +39,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <QZHomePage key="home" logic={home} />,
     <TabPlaceholder key="all" title="全部文档" />,
     null,
-    <QZToolsPage key="tools" />,
+    <Suspense key="tools" fallback={null}>
+      <QZToolsPage />
+    </Suspense>,
     <TabPlaceholder key="mine" title="我的" />,
   ];
 

@@ -3,11 +3,13 @@ import { settings } from '../../config/settings';
 import { FileBean } from '../../db_manager/bean/file_bean';
 import { DBUtils } from '../../db_manager/db_utils';
 import { EventObj, eventBus } from '../../eventbus/event_bus';
-import { Api } from '../../net/api';
 import { basename } from '../../platform/fs/fs_path';
 import { showToast } from '../../platform/overlays';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
+
+// The client loads with the first conversion, not at start-up.
+const api = () => import('../../net/api').then((m) => m.Api);
 
 export interface PdfPageArgs {
   fileBean: FileBean;
@@ -93,6 +95,8 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
   async requestConvertFormat(doc: FileBean): Promise<void> {
     if (this.convertType === undefined) return;
     const run = this.run;
+    const Api = await api();
+    if (run !== this.run) return;
     const reply = await Api.convertFormat(
       doc.url ?? '',
       doc.name ?? '',
@@ -130,6 +134,7 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     const run = this.run;
     this.isRequesting = true;
     try {
+      const Api = await api();
       const status = await Api.getConvertStatus(this.token, this.newRequest());
       if (run !== this.run) return;
       if (status.status === 'Failed') {

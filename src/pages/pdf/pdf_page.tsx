@@ -1,39 +1,13 @@
 import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
-import { openFileWithViewer } from '../../platform/file_opener';
 import type { PageProps } from '../../platform/page';
 import { PdfView } from '../../platform/pdf/pdf_view';
 import { Region } from '../../platform/region';
 import { sp, w } from '../../platform/screen';
 import { DialogUtil } from '../../utils/dialog_util';
-import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
 import { TitleBar } from '../../views/title_bar';
-import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';
-import { ConvertedStandIn, ShareStandIn } from './view/converted_stand_in';
-
-/** The dialogs the conversion flow shows. */
-export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
-  showBusy: (onCancel) => {
-    const handle = TakingPhotoDialog.showCancellable(onCancel);
-    return () => handle.close();
-  },
-  showConverted: (result, path) =>
-    void ConvertedStandIn.show({
-      type: logic().convertType,
-      name: result.name ?? '',
-      onShare: () => void ShareStandIn.show(result),
-      onOpen: () => void openFileWithViewer(path),
-    }),
-});
-
-/** The page's controller, made with the platform's dialogs. */
-export function createPdfLogic(args: PdfPageArgs): PdfLogic {
-  const logic: PdfLogic = new PdfLogic(
-    args,
-    pdfLogicViews(() => logic),
-  );
-  return logic;
-}
+import type { PdfLogic, PdfPageArgs } from './pdf_logic';
+import { ShareStandIn } from './view/converted_stand_in';
 
 function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (

@@ -4,7 +4,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { FilePicker } from '../../../platform/file_picker';
 import { getFileSystem } from '../../../platform/fs/default_file_system';
 import { showToast } from '../../../platform/overlays';
-import { QrDecoder } from '../../../platform/qr/qr_decoder';
+import type { QrDecoder } from '../../../platform/qr/qr_decoder';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { PermissionsUtil } from '../../../utils/permissions_util';
 
@@ -14,7 +14,7 @@ import { PermissionsUtil } from '../../../utils/permissions_util';
  */
 export class QRScanLogic extends BaseController {
   private finished = false;
-  private readonly decoder = new QrDecoder();
+  private decoder?: QrDecoder;
 
   /** `close` pops the scan page with the text as its result. */
   constructor(private readonly close: (text: string) => void) {
@@ -22,7 +22,7 @@ export class QRScanLogic extends BaseController {
   }
 
   override onClose(): void {
-    this.decoder.dispose();
+    this.decoder?.dispose();
     super.onClose();
   }
 
@@ -39,6 +39,8 @@ export class QRScanLogic extends BaseController {
   private async readAlbum(): Promise<void> {
     const picked = (await FilePicker.pickFiles({ type: 'image' }))?.[0];
     if (!picked) return;
+    const { QrDecoder } = await import('../../../platform/qr/qr_decoder');
+    this.decoder ??= new QrDecoder();
     const text = await this.decoder.decodeFile(await getFileSystem().openFile(picked.path)).catch(() => null);
     if (text === null || text === '') {
       showToast('未识别到二维码');
