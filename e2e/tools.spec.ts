@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { makePdf } from '../scripts/make_pdf.mjs';
+import { makePdf } from '../src/testing/make_pdf';
 import { openMain, routeNames, shoot } from './helpers';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}/api`;

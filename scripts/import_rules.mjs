@@ -3,7 +3,7 @@
 // entry its path starts with; it may always import inside that entry, and
 // beyond it only what the entry lists (a folder, or one file). npm packages
 // are always allowed. Tests (`*.test.ts(x)`) may import anything in `src/`
-// and the stand-ins in `host/`.
+// and the stand-ins in `host/` and `server/`.
 
 /** @type {Record<string, string[]>} */
 export const importRules = {
@@ -17,6 +17,8 @@ export const importRules = {
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
   'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
   'src/db_manager': ['src/platform', 'src/utils/file_type.ts'],
+  // The conversion service's client.
+  'src/net': ['src/config', 'src/platform', 'src/utils'],
   'src/ads': ['src/platform', 'src/utils'],
   'src/plugin': ['src/config', 'src/platform', 'src/utils'],
   'src/config': ['src/brick', 'src/platform', 'src/plugin', 'src/style', 'src/utils', 'src/eventbus'],
@@ -29,6 +31,20 @@ export const importRules = {
   'src/utils/dialog_util.tsx': ['src/views', 'src/platform', 'src/utils'],
   'src/utils/h5_url_util.ts': ['src/config'],
   'src/utils/permissions_util.ts': ['src/config', 'src/platform', 'src/style', 'src/utils'],
+  'src/utils/aliauth_utils.ts': ['src/config', 'src/one_key_login', 'src/platform', 'src/utils'],
+  'src/utils/user_utils.ts': [
+    'src/config',
+    'src/generated_code',
+    'src/network',
+    'src/platform',
+    'src/utils',
+    'src/wechat',
+    // Until the main page registers itself with the user state.
+    'src/pages/main/main_logic.ts',
+  ],
+  // The host's WeChat and one-tap login SDKs.
+  'src/wechat': ['src/platform', 'src/utils'],
+  'src/one_key_login': ['src/platform', 'src/utils'],
   'src/views': [
     'src/platform',
     'src/brick',
@@ -50,6 +66,7 @@ export const importRules = {
     'src/utils',
     'src/db_manager',
     'src/network',
+    'src/net',
     'src/generated_code',
     'src/ads',
     'src/eventbus',

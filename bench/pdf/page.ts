@@ -2,10 +2,10 @@
 // render of the first page at the same size.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { makePdf, numberedPages } from '../../scripts/make_pdf.mjs';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
 import { openPdf } from '../../src/platform/pdf/pdf_document';
 import { PdfView } from '../../src/platform/pdf/pdf_view';
+import { makePdf, numberedPages } from '../../src/testing/make_pdf';
 
 const fs = getFileSystem();
 const PATH = '/bench/long.pdf';

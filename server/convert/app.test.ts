@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { makePdf } from '../../scripts/make_pdf.mjs';
+import { makePdf } from '../../src/testing/make_pdf';
 import { createConvertApp } from './app';
 import { ConvertFaults } from './faults';
 

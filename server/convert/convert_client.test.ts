@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makePdf } from '../../scripts/make_pdf.mjs';
 import { Api, type ConvertUpload, setConvertConfig } from '../../src/net/api';
 import { setFileSystem } from '../../src/platform/fs/default_file_system';
 import { MemoryFileSystem } from '../../src/platform/fs/memory_file_system';
+import { makePdf } from '../../src/testing/make_pdf';
 import { createConvertApp } from './app';
 import { type ConvertFault, ConvertFaults } from './faults';
 

@@ -1,6 +1,5 @@
 // The conversion flow with the real client against the conversion stand-in, served in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePdf } from '../../../scripts/make_pdf.mjs';
 import { createConvertApp } from '../../../server/convert/app';
 import { type ConvertFault, ConvertFaults, type JobPlan } from '../../../server/convert/faults';
 import { FileBean } from '../../db_manager/bean/file_bean';
@@ -12,6 +11,7 @@ import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { overlays } from '../../platform/overlays';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { Sqlite } from '../../platform/sqlite/sqlite';
+import { makePdf } from '../../testing/make_pdf';
 import { FileType } from '../../utils/file_type';
 import { PdfLogic } from './pdf_logic';
 

@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { makePdf, numberedPages } from '../../../scripts/make_pdf.mjs';
+import { makePdf, numberedPages } from '../../testing/make_pdf';
 import { setFileSystem } from '../fs/default_file_system';
 import { MemoryFileSystem } from '../fs/memory_file_system';
 import { PdfView } from './pdf_view';

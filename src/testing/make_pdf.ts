@@ -1,19 +1,18 @@
-// Writes small text PDFs for tests and benchmarks: one page per entry, each a list of
-// lines in Helvetica (ASCII), so the text a converter reads back is known.
-//   node scripts/make_pdf.mjs out.pdf [pages]
-const pdfString = (s) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
+// Small text PDFs for tests and benchmarks: one page per entry, each a list of lines in Helvetica
+// (ASCII), so the text a converter reads back is known. Runs in Node and in the browser.
+const pdfString = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
 
 /** A PDF of A4 pages, each showing its lines from the top. */
-export function makePdf(pages) {
-  const objects = [];
-  const add = (body) => {
+export function makePdf(pages: string[][]): Uint8Array {
+  const objects: string[] = [];
+  const add = (body: string) => {
     objects.push(body);
     return objects.length;
   };
   const catalog = add('');
   const pagesId = add('');
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const kids = [];
+  const kids: number[] = [];
   for (const lines of pages) {
     const ops = ['BT', '/F1 18 Tf', '22 TL', '56 780 Td'];
     for (const line of lines) ops.push(`(${pdfString(line)}) Tj T*`);
@@ -31,7 +30,7 @@ export function makePdf(pages) {
     `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
 
   let out = '%PDF-1.4\n';
-  const offsets = [];
+  const offsets: number[] = [];
   objects.forEach((body, i) => {
     offsets.push(out.length);
     out += `${i + 1} 0 obj\n${body}\nendobj\n`;
@@ -45,21 +44,10 @@ export function makePdf(pages) {
 }
 
 /** `count` pages, each with its number and a few lines of known text. */
-export function numberedPages(count) {
+export function numberedPages(count: number): string[][] {
   return Array.from({ length: count }, (_, i) => [
     `Page ${i + 1} of ${count}`,
     'Quarterly figures for the harbour office',
     `Line three of page ${i + 1}`,
   ]);
-}
-
-if (
-  typeof process !== 'undefined' &&
-  process.argv?.[1] &&
-  import.meta.url === new URL(`file://${process.argv[1]}`).href
-) {
-  const fsModule = 'node:fs'; // kept out of browser bundles
-  const { writeFileSync } = await import(/* @vite-ignore */ fsModule);
-  const [out, pages = '3'] = process.argv.slice(2);
-  writeFileSync(out, makePdf(numberedPages(Number(pages))));
 }

@@ -1,2 +1,0 @@
-export function makePdf(pages: string[][]): Uint8Array;
-export function numberedPages(count: number): string[][];
