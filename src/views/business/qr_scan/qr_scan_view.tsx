@@ -79,6 +79,7 @@ export function QRScanPage({ logic, route }: PageProps<QRScanLogic>): ReactNode 
           textAlign: 'center',
           color: '#fff',
           fontSize: sp(14),
+          textShadow: '0 0 4px rgba(0,0,0,0.6)',
         }}
       >
         扫描二维码
