@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,35 +6,21 @@ import { expect, type Page, test } from '@playwright/test';
 import { makePdf } from '../src/testing/make_pdf';
 import { openMain, routeNames, shoot } from './helpers';
 
-const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}/api`;
+const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
-const signSecret = process.env.VITE_API_SIGN_SECRET || 'qzlocal2sign';
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
 
-/** A token of the account stand-in, by its one-tap login (signed as the app signs). */
-async function accountToken(): Promise<string> {
-  const body: Record<string, string> = { accessToken: 'e2e-one-tap' };
-  const pairs = Object.keys(body)
-    .sort()
-    .map((k) => `${k}=${body[k]}`);
-  const sign = createHash('md5')
-    .update([...pairs, `secret=${signSecret}`].join('&'), 'utf8')
-    .digest('hex');
-  const res = await fetch(`${accountBase}/login/aliMobileLogin`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      projectId: '15',
-      appClient: '100001',
-      channel: 'e2e',
-      version: '1.0.0',
-      Authorization: '',
-      sign,
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data: { token: string } };
-  return json.data.token;
+/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
+async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await page.getByLabel('手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/^5\dS$/)).toBeVisible();
+  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
 }
 
 async function planJob(fileName: string, outcome: 'failed' | 'never') {
@@ -46,11 +31,13 @@ async function planJob(fileName: string, outcome: 'failed' | 'never') {
 }
 
 /** Opens the tools tab signed in, then the PDF picker of `tile` with `fileName` imported and opened. */
-async function openPdf(page: Page, tile: string, fileName: string, screens = false) {
+async function openPdf(page: Page, tile: string, fileName: string, mobile: string, screens = false) {
   await openMain(page);
-  const token = await accountToken();
-  await page.evaluate(async (t) => (await window.__qzApp!.user()).setToken(t), token);
   await page.locator('.qz-main-bar').getByText('工具箱').click();
+  // Signed out, the tile opens the sign-in; signed in, a second tap opens the picker.
+  await page.getByTestId(`tool-${tile}`).click();
+  await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
+  await signInBySms(page, mobile);
   await page.getByTestId(`tool-${tile}`).click();
   await expect(page.getByText('选择文档（只支持PDF转换）')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -92,7 +79,7 @@ test('signed out, a conversion tile asks to sign in; the QR tile needs no sign-i
 test('PDF to Word end to end: import, view, convert, the dialog, the record and a file LibreOffice reads', async ({
   page,
 }) => {
-  await openPdf(page, '转Word', 'report.final.pdf', true);
+  await openPdf(page, '转Word', 'report.final.pdf', '13900000001', true);
   await expect(page.getByRole('heading', { name: 'report.final.pdf' })).toBeVisible();
   await shoot(page, 'pdf-viewer');
   await page.getByText('保存').click();
@@ -132,15 +119,15 @@ test('PDF to Word end to end: import, view, convert, the dialog, the record and 
 
 test.describe('jobs that fail', () => {
   test.describe.configure({ timeout: 90_000 });
-  for (const [outcome, name] of [
-    ['failed', 'fails-e2e.pdf'],
-    ['never', 'never-e2e.pdf'],
+  for (const [outcome, name, mobile] of [
+    ['failed', 'fails-e2e.pdf', '13900000002'],
+    ['never', 'never-e2e.pdf', '13900000003'],
   ] as const) {
     test(`a job that ${outcome === 'failed' ? 'fails' : 'never ends'} ends with "文件转换失败!" and the page stays usable`, async ({
       page,
     }) => {
       await planJob(name, outcome);
-      await openPdf(page, '转PPT', name);
+      await openPdf(page, '转PPT', name, mobile);
       await page.getByText('保存').click();
       await expect(page.getByText('文件转换失败!')).toBeVisible({ timeout: 60_000 });
       await expect(page.getByTestId('taking-photo-dialog')).toBeHidden();

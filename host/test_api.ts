@@ -4,6 +4,7 @@ import type { BrowserBridge } from './bridge';
 import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
 import { ocrTestApi } from './ocr';
+import { createOneKeyTestApi, installOneKeyLoginHost } from './one_key_login/one_key_login_host';
 import { permissionsTestApi } from './permissions';
 import { createWeChatTestApi, installWeChatHost } from './wechat/wechat_host';
 
@@ -32,6 +33,8 @@ export function createTestApi(bridge: BrowserBridge) {
     ocr: ocrTestApi(),
     /** The WeChat SDK stand-in (installed here): installed or not, authorisation answers, recorded shares. */
     wechat: createWeChatTestApi(installWeChatHost(bridge)),
+    /** The carrier one-tap login stand-in: available or not, its page, taps and any result code. */
+    oneKeyLogin: createOneKeyTestApi(installOneKeyLoginHost(bridge)),
   };
 }
 

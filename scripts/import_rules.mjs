@@ -39,8 +39,6 @@ export const importRules = {
     'src/platform',
     'src/utils',
     'src/wechat',
-    // Until the main page registers itself with the user state.
-    'src/pages/main/main_logic.ts',
   ],
   // The host's WeChat and one-tap login SDKs.
   'src/wechat': ['src/platform', 'src/utils'],

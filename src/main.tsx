@@ -5,7 +5,6 @@ import { DBUtils } from './db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
 import { exitApp } from './platform/system_navigator';
-import type { UserUtil } from './utils/user_utils';
 
 nav.onExit = () => void exitApp();
 
@@ -19,18 +18,11 @@ declare global {
      * The navigator and the document store, for end-to-end tests and the
      * host's control panel (which push routes by name, unchecked).
      */
-    __qzApp?: {
-      nav: AppNavigator<LooseRoutes, LoosePopups>;
-      db: () => DBUtils;
-      registry: typeof registry;
-      /** The user state, loaded on demand: end-to-end runs sign in with a token the account stand-in issued. */
-      user: () => Promise<typeof UserUtil>;
-    };
+    __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
   }
 }
 window.__qzApp = {
   nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
   db: () => DBUtils._getInstance(),
   registry,
-  user: () => import('./utils/user_utils').then((m) => m.UserUtil),
 };

@@ -19,6 +19,8 @@ export interface Feedback {
 export class AccountStore {
   readonly accounts = new Map<number, Account>();
   readonly feedback: Feedback[] = [];
+  /** The decoded channel and version headers of the last accepted request (tests). */
+  lastHeaders?: { channel?: string; version?: string };
   private readonly _tokens = new Map<string, number>();
   private readonly _codes = new Map<string, string>();
   private _nextId = 10001;

@@ -1,29 +1,42 @@
 import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
 import { pickerViews } from '@/pages/choose/picker_views';
+import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZCameraPage } from '@/pages/home/camera/camera_page';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { QZResultChooseRectPage } from '@/pages/home/camera/result_choose_rect/result_choose_rect_view';
 import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
-import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
+import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
+import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { PdfLogic } from '@/pages/pdf/pdf_logic';
 import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
-import type { RouteContext, RouteDef } from '@/platform/navigator';
+import { WebViewLogic } from '@/pages/web_view/web_view_logic';
+import { WebViewPage } from '@/pages/web_view/web_view_page';
+import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
+
+// Views of the screens after the main page load on their first push (chunks of their own).
+const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
+const chooseRectView = () =>
+  import('@/pages/home/camera/result_choose_rect/result_choose_rect_view').then(
+    (m) => m.QZResultChooseRectPage,
+  );
+const editorView = () =>
+  import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
 
 /** A screen that is not built yet: shows its name and arguments. */
 const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
@@ -36,7 +49,7 @@ const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(nam
   definePage({
     name,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
-    view: QZCameraPage,
+    load: cameraView,
   });
 
 /** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
@@ -51,7 +64,7 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag,
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   });
 
 /**
@@ -59,7 +72,15 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
  * type-check. A new screen replaces its placeholder with its page definition.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
-  [R.webView]: placeholder(R.webView),
+  // Each push makes its own controller, under a random tag.
+  [R.webView]: {
+    name: R.webView,
+    build: (route: RouteContext<ArgsOf<'/webView', RouteMap>>) => {
+      const tag = String(Math.floor(Math.random() * 9999)) as `${number}`;
+      const logic = route.put(WebViewLogic, () => new WebViewLogic(route.arguments), { tag });
+      return <WebViewPage logic={logic} route={route} tag={tag} />;
+    },
+  },
   [R.splash]: definePage({
     name: R.splash,
     controller: { type: QZSplashLogic, create: () => new QZSplashLogic() },
@@ -71,11 +92,32 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     also: [{ type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true }],
     view: QZMainRoute,
   }),
-  [R.guide]: placeholder(R.guide),
-  [R.feedback]: placeholder(R.feedback),
-  [R.setting]: placeholder(R.setting),
-  [R.aboutUs]: placeholder(R.aboutUs),
-  [R.loginForCode]: placeholder(R.loginForCode),
+  [R.guide]: definePage({
+    name: R.guide,
+    controller: { type: QZGuideLogic, create: () => new QZGuideLogic() },
+    // Shown once in the app's life: its page view loads when it is needed.
+    load: () => import('@/pages/guide/guide_page').then((m) => m.QZGuidePage),
+  }),
+  [R.feedback]: definePage({
+    name: R.feedback,
+    controller: { type: QZFeedbackLogic, create: (_args, route) => new QZFeedbackLogic(() => route.close()) },
+    load: () => import('@/pages/mine/feedback/feedback_page').then((m) => m.QZFeedbackPage),
+  }),
+  [R.setting]: definePage({
+    name: R.setting,
+    controller: { type: QZSettingLogic, create: () => new QZSettingLogic() },
+    load: () => import('@/pages/mine/setting/setting_page').then((m) => m.QZSettingPage),
+  }),
+  [R.aboutUs]: definePage({
+    name: R.aboutUs,
+    controller: { type: QZAboutUsLogic, create: () => new QZAboutUsLogic() },
+    load: () => import('@/pages/mine/about_us/about_us_page').then((m) => m.QZAboutUsPage),
+  }),
+  [R.loginForCode]: definePage({
+    name: R.loginForCode,
+    controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
+    load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
+  }),
   [R.choose]: definePage({
     name: R.choose,
     controller: { type: ChooseLogic, create: (args) => new ChooseLogic(args, pickerViews) },
@@ -103,7 +145,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    view: QZResultEditorPage,
+    load: editorView,
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
@@ -125,7 +167,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args) => new QZCameraLogic(args, platformCameraDeps),
       tag: 'sign',
     },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
@@ -134,7 +176,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag: 'sign',
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
 };
 

@@ -2,13 +2,11 @@ import { settings } from '../config/settings';
 import type { JsonMap } from '../generated_code/json_model';
 import { RespCenterInfo } from '../generated_code/resp_center_info';
 import type { RespCommonLogin } from '../generated_code/resp_common_login';
-import { ApiService } from '../network/api_service';
 import { setApiTokenProvider } from '../network/core/api_token';
-import { QZMainLogic } from '../pages/main/main_logic';
+import { loadApi as api } from '../network/lazy_api';
 import { nav } from '../platform/navigator';
 import { EasyLoading } from '../platform/overlays';
 import { Preferences } from '../platform/preferences';
-import { registry } from '../platform/registry';
 import { type WeChatResponse, WeChatSdk } from '../wechat/wechat_sdk';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
@@ -17,11 +15,19 @@ import { LogUtil } from './log_util';
 import { TokenStore } from './token_store';
 
 const kUserInfo = 'user_info';
+
 const kLoginFailed = '登录失败';
 
 /** A login reply is only good with a token in it. */
 function tokenOf(reply: RespCommonLogin): string | null {
   return typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
+}
+
+/** What the main page shows of the user: its record, the regions that show it, its feed-ad check. */
+export interface SignedInView {
+  userInfo: RespCenterInfo | null;
+  update(ids: readonly 'userInfo'[]): void;
+  onCheckShowFeedAd(): Promise<boolean>;
 }
 
 /**
@@ -35,6 +41,8 @@ export class UserUtil {
   private static _store = new TokenStore();
   /** The success callback of the latest sign-in start. */
   static _onSuccess: (() => void) | null = null;
+  /** The main page while it exists (it registers itself); refreshed with the user record. */
+  static mainView: SignedInView | null = null;
   /** The state of the authorisation request in flight; other responses are not ours. */
   private static _authState: string | null = null;
 
@@ -106,13 +114,13 @@ export class UserUtil {
     if (!UserUtil.hasToken()) return;
     let info: RespCenterInfo;
     try {
-      info = await ApiService.getUserCenter();
+      info = await (await api()).getUserCenter();
     } catch {
       return;
     }
     await UserUtil.saveUserIfoModel(info);
     if (isBackToHome && nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
-    const main = registry.maybeFind(QZMainLogic);
+    const main = UserUtil.mainView;
     if (main) {
       main.userInfo = info;
       main.update(['userInfo']);
@@ -148,14 +156,16 @@ export class UserUtil {
         });
       },
       (token) => {
-        ApiService.loginForAli(token).then(
-          (reply) => {
-            if (!UserUtil.acceptLogin(reply)) return;
-            void UserUtil.onGetUserCenterInfo();
-            onSuccess?.();
-          },
-          () => {},
-        );
+        api()
+          .then((a) => a.loginForAli(token))
+          .then(
+            (reply) => {
+              if (!UserUtil.acceptLogin(reply)) return;
+              void UserUtil.onGetUserCenterInfo();
+              onSuccess?.();
+            },
+            () => {},
+          );
       },
     );
   }
@@ -201,14 +211,16 @@ export class UserUtil {
     }
     CurrentLimitingUtil.throttle(() => {
       UserUtil._authState = null;
-      ApiService.loginForWeChat(code).then(
-        async (reply) => {
-          if (!UserUtil.acceptLogin(reply)) return;
-          await UserUtil.onGetUserCenterInfo({ isBackToHome: true });
-          UserUtil._onSuccess?.();
-        },
-        () => {},
-      );
+      api()
+        .then((a) => a.loginForWeChat(code))
+        .then(
+          async (reply) => {
+            if (!UserUtil.acceptLogin(reply)) return;
+            await UserUtil.onGetUserCenterInfo({ isBackToHome: true });
+            UserUtil._onSuccess?.();
+          },
+          () => {},
+        );
     });
   }
 

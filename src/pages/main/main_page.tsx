@@ -11,6 +11,7 @@ import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
+import { QZMinePage } from '../mine/mine_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
@@ -42,7 +43,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <Suspense key="tools" fallback={null}>
       <QZToolsPage />
     </Suspense>,
-    <TabPlaceholder key="mine" title="我的" />,
+    <QZMinePage key="mine" main={logic} />,
   ];
 
   return (

@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { RespCenterInfo } from '@/generated_code/resp_center_info';
+import { currentApiToken } from '@/network/core/api_token';
+import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
+import { apiFailureLog } from '@/network/core/request_api_service';
+import { pointApiAt } from '@/network/testing_host';
+import { EasyLoading } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { CurrentLimitingUtil } from '@/utils/current_limiting_util';
+import { LogUtil } from '@/utils/log_util';
+import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
+import { UserUtil } from '@/utils/user_utils';
+import { WeChatSdk } from '@/wechat/wechat_sdk';
 import { useAdHost } from '../../host/ads/testing';
 import { nextResponses } from '../../host/wechat/testing';
 import { installWeChatHost, type WeChatHost } from '../../host/wechat/wechat_host';
-import { type RunningAccountServer, startAccountServer } from '../../server/account/testing';
-import { GlobalConfig } from '../config/global_config';
-import { RespCenterInfo } from '../generated_code/resp_center_info';
-import { currentApiToken } from '../network/core/api_token';
-import { HttpLoggingInterceptor } from '../network/core/http_logging_interceptor';
-import { apiFailureLog } from '../network/core/request_api_service';
-import { pointApiAt } from '../network/testing_host';
-import { EasyLoading } from '../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../platform/preferences';
-import { WeChatSdk } from '../wechat/wechat_sdk';
-import { CurrentLimitingUtil } from './current_limiting_util';
-import { LogUtil } from './log_util';
-import { MemoryKeyStore, TokenStore } from './token_store';
-import { UserUtil } from './user_utils';
+import { type RunningAccountServer, startAccountServer } from './testing';
 
 let server: RunningAccountServer;
 let wechat: WeChatHost;
@@ -24,6 +24,8 @@ let errors: string[];
 
 beforeAll(async () => {
   server = await startAccountServer();
+  // The user state loads the API layer with its first call; load it here so timings stay short.
+  await import('@/network/api_service');
 });
 afterAll(() => server.close());
 
