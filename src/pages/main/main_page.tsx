@@ -16,14 +16,8 @@ import { QZMinePage } from '../mine/mine_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
-/** A tab whose screen is not in the app yet. */
-function TabPlaceholder({ title }: { title: string }): ReactNode {
-  return (
-    <div className="qz-main-tab-placeholder" data-testid={`tab-${title}`}>
-      <span style={{ fontSize: sp(17), fontWeight: 700 }}>{title}</span>
-    </div>
-  );
-}
+// Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
+const QZToolsPage = lazy(() => import('../tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
 
 // Not shown at start: its code loads with the first look at the tab.
 const QZAllDocumentPage = lazy(() =>
@@ -53,7 +47,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <QZHomePage key="home" logic={home} />,
     <QZAllDocumentTab key="all" />,
     null,
-    <TabPlaceholder key="tools" title="工具箱" />,
+    <Suspense key="tools" fallback={null}>
+      <QZToolsPage />
+    </Suspense>,
     <QZMinePage key="mine" main={logic} />,
   ];
 

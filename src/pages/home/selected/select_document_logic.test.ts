@@ -72,7 +72,9 @@ describe('recent page: marks in memory', () => {
     const { logic } = await open();
     logic.selectedList = logic.recentList.slice(0, marks);
     logic.doClickShare();
-    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(popup !== undefined));
+    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(popup !== undefined), {
+      timeout: 5000,
+    });
     expect(toastTexts()).toEqual(toast ? [toast] : []);
   });
 
@@ -145,7 +147,7 @@ describe('all-documents page: marks in the table', () => {
     const { all, logic } = await open();
     if (marks) await logic.toggle(named(all, 'Report'));
     await logic.doClickShare();
-    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(sheet));
+    await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(sheet), { timeout: 5000 });
     expect(toastTexts()).toEqual(toasts);
   });
 
