@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { nav } from '../../platform/navigator';
 import { useCloseRoute } from '../../platform/navigator_view';
-import { sp, w } from '../../platform/screen';
+import { screen, sp, w } from '../../platform/screen';
 import { FileType } from '../../utils/file_type';
 import { FeedAdsPage } from '../feed_ads_page';
 
@@ -45,8 +45,10 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
   };
   return (
     <div
+      role="dialog"
+      aria-label="转换完成"
       data-testid="dialog-converted"
-      style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      style={{ width: screen.width, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       <div
         style={{
@@ -128,7 +130,6 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
 DialogConverted.show = (props: DialogConvertedProps): Promise<unknown> =>
   nav.showPopup(() => <DialogConverted {...props} />, {
     barrierDismissible: false,
-    barrierColor: 'transparent',
     placement: 'center',
     name: '/DialogConverted',
   });

@@ -88,6 +88,8 @@ export function DialogShare({ fileBean }: { fileBean?: FileBean }): ReactNode {
   const close = () => closeOwn();
   return (
     <div
+      role="dialog"
+      aria-label="分享"
       data-testid="dialog-share"
       style={{
         width: '100%',
