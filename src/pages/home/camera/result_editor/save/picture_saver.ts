@@ -57,8 +57,11 @@ export async function reserveDocumentName(
   time: number,
   extension: string,
   platform: SaverPlatform = platformSaver,
+  title?: string,
 ): Promise<{ name: string; path: string; release: () => void }> {
-  const stem = toTimeString(time, { format: kDocumentTimeFormat });
+  // A separator in a typed title must not make a directory.
+  const stem =
+    title !== undefined ? title.replaceAll('/', '_') : toTimeString(time, { format: kDocumentTimeFormat });
   for (let n = 0; ; n++) {
     const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
     const path = joinPath(dir, name);
@@ -81,10 +84,12 @@ export async function storePictureDocument(
   bytes: Uint8Array,
   platform: SaverPlatform = platformSaver,
   extension = '.jpg',
+  /** The document's name without extension; by default the local time. */
+  title?: string,
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform);
+  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, title);
   try {
     await platform.fs().writeFile(path, bytes);
   } finally {
@@ -118,6 +123,8 @@ export interface SavePictureOptions {
   onSaved?: (bean: FileBean) => void;
   /** Shown when the save fails; none leaves the failure silent, as the editor's save is. */
   failureText?: string;
+  /** The name without extension; by default the local time. */
+  title?: string;
   platform?: SaverPlatform;
 }
 
@@ -141,7 +148,7 @@ export async function savePicture(options: SavePictureOptions): Promise<FileBean
   try {
     const bytes = await options.capture();
     if (!bytes || bytes.length === 0) throw new Error('nothing captured');
-    bean = await storePictureDocument(bytes, options.platform);
+    bean = await storePictureDocument(bytes, options.platform, '.jpg', options.title);
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
