@@ -1,5 +1,5 @@
-import { Controller } from '../../../../platform/controller';
 import { CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
+import { Controller } from '../../../../platform/controller';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { screen } from '../../../../platform/screen';
@@ -10,7 +10,12 @@ import { DrawingPainter } from '../../../../views/business/drawing/painter';
 import { Paint } from '../../../../views/business/drawing/shape/shape';
 
 /** What the app allows when no page locks the screen: every orientation. */
-export const kAppOrientations: DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+export const kAppOrientations: DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
 
 /** The landscape page a signature is written on; it closes with the strokes as a transparent PNG. */
 export class QZHandwrittenSignLogic extends Controller {
@@ -39,7 +44,9 @@ export class QZHandwrittenSignLogic extends Controller {
   override onClose(): void {
     this._signatureController?.removeListener(this._mirror);
     // Leaving the pad must not leave the app locked: give back what it allowed before.
-    void SystemChrome.setPreferredOrientations(this._allowedBefore.length ? this._allowedBefore : kAppOrientations);
+    void SystemChrome.setPreferredOrientations(
+      this._allowedBefore.length ? this._allowedBefore : kAppOrientations,
+    );
   }
 
   private readonly _mirror = (): void => {

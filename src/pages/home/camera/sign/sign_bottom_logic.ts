@@ -145,7 +145,10 @@ export class SignBottomLogic extends BaseController {
   private async _album(): Promise<void> {
     const path = await this._deps.pickImage().catch(() => null);
     if (!path) return;
-    const bytes = await nav.toNamed<Uint8Array>('/ResultChooseRectPage/sign', { imagePath: path, isFromSign: true });
+    const bytes = await nav.toNamed<Uint8Array>('/ResultChooseRectPage/sign', {
+      imagePath: path,
+      isFromSign: true,
+    });
     if (bytes instanceof Uint8Array && bytes.length > 0) await this.onAddSignUint8List(bytes);
   }
 

@@ -7,10 +7,9 @@ import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
-import { type Color, kAppColor } from '../../../../style/colors';
+import { black, type Color, kAppColor, white } from '../../../../style/colors';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
-import { black, white } from '../../../../style/colors';
 import { QZHomeLogic } from '../../home_logic';
 import { savePicture } from '../result_editor/save/picture_saver';
 import { TextModel } from '../result_editor/view/text_model';
@@ -51,7 +50,13 @@ export class QZSignLogic extends BaseController {
   dateList: TextModel[] = [];
   currentDateModel: TextModel | null = null;
   isShowSignBottom = false;
-  readonly colorList: Color[] = [black, kAppColor('#2516E3'), kAppColor('#E31616'), white, kAppColor('#773A11')];
+  readonly colorList: Color[] = [
+    black,
+    kAppColor('#2516E3'),
+    kAppColor('#E31616'),
+    white,
+    kAppColor('#773A11'),
+  ];
   readonly repaintKey = new CaptureKey();
 
   /** The edited picture, decoded. */
@@ -88,7 +93,12 @@ export class QZSignLogic extends BaseController {
   paint = (ctx: Parameters<typeof paintSignDocument>[0], size: SceneSize): void =>
     paintSignDocument(
       ctx,
-      { picture: this.picture, signList: this.signList, dateList: this.dateList, tagPicture: this.tagPicture },
+      {
+        picture: this.picture,
+        signList: this.signList,
+        dateList: this.dateList,
+        tagPicture: this.tagPicture,
+      },
       size,
     );
 

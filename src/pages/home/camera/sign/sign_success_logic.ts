@@ -1,0 +1,68 @@
+import type { FileBean } from '../../../../db_manager/bean/file_bean';
+import { DBUtils } from '../../../../db_manager/db_utils';
+import { Controller } from '../../../../platform/controller';
+import { Gallery } from '../../../../platform/gallery';
+import { nav } from '../../../../platform/navigator';
+import { showToast } from '../../../../platform/overlays';
+import { registry } from '../../../../platform/registry';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { QZHomeLogic } from '../../home_logic';
+
+export interface SignSuccessArgs {
+  imageData: Uint8Array;
+  titleString: string;
+  model: FileBean;
+}
+
+export interface SignSuccessDeps {
+  saveToGallery: (bytes: Uint8Array) => Promise<boolean>;
+  share: (model: FileBean) => void;
+}
+
+export const platformSignSuccessDeps: SignSuccessDeps = {
+  saveToGallery: (bytes) => Gallery.saveImage(bytes, { quality: 80 }),
+  share: () => {},
+};
+
+/** After a signed picture was saved: delete it again, share it or put it in the gallery. */
+export class QZSignSuccessLogic extends Controller {
+  readonly imageData: Uint8Array;
+  readonly titleString: string;
+  readonly model: FileBean;
+
+  constructor(
+    args: SignSuccessArgs,
+    private readonly _deps: SignSuccessDeps = platformSignSuccessDeps,
+  ) {
+    super();
+    this.imageData = args.imageData;
+    this.titleString = args.titleString;
+    this.model = args.model;
+  }
+
+  /** Says "已保存至相册" only once the gallery has the picture. */
+  async doClickSave(): Promise<boolean> {
+    const ok = await this._deps.saveToGallery(this.imageData).catch(() => false);
+    showToast(ok ? '已保存至相册' : '保存失败');
+    return ok;
+  }
+
+  doClickShare(): void {
+    this._deps.share(this.model);
+  }
+
+  doClickDelete(): void {
+    DialogUtil.showConfirmDialog('删除', () => void this.deleteDocument(), {
+      description: '请确认是否删除?',
+      sureString: '确认删除',
+    });
+  }
+
+  async deleteDocument(): Promise<void> {
+    const page = nav.entries.findLast((e) => e.name === '/SignSuccessPage');
+    if (page) nav.removeEntry(page);
+    await DBUtils._getInstance().daoFileBeanDao.deleteBean(this.model);
+    showToast('删除成功');
+    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+  }
+}
