@@ -41,7 +41,7 @@ async function makeSide(path: string, width: number, height: number, hue: number
   }
   ctx.putImageData(img, 0, 0);
   const jpeg = await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-  await fs.createDirectory('/bench', { recursive: true });
+  await fs.createDirectory('/bench/out', { recursive: true });
   await fs.writeFile(path, jpeg);
   return jpeg.size;
 }
