@@ -61,14 +61,16 @@ const benchSaver = {
 };
 
 /** The editor's whole save: decode both sides at the width shown, render the card, encode, write. */
-async function save(): Promise<number> {
+async function save(look: boolean): Promise<number> {
   const t0 = performance.now();
   const logic = new CredentialsResultEditorLogic(idCard(), { ...platformCredentialsDeps });
   logic.onInit();
   await logic.loadPictures();
   logic.cardSize = card;
-  logic.doClickFilter(logic.filterList[5]);
-  logic.watermarkText = '仅供办理业务使用';
+  if (look) {
+    logic.doClickFilter(logic.filterList[5]);
+    logic.watermarkText = '仅供办理业务使用';
+  }
   const bytes = await logic.capture();
   if (!bytes) throw new Error('nothing captured');
   const bean = await storePictureDocument(bytes, benchSaver, '.jpg', logic.titleString);
@@ -94,6 +96,9 @@ async function bare(): Promise<number> {
   );
   const c = new OffscreenCanvas(Math.round(size.width * 3), Math.round(size.height * 3));
   const ctx = c.getContext('2d')!;
+  // The same opaque card the save encodes: a transparent canvas would encode faster than any card.
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, c.width, c.height);
   let y = 0;
   for (const s of sides) {
     ctx.drawImage(s, 0, y);

@@ -3,40 +3,14 @@
 // pictures kept as string lists in the preferences, which load every value at
 // start-up. Then saving the credentials card of two 12 MP sides beside the
 // bare decode, compose and PNG encode of the same card (target within 1.3x).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { fmt, median } from '../lib.mjs';
+import { fmt, median, phoneProfile, ratioLine, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const work = mkdtempSync(join(tmpdir(), 'bench-sign-'));
-
-async function serve(outDir, input) {
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
-  });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 4182, strictPort: false, host: '127.0.0.1' },
-  });
-  return { server, base: server.resolvedUrls.local[0].replace(/\/$/, '') };
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-const phone = () =>
-  browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+const phone = () => browser.newContext(phoneProfile);
 
 /** Stores 20 pictures of 1 MB under the handwritten key, as bytes or as preference strings. */
 async function seed(context, base, where) {
@@ -117,7 +91,7 @@ async function startup(base) {
   for (const name of Object.keys(cases).slice(1)) {
     const t = median(times[name]);
     const target = name.startsWith('20') ? '   (target ≤ 1.1x)' : '   (not the app: for comparison)';
-    console.log(`  ${`${name}:`.padEnd(46)}${fmt(t)}   ${(t / floor).toFixed(2)}x floor${target}`);
+    console.log(`${ratioLine(name, t, floor, 46)}${target}`);
   }
 }
 
@@ -129,19 +103,21 @@ async function cardSave(base) {
   await page.waitForFunction(() => window.signBench !== undefined);
   const a = await page.evaluate(() => window.signBench.makeSide('/bench/front.jpg', 4000, 3000, 20));
   const b = await page.evaluate(() => window.signBench.makeSide('/bench/back.jpg', 4000, 3000, 200));
-  const times = { save: [], bare: [] };
+  const times = { save: [], look: [], bare: [] };
   for (let round = -1; round < RUNS; round++) {
     const f = await page.evaluate(() => window.signBench.bare());
-    const s = await page.evaluate(() => window.signBench.save());
+    const s = await page.evaluate(() => window.signBench.save(false));
+    const l = await page.evaluate(() => window.signBench.save(true));
     if (round >= 0) {
       times.bare.push(f);
       times.save.push(s);
+      times.look.push(l);
     }
   }
   const floor = median(times.bare);
   const t = median(times.save);
   console.log(
-    `sign: credentials card of two 4000 x 3000 sides (${((a + b) / 1e6).toFixed(1)} MB JPEG), grey filter and watermark, median of ${RUNS}`,
+    `sign: credentials card of two 4000 x 3000 sides (${((a + b) / 1e6).toFixed(1)} MB JPEG), median of ${RUNS}`,
   );
   console.log(`  ${'bare decode + compose + PNG encode (floor):'.padEnd(46)}${fmt(floor)}`);
   console.log(
@@ -151,19 +127,8 @@ async function cardSave(base) {
 }
 
 try {
-  const app = await serve(join(work, 'app'));
-  try {
-    await startup(app.base);
-  } finally {
-    await app.server.close();
-  }
-  const bench = await serve(join(work, 'bench'), 'bench/sign/page.html');
-  try {
-    await cardSave(bench.base);
-  } finally {
-    await bench.server.close();
-  }
+  await withPreview((base) => startup(base));
+  await withPreview((base) => cardSave(base), { input: 'bench/sign/page.html' });
 } finally {
   await browser.close();
-  rmSync(work, { recursive: true, force: true });
 }

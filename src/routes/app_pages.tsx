@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { QZCameraPage } from '../pages/home/camera/camera_page';
+import { CredentialsResultEditorPage } from '../pages/home/camera/credentials_result_editor/credentials_result_editor_page';
 import { QZResultChooseRectPage } from '../pages/home/camera/result_choose_rect/result_choose_rect_view';
 import { QZResultEditorPage } from '../pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '../pages/home/home_logic';
@@ -52,7 +53,7 @@ export class AppPages {
       route('/ResultEditorPage', (ctx) => QZResultEditorPage.build(ctx)),
       route('/ExtractTextPage'),
       route('/TextToWordPage'),
-      route('/CredentialsResultEditorPage'),
+      route('/CredentialsResultEditorPage', (ctx) => CredentialsResultEditorPage.build(ctx)),
       route('/ScanQrCodePage'),
       route('/RecentSelectDocumentView'),
       route('/SignPage'),
