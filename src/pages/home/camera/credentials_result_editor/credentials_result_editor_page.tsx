@@ -86,11 +86,11 @@ function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNo
   logic.cardSize = size;
   const state = logic.cardState;
   const contentHeight = Math.max(size.height, cardLayout(size.width, state.pictures, sideGap()).height);
+  const { pictures, filter, compare } = state;
   const cardScene = useMemo(
     () => (ctx: Parameters<typeof paintCard>[0], s: { width: number; height: number }) =>
-      paintCard(ctx, state, s),
-    // The state is rebuilt on every render; its parts are what change.
-    [state.pictures, state.filter, state.compare, state.watermarkText],
+      paintCard(ctx, { pictures, filter, compare, watermarkText: '' }, s),
+    [pictures, filter, compare],
   );
   const text = state.compare ? '' : state.watermarkText;
   const watermarkScene = useMemo(
