@@ -19,7 +19,7 @@ export function bytesToStoredString(bytes: Uint8Array): string {
 }
 
 /** Each code unit back to one byte: its low eight bits. */
-export function storedStringToBytes(text: string): Uint8Array {
+export function storedStringToBytes(text: string): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
   return out;

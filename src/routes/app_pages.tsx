@@ -3,6 +3,10 @@ import { QZCameraPage } from '../pages/home/camera/camera_page';
 import { CredentialsResultEditorPage } from '../pages/home/camera/credentials_result_editor/credentials_result_editor_page';
 import { QZResultChooseRectPage } from '../pages/home/camera/result_choose_rect/result_choose_rect_view';
 import { QZResultEditorPage } from '../pages/home/camera/result_editor/result_editor_view';
+import { QZHandwrittenSignPage } from '../pages/home/camera/sign/handwritten_sign_page';
+import { QZSignManagerPage } from '../pages/home/camera/sign/sign_manager_page';
+import { QZSignPage } from '../pages/home/camera/sign/sign_page';
+import { QZSignSuccessPage } from '../pages/home/camera/sign/sign_success_page';
 import { QZHomeLogic } from '../pages/home/home_logic';
 import { QZMainLogic } from '../pages/main/main_logic';
 import { QZMainPage } from '../pages/main/main_page';
@@ -56,10 +60,10 @@ export class AppPages {
       route('/CredentialsResultEditorPage', (ctx) => CredentialsResultEditorPage.build(ctx)),
       route('/ScanQrCodePage'),
       route('/RecentSelectDocumentView'),
-      route('/SignPage'),
-      route('/HandwrittenSignPage'),
-      route('/SignManagerPage'),
-      route('/SignSuccessPage'),
+      route('/SignPage', (ctx) => QZSignPage.build(ctx)),
+      route('/HandwrittenSignPage', (ctx) => QZHandwrittenSignPage.build(ctx)),
+      route('/SignManagerPage', (ctx) => QZSignManagerPage.build(ctx)),
+      route('/SignSuccessPage', (ctx) => QZSignSuccessPage.build(ctx)),
     ];
     return AppPages._pages;
   }

@@ -5,6 +5,7 @@ import { Gallery } from '../../../../platform/gallery';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
+import { SystemShare } from '../../../../platform/system_share';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { QZHomeLogic } from '../../home_logic';
 
@@ -21,7 +22,8 @@ export interface SignSuccessDeps {
 
 export const platformSignSuccessDeps: SignSuccessDeps = {
   saveToGallery: (bytes) => Gallery.saveImage(bytes, { quality: 80 }),
-  share: () => {},
+  // The app's share sheet is not built yet; the system's takes the file meanwhile.
+  share: (model) => void (model.url ? SystemShare.shareFiles([model.url]) : undefined),
 };
 
 /** After a signed picture was saved: delete it again, share it or put it in the gallery. */
