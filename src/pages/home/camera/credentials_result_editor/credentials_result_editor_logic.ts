@@ -53,7 +53,9 @@ export const platformCredentialsDeps: CredentialsEditorDeps = {
 };
 
 /** The sides of an ID card or certificate on one white card, one filter, a watermark, saved as one picture. */
-export class CredentialsResultEditorLogic extends Controller {
+export type CredentialsRegion = 'idTitleString' | 'idFilter' | 'idCompare' | 'idShowFilter';
+
+export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> {
   isCompare = false;
   isShowFilter = false;
   isShowCompareBtn = true;

@@ -10,26 +10,21 @@ import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
-import type { RouteContext } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { filterOf } from '../../../../views/business/filters/awesome_filter';
 import { FilteredImage } from '../../../../views/business/filters/filtered_image';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import type { ScanCredentialsModel } from '../camera_model';
 import { DoneButton, ToolButton } from '../sign/view/tool_button';
-import {
-  type CredentialsEditorDeps,
-  CredentialsResultEditorLogic,
-  platformCredentialsDeps,
-} from './credentials_result_editor_logic';
+import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
 const theme = colorToCss(kAppThemeColor);
 
 /** The sides of a credential on one card, with one filter, a watermark and the save. */
-export function CredentialsResultEditorPage({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
+export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
     <div
       data-testid="credentials-editor-page"
@@ -281,15 +276,3 @@ function FilterCell({ entry, url, onTap }: { entry: NaviModel; url?: string; onT
     </button>
   );
 }
-
-CredentialsResultEditorPage.build = (
-  ctx: RouteContext,
-  deps: CredentialsEditorDeps = platformCredentialsDeps,
-): ReactNode => {
-  const args = (ctx.arguments ?? {}) as { model?: ScanCredentialsModel };
-  const logic = ctx.put(
-    CredentialsResultEditorLogic,
-    () => new CredentialsResultEditorLogic(args.model!, deps),
-  );
-  return <CredentialsResultEditorPage logic={logic} />;
-};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import { nav } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
 import { QZCameraLogic } from '../camera_logic';
@@ -11,6 +11,7 @@ import {
   kMarkInsertText,
   QZResultEditorLogic,
   type ResultEditorDeps,
+  type ResultEditorRegion,
 } from './result_editor_logic';
 import type { SavePictureOptions } from './save/picture_saver';
 import type { EditorTextRecognizer, ModelLoadProgress } from './text_recognition';
@@ -82,7 +83,14 @@ function open(imagePath = '/tmp/shot.jpg') {
   );
   const logic = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
   updates = [];
-  const ids = ['idFilter', 'idCompare', 'idTextModel', 'idSignature', 'idUndoRedo', 'scanAnimation'];
+  const ids: ResultEditorRegion[] = [
+    'idFilter',
+    'idCompare',
+    'idTextModel',
+    'idSignature',
+    'idUndoRedo',
+    'scanAnimation',
+  ];
   for (const id of ids) logic.listenRegion(id, () => updates.push(id));
   return { logic, chooseRect };
 }

@@ -18,7 +18,9 @@ export const kAppOrientations: DeviceOrientation[] = [
 ];
 
 /** The landscape page a signature is written on; it closes with the strokes as a transparent PNG. */
-export class QZHandwrittenSignLogic extends Controller {
+export type HandwrittenRegion = 'idUndoRedo' | 'idSelectedColor' | 'idSliderValue';
+
+export class QZHandwrittenSignLogic extends Controller<HandwrittenRegion> {
   private _signatureController?: DrawingController;
   canUndo = false;
   canRedo = false;
@@ -28,6 +30,11 @@ export class QZHandwrittenSignLogic extends Controller {
   sliderValue = 2;
   /** The orientations allowed before the pad locked landscape; given back when it closes. */
   private _allowedBefore: DeviceOrientation[] = [];
+
+  /** `close` closes the pad's own route with the picture; by default the route on top. */
+  constructor(private readonly _close: (bytes: Uint8Array) => void = (bytes) => nav.back(bytes)) {
+    super();
+  }
 
   get signatureController(): DrawingController {
     this._signatureController ??= new DrawingController();
@@ -95,6 +102,6 @@ export class QZHandwrittenSignLogic extends Controller {
       return;
     }
     const bytes = await this.capture();
-    if (bytes && bytes.length > 0) nav.back(bytes);
+    if (bytes && bytes.length > 0) this._close(bytes);
   }
 }

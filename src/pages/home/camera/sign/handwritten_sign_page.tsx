@@ -1,12 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { UIImage } from '../../../../brick';
 import { CaptureRegion } from '../../../../platform/compositor';
-import { nav, type RouteContext } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/page';
 import { Region } from '../../../../platform/region';
 import { screen, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor } from '../../../../style/colors';
 import { DrawingBoard } from '../../../../views/business/drawing/view';
-import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
+import type { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 
 const theme = colorToCss(kAppThemeColor);
 const noScene = () => {};
@@ -20,7 +20,7 @@ function usePortraitWindow(): boolean {
 }
 
 /** The landscape pad a signature is written on with a finger. */
-export function QZHandwrittenSignPage({ logic }: { logic: QZHandwrittenSignLogic }): ReactNode {
+export function QZHandwrittenSignPage({ logic, route }: PageProps<QZHandwrittenSignLogic>): ReactNode {
   const turned = usePortraitWindow();
   const width = turned ? screen.height : screen.width;
   const height = turned ? screen.width : screen.height;
@@ -53,7 +53,7 @@ export function QZHandwrittenSignPage({ logic }: { logic: QZHandwrittenSignLogic
           transformOrigin: '0 0',
         }}
       >
-        <Header logic={logic} />
+        <Header logic={logic} onCancel={() => route.close()} />
         <div
           style={{
             position: 'relative',
@@ -99,14 +99,14 @@ export function QZHandwrittenSignPage({ logic }: { logic: QZHandwrittenSignLogic
   );
 }
 
-function Header({ logic }: { logic: QZHandwrittenSignLogic }): ReactNode {
+function Header({ logic, onCancel }: { logic: QZHandwrittenSignLogic; onCancel: () => void }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 30px 0', height: 36 }}>
       <div style={{ flex: 1 }}>
         <button
           type="button"
           data-testid="handwritten-cancel"
-          onClick={() => nav.back()}
+          onClick={onCancel}
           style={{
             border: 'none',
             background: 'transparent',
@@ -251,8 +251,3 @@ function IconButton({
     </button>
   );
 }
-
-QZHandwrittenSignPage.build = (ctx: RouteContext): ReactNode => {
-  const logic = ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic());
-  return <QZHandwrittenSignPage logic={logic} />;
-};

@@ -6,6 +6,7 @@ import { FilePicker } from '../../../../platform/file_picker';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
+import { RouteNames } from '../../../../routes/route_map';
 import { PermissionsUtil } from '../../../../utils/permissions_util';
 import { BottomControlViewType } from '../camera_model';
 import type { TextModel } from '../result_editor/view/text_model';
@@ -63,7 +64,9 @@ export const platformSignBottomDeps: SignBottomDeps = {
 };
 
 /** The sign page's panel of stored signatures, seals and logos and the ways to add one. */
-export class SignBottomLogic extends BaseController {
+export type SignBottomRegion = 'idSelectIndex' | 'idSignList';
+
+export class SignBottomLogic extends BaseController<SignBottomRegion> {
   readonly signNaviList = buildSignNaviList();
   selectedNavi: NaviModel = this.signNaviList[0];
   private _closed = false;
@@ -103,7 +106,7 @@ export class SignBottomLogic extends BaseController {
   }
 
   async doClickHandwritten(): Promise<void> {
-    const bytes = await nav.toNamed<Uint8Array>('/HandwrittenSignPage');
+    const bytes = await nav.toNamed(RouteNames.handwrittenSign);
     if (bytes instanceof Uint8Array && bytes.length > 0) await this.onAddSignUint8List(bytes);
   }
 
@@ -131,7 +134,7 @@ export class SignBottomLogic extends BaseController {
       showToast('未检测到后置摄像头');
       return;
     }
-    const bytes = await nav.toNamed<Uint8Array>('/cameraPage/sign', {
+    const bytes = await nav.toNamed(RouteNames.cameraPageSign, {
       camera: back,
       type: BottomControlViewType.scanSign,
     });
@@ -145,7 +148,7 @@ export class SignBottomLogic extends BaseController {
   private async _album(): Promise<void> {
     const path = await this._deps.pickImage().catch(() => null);
     if (!path) return;
-    const bytes = await nav.toNamed<Uint8Array>('/ResultChooseRectPage/sign', {
+    const bytes = await nav.toNamed(RouteNames.resultChooseRectSign, {
       imagePath: path,
       isFromSign: true,
     });

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../db_manager/db_utils';
 import { SignType } from '../../../../model/navi_model';
-import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { MemorySqlite } from '../../../../platform/sqlite/memory_sqlite';

@@ -7,6 +7,7 @@ import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
+import { RouteNames } from '../../../../routes/route_map';
 import { black, type Color, kAppColor, white } from '../../../../style/colors';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
@@ -44,7 +45,9 @@ export function signTagOf(bytes: Uint8Array): TextModel {
 }
 
 /** Lays signatures, seals, logos and date stamps over the edited picture and saves the result. */
-export class QZSignLogic extends BaseController {
+export type SignRegion = 'idSignData' | 'idDate' | 'idTextModel' | 'idSignBottom' | 'idPicture';
+
+export class QZSignLogic extends BaseController<SignRegion> {
   titleString = '';
   signList: TextModel[] = [];
   dateList: TextModel[] = [];
@@ -190,7 +193,7 @@ export class QZSignLogic extends BaseController {
   }
 
   doClickSignManager(): void {
-    void nav.toNamed('/SignManagerPage');
+    void nav.toNamed(RouteNames.signManager);
   }
 
   doClickDelete(): void {
@@ -198,7 +201,7 @@ export class QZSignLogic extends BaseController {
       '删除',
       () => {
         const page = nav.entries.findLast((e) => e.name === '/SignPage');
-        if (page) nav.removeEntry(page);
+        page?.close();
       },
       { description: '请确认是否删除?', sureString: '确认删除' },
     );
@@ -248,7 +251,7 @@ export class QZSignLogic extends BaseController {
         .daoFileBeanDao.queryByUrl(saved.url ?? '')
         .catch(() => undefined)) ?? home?.recentList.at(-1);
     showToast(kSignDoneText);
-    void nav.toNamed('/SignSuccessPage', {
+    void nav.toNamed(RouteNames.signSuccess, {
       imageData: bytes,
       titleString: (row?.name ?? saved.name ?? '').replace(/\.jpg$/, ''),
       model: row ?? saved,

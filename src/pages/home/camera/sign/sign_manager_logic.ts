@@ -10,7 +10,7 @@ import {
 } from './sign_storage';
 
 /** Every stored signature, seal and logo in one grid; deletes a selection from the stored lists. */
-export class QZSignManagerLogic extends Controller {
+export class QZSignManagerLogic extends Controller<'idSelectedList'> {
   allList: string[] = [];
   handwrittenList: string[] = [];
   sealList: string[] = [];

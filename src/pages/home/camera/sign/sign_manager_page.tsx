@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { UIImage } from '../../../../brick';
-import type { RouteContext } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { kAppThemeColor, white } from '../../../../style/colors';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import { QZSignManagerLogic } from './sign_manager_logic';
+import type { QZSignManagerLogic } from './sign_manager_logic';
 import { StoredPicture } from './view/sign_bottom_view';
 
 /** Every stored signature, seal and logo in one grid, and the delete of a selection. */
-export function QZSignManagerPage({ logic }: { logic: QZSignManagerLogic }): ReactNode {
+export function QZSignManagerPage({ logic }: PageProps<QZSignManagerLogic>): ReactNode {
   useRegion(logic, null);
   return (
     <div
@@ -26,6 +26,7 @@ export function QZSignManagerPage({ logic }: { logic: QZSignManagerLogic }): Rea
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', padding: `${w(10)}px ${w(16)}px` }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(10) }}>
           {logic.allList.map((picture, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be stored twice; a megabyte string is no key
             <Cell key={`${i}-${picture.length}`} logic={logic} picture={picture} />
           ))}
         </div>
@@ -113,8 +114,3 @@ function Cell({ logic, picture }: { logic: QZSignManagerLogic; picture: string }
     </button>
   );
 }
-
-QZSignManagerPage.build = (ctx: RouteContext): ReactNode => {
-  const logic = ctx.put(QZSignManagerLogic, () => new QZSignManagerLogic());
-  return <QZSignManagerPage logic={logic} />;
-};

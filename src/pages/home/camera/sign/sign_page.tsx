@@ -1,21 +1,21 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { UIImage } from '../../../../brick';
 import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
-import type { RouteContext } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { type Color, colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { fitPicture } from '../../../../views/business/operator/crop_geometry';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { tagKey } from '../result_editor/view/text_model';
-import { platformSignDeps, QZSignLogic, type SignDeps } from './sign_logic';
+import type { QZSignLogic } from './sign_logic';
 import { DateTagScaleView } from './view/date_tag_scale_view';
 import { SignBottomView } from './view/sign_bottom_view';
 import { SignTagScaleView } from './view/sign_tag_scale_view';
 import { DoneButton, ToolButton } from './view/tool_button';
 
 /** Signatures, seals, logos and dates over the edited picture, and the save. */
-export function QZSignPage({ logic }: { logic: QZSignLogic }): ReactNode {
+export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
   return (
     <div
       data-testid="sign-page"
@@ -250,9 +250,3 @@ function ColorDot({
     </button>
   );
 }
-
-QZSignPage.build = (ctx: RouteContext, deps: SignDeps = platformSignDeps): ReactNode => {
-  const bytes = ctx.arguments instanceof Uint8Array ? ctx.arguments : new Uint8Array(0);
-  const logic = ctx.put(QZSignLogic, () => new QZSignLogic(bytes, deps));
-  return <QZSignPage logic={logic} />;
-};

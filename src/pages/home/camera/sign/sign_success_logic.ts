@@ -35,6 +35,9 @@ export class QZSignSuccessLogic extends Controller {
   constructor(
     args: SignSuccessArgs,
     private readonly _deps: SignSuccessDeps = platformSignSuccessDeps,
+    /** Closes the success page's own route. */
+    private readonly _close: () => void = () =>
+      nav.entries.findLast((e) => e.name === '/SignSuccessPage')?.close(),
   ) {
     super();
     this.imageData = args.imageData;
@@ -61,8 +64,7 @@ export class QZSignSuccessLogic extends Controller {
   }
 
   async deleteDocument(): Promise<void> {
-    const page = nav.entries.findLast((e) => e.name === '/SignSuccessPage');
-    if (page) nav.removeEntry(page);
+    this._close();
     await DBUtils._getInstance().daoFileBeanDao.deleteBean(this.model);
     showToast('删除成功');
     void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();

@@ -1,18 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { RouteContext } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/page';
 import { w } from '../../../../platform/screen';
 import { white } from '../../../../style/colors';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import {
-  platformSignSuccessDeps,
-  QZSignSuccessLogic,
-  type SignSuccessArgs,
-  type SignSuccessDeps,
-} from './sign_success_logic';
+import type { QZSignSuccessLogic } from './sign_success_logic';
 import { ToolButton } from './view/tool_button';
 
 /** The signed picture just saved, with delete, share and save to the gallery. */
-export function QZSignSuccessPage({ logic }: { logic: QZSignSuccessLogic }): ReactNode {
+export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): ReactNode {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     const next = URL.createObjectURL(new Blob([logic.imageData.slice()], { type: 'image/png' }));
@@ -62,9 +57,3 @@ export function QZSignSuccessPage({ logic }: { logic: QZSignSuccessLogic }): Rea
     </div>
   );
 }
-
-QZSignSuccessPage.build = (ctx: RouteContext, deps: SignSuccessDeps = platformSignSuccessDeps): ReactNode => {
-  const args = ctx.arguments as SignSuccessArgs;
-  const logic = ctx.put(QZSignSuccessLogic, () => new QZSignSuccessLogic(args, deps));
-  return <QZSignSuccessPage logic={logic} />;
-};

@@ -3,8 +3,8 @@ import { UIImage } from '../../../../../brick';
 import type { NaviModel } from '../../../../../model/navi_model';
 import { nav } from '../../../../../platform/navigator';
 import { useRegion } from '../../../../../platform/region';
-import { registry } from '../../../../../platform/registry';
 import { sp, w } from '../../../../../platform/screen';
+import { useViewController } from '../../../../../platform/view_controller';
 import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
 import { closeRoute, useMaybeRouteEntry } from '../../../../../views/route_of_view';
 import { platformSignBottomDeps, SignBottomLogic } from '../sign_bottom_logic';
@@ -16,13 +16,10 @@ const theme = colorToCss(kAppThemeColor);
 /** The panel of stored signatures, seals and logos over the sign page's bottom. */
 export function SignBottomView(): ReactNode {
   // A fresh controller each time the panel opens; it goes when the panel closes.
-  const [logic] = useState(() =>
-    registry.put(
-      SignBottomLogic,
-      () => new SignBottomLogic({ ...platformSignBottomDeps, showSourceSheet: showSheet }),
-    ),
+  const logic = useViewController(
+    SignBottomLogic,
+    () => new SignBottomLogic({ ...platformSignBottomDeps, showSourceSheet: showSheet }),
   );
-  useEffect(() => () => void registry.delete(SignBottomLogic), []);
   useRegion(logic, 'idSelectIndex');
   useRegion(logic, 'idSignList');
   const navi = logic.selectedNavi;
@@ -144,6 +141,7 @@ export function SignBottomView(): ReactNode {
             <span>添加</span>
           </button>
           {navi.dataList.map((picture, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be stored twice; a megabyte string is no key
             <Thumbnail
               key={`${navi.id}-${i}-${picture.length}`}
               picture={picture}
