@@ -141,8 +141,8 @@ export function SignBottomView(): ReactNode {
             <span>添加</span>
           </button>
           {navi.dataList.map((picture, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be stored twice; a megabyte string is no key
             <Thumbnail
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be stored twice; a megabyte string is no key
               key={`${navi.id}-${i}-${picture.length}`}
               picture={picture}
               onTap={() => logic.onAddSignModel(signTagOf(decodeSignPicture(picture)))}
