@@ -71,7 +71,7 @@ test('an ID card shot on both sides is saved as one grey card with the watermark
 
   await page.getByTestId('tool-添加水印').click();
   await page.getByPlaceholder('请输入水印内容').fill('仅供办理业务');
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('确定', { exact: true }).click();
   await expect(card).toHaveAttribute('data-watermark', '仅供办理业务');
   await expect(page.getByTestId('tool-移除水印')).toBeVisible();
   await shoot(page, 'credentials-watermark');
@@ -185,7 +185,7 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   await expect(page.getByTestId('sign-manager-delete')).toBeVisible();
   await shoot(page, 'sign-manager-selected');
   await page.getByTestId('sign-manager-delete').click();
-  await page.getByRole('button', { name: '确认删除' }).click();
+  await page.getByText('确认删除', { exact: true }).click();
   await expect(page.getByTestId('sign-manager-cell')).toHaveCount(0);
   await page.reload();
   await openMainAfterReload(page);

@@ -38,15 +38,17 @@ describe('watermarkGrid', () => {
   it.each([
     // region, text at the measuring size, rows, cols
     [{ width: 300, height: 400 }, { width: 100, height: 40 }, 13, 5],
-    [{ width: 300, height: 400 }, { width: 600, height: 40 }, 13, 1],
-    [{ width: 30, height: 40 }, { width: 100, height: 40 }, 2, 1],
-  ])('%j with text %j: %i rows of %i', (region, text, rows, cols) => {
+    // One column narrower than the text: its cells are lower, so more rows fill the square.
+    [{ width: 300, height: 400 }, { width: 600, height: 40 }, 15, 1],
+    [{ width: 30, height: 40 }, { width: 100, height: 40 }, 3, 1],
+  ])('%j with text %j: %i rows of %i, filling the square', (region, text, rows, cols) => {
     const g = watermarkGrid(region, text);
     expect(g).not.toBeNull();
     expect(g!.side).toBeCloseTo(Math.hypot(region.width, region.height));
     expect([g!.rows, g!.cols]).toEqual([rows, cols]);
     // Cells keep the text's proportions and fill the square's width.
     expect(g!.cellWidth * g!.cols).toBeCloseTo(g!.side);
+    expect(g!.cellHeight * g!.rows).toBeGreaterThanOrEqual(g!.side - 1e-6);
     expect(g!.cellWidth / g!.cellHeight).toBeCloseTo(text.width / text.height);
   });
 

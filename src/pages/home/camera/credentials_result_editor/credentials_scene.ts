@@ -75,10 +75,13 @@ export function watermarkGrid(
 ): WatermarkGrid | null {
   if (text.width <= 0 || text.height <= 0 || region.width <= 0 || region.height <= 0) return null;
   const side = Math.hypot(region.width, region.height);
-  const rows = Math.ceil(side / text.height);
   const cols = Math.ceil(side / text.width);
   const cellWidth = side / cols;
-  return { side, rows, cols, cellWidth, cellHeight: (cellWidth * text.height) / text.width };
+  const cellHeight = (cellWidth * text.height) / text.width;
+  // Cells narrower than the text are lower too: count the rows by the cell, so the grid fills the
+  // square and the turned square leaves no corner of the card bare.
+  const rows = Math.ceil(side / cellHeight - 1e-9);
+  return { side, rows, cols, cellWidth, cellHeight };
 }
 
 const fontOf = (size: number) => `${size}px "Noto Sans CJK SC", "PingFang SC", sans-serif`;
