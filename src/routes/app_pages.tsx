@@ -94,7 +94,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     name: R.credentialsResultEditor,
     controller: {
       type: CredentialsResultEditorLogic,
-      create: (args) => new CredentialsResultEditorLogic(args.model, platformCredentialsDeps),
+      create: (args) => new CredentialsResultEditorLogic(args?.model, platformCredentialsDeps),
     },
     view: CredentialsResultEditorPage,
   }),
@@ -102,7 +102,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
   [R.sign]: definePage({
     name: R.sign,
-    controller: { type: QZSignLogic, create: (args) => new QZSignLogic(args, platformSignDeps) },
+    controller: { type: QZSignLogic, create: (args) => new QZSignLogic(asBytes(args), platformSignDeps) },
     view: QZSignPage,
   }),
   [R.handwrittenSign]: definePage({
@@ -147,6 +147,9 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     view: QZResultChooseRectPage,
   }),
 };
+
+/** Route arguments that may come from outside the app (a link, a test): bytes or nothing. */
+const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
 
 const tagged = new Set<AppRouteName>([R.cameraPageSign, R.resultChooseRectSign]);
 

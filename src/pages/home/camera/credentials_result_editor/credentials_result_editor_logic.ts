@@ -9,7 +9,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
 import { awesomeFilterList, filterOf } from '../../../../views/business/filters/awesome_filter';
 import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
-import type { ScanCredentialsModel } from '../camera_model';
+import { ScanCredentialsModel } from '../camera_model';
 import type { EditorBitmap } from '../result_editor/editor_scene';
 import { savePicture } from '../result_editor/save/picture_saver';
 import {
@@ -70,11 +70,15 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   cardSize: SceneSize = { width: 0, height: 0 };
   private _closed = false;
 
+  readonly model: ScanCredentialsModel;
+
   constructor(
-    readonly model: ScanCredentialsModel,
+    model: ScanCredentialsModel | undefined,
     private readonly _deps: CredentialsEditorDeps = platformCredentialsDeps,
   ) {
     super();
+    // Opened without a credential (a stray link): an empty card rather than a broken page.
+    this.model = model?.previews ? model : new ScanCredentialsModel('', [], '', 0);
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
+import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../db_manager/db_utils';
 import { Controller } from '../../../../platform/controller';
 import { Gallery } from '../../../../platform/gallery';
@@ -40,9 +40,12 @@ export class QZSignSuccessLogic extends Controller {
       nav.entries.findLast((e) => e.name === '/SignSuccessPage')?.close(),
   ) {
     super();
-    this.imageData = args.imageData;
-    this.titleString = args.titleString;
-    this.model = args.model;
+    this.imageData = args?.imageData instanceof Uint8Array ? args.imageData : new Uint8Array(0);
+    this.titleString = typeof args?.titleString === 'string' ? args.titleString : '';
+    this.model =
+      args?.model && typeof args.model === 'object'
+        ? args.model
+        : new FileBean({ isRecent: true, selected: false });
   }
 
   /** Says "已保存至相册" only once the gallery has the picture. */
