@@ -99,7 +99,15 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
     return Math.max(1, Math.round(logical * screen.pixelRatio));
   }
 
-  async loadPictures(): Promise<void> {
+  private _loading?: Promise<void>;
+
+  /** Decodes the sides once; every caller waits for the same decode. */
+  loadPictures(): Promise<void> {
+    this._loading ??= this._decodeSides();
+    return this._loading;
+  }
+
+  private async _decodeSides(): Promise<void> {
     const width = this.sideDeviceWidth;
     const decoded = await Promise.all(
       this.model.previews.map((p) => (p.imagePath ? this._deps.decodeSide(p.imagePath, width) : undefined)),
