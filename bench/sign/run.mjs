@@ -120,9 +120,8 @@ async function cardSave(base) {
     `sign: credentials card of two 4000 x 3000 sides (${((a + b) / 1e6).toFixed(1)} MB JPEG), median of ${RUNS}`,
   );
   console.log(`  ${'bare decode + compose + PNG encode (floor):'.padEnd(46)}${fmt(floor)}`);
-  console.log(
-    `  ${'the editor’s save (decode, card, PNG, file):'.padEnd(46)}${fmt(t)}   ${(t / floor).toFixed(2)}x floor   (target ≤ 1.3x)`,
-  );
+  console.log(`${ratioLine('the editor’s save (decode, card, PNG, file)', t, floor, 46)}   (target ≤ 1.3x)`);
+  console.log(ratioLine('the same with "灰度" and a watermark', median(times.look), floor, 46));
   await context.close();
 }
 
