@@ -1,9 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
+import { cameraScript, installCamera } from '../../../../../host/camera';
+import { installPermissions, permissionScript } from '../../../../../host/permissions';
 import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../db_manager/db_utils';
 import { SignType } from '../../../../model/navi_model';
+import type { CameraDescription } from '../../../../platform/camera';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { MemorySqlite } from '../../../../platform/sqlite/memory_sqlite';
@@ -13,7 +17,7 @@ import { SystemChrome } from '../../../../platform/system_chrome';
 import { FileType } from '../../../../utils/file_type';
 import { savePicture } from '../result_editor/save/picture_saver';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
-import { SignBottomLogic } from './sign_bottom_logic';
+import { platformSignBottomDeps, SignBottomLogic } from './sign_bottom_logic';
 import { QZSignLogic, signTagOf } from './sign_logic';
 import { QZSignManagerLogic } from './sign_manager_logic';
 import {
@@ -362,5 +366,53 @@ describe('the success page', () => {
     expect((await dao.queryAll()).map((r) => r.name)).toEqual(['a.jpg']);
     expect(toasts()).toEqual(['删除成功']);
     await DBUtils.resetForTest();
+  });
+});
+
+describe('the scan source', () => {
+  async function panelWithHost(cameras?: CameraDescription[]) {
+    const app = await freshApp({ routes: ['/main', '/SignPage', '/cameraPage/sign'] });
+    installCamera(app.bridge!);
+    installPermissions(app.bridge!);
+    StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
+    void app.nav.toNamed('/main');
+    void app.nav.toNamed('/SignPage');
+    app.registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+    // This test runner has no browser cameras: the phone's one back camera is given here.
+    const deps = cameras
+      ? { ...platformSignBottomDeps, cameras: async () => cameras }
+      : platformSignBottomDeps;
+    return { app, bottom: app.registry.put(SignBottomLogic, () => new SignBottomLogic(deps)) };
+  }
+  afterEach(() => {
+    permissionScript.scripted.clear();
+    cameraScript.noCamera = false;
+  });
+
+  it('opens the camera in its signature mode and stores the seal it closes with under the seals only', async () => {
+    const { app, bottom } = await panelWithHost([
+      { name: 'back', label: '后置摄像头', lensDirection: 'back' },
+    ]);
+    permissionScript.scripted.set('camera', { status: 'granted', answer: 'granted' });
+    bottom.doClickNavi(1);
+    const scan = bottom.doClickScan();
+    await expect.poll(() => app.nav.current?.name).toBe('/cameraPage/sign');
+    expect((app.nav.arguments as { type: string }).type).toBe('scanSign');
+    app.nav.back(pic(5, 0, 5));
+    await scan;
+    expect(await readSignList(kSealListKey)).toEqual([str(5, 0, 5)]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
+  });
+
+  it.each([
+    ['no back camera', 'granted', true, ['未检测到后置摄像头']],
+    ['a refused camera', 'permanentlyDenied', false, []],
+  ] as const)('with %s opens nothing', async (_, status, noCamera, said) => {
+    const { app, bottom } = await panelWithHost();
+    permissionScript.scripted.set('camera', { status, answer: status });
+    cameraScript.noCamera = noCamera;
+    await bottom.doClickScan();
+    expect(app.nav.entries.map((e) => e.name).filter((n) => n === '/cameraPage/sign')).toEqual([]);
+    expect(toasts().filter((t) => t === '未检测到后置摄像头')).toEqual(said);
   });
 });
