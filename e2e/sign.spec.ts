@@ -16,10 +16,15 @@ function pixelsOf(page: Page, path: string, points: [number, number][]) {
       ctx.drawImage(bmp, 0, 0);
       const all = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
       let dark = 0;
-      for (let i = 0; i < all.length; i += 4)
+      // Selection frames and handles are in the theme colour (37, 196, 164).
+      let theme = 0;
+      for (let i = 0; i < all.length; i += 4) {
         if (all[i + 3] > 0 && all[i] < 60 && all[i + 1] < 60 && all[i + 2] < 60) dark++;
+        if (Math.abs(all[i] - 37) < 30 && Math.abs(all[i + 1] - 196) < 30 && Math.abs(all[i + 2] - 164) < 30)
+          theme++;
+      }
       const at = points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data]);
-      return { head, width: bmp.width, height: bmp.height, at, dark };
+      return { head, width: bmp.width, height: bmp.height, at, dark, theme };
     },
     { path, points },
   );
@@ -161,6 +166,8 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   await expect(page.getByTestId('date-editor')).toBeHidden();
   await shoot(page, 'sign-page-ready');
 
+  // The signature stays selected, with its frame and handles, while the picture is saved.
+  await page.getByTestId('tag-image').click();
   await page.getByTestId('sign-done').click();
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage']);
   await expect(page.getByText('签署完成')).toBeVisible();
@@ -171,6 +178,7 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   expect(saved.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
   // The black strokes and the date text are in the pixels; the plain picture has no dark pixel.
   expect(saved.dark).toBeGreaterThan(100);
+  expect(saved.theme).toBe(0);
 
   await page.getByTestId('tool-保存至本地').click();
   await expect(page.getByText(/已保存至相册|保存失败/)).toBeVisible();
