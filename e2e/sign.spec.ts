@@ -213,3 +213,29 @@ async function openMainAfterReload(page: Page): Promise<void> {
   await page.locator('.qz-main-bar').waitFor();
   await page.waitForFunction(() => window.__qzApp!.nav.entries.map((e) => e.name).join() === '/main');
 }
+
+test('a signature scanned with the camera lands on the sign page and in the stored list', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 300;
+    c.height = 400;
+    const bytes = Uint8Array.from(atob(c.toDataURL('image/png').split(',')[1]), (ch) => ch.charCodeAt(0));
+    void window.__qzApp!.nav.toNamed('/SignPage', bytes);
+  });
+  await page.getByTestId('tool-签名印章').click();
+  await page.getByTestId('sign-source-扫描签名').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignPage', '/cameraPage/sign']);
+  const video = page.getByTestId('camera-preview').locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.currentTime > 0))
+    .toBe(true);
+  await shoot(page, 'sign-scan-camera');
+  await page.getByRole('button', { name: '拍照' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignPage']);
+  await expect(page.getByTestId('tag-image')).toHaveCount(1);
+  await expect(page.getByTestId('sign-thumbnail')).toHaveCount(1);
+  await shoot(page, 'sign-scan-placed');
+});
