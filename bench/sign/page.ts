@@ -1,6 +1,8 @@
 // The measured side of bench/sign: two 12 MP sides in the origin's file
 // system, the credentials card saved from them, beside the bare decode,
 // compose and PNG encode of the same card.
+
+import { platformSaver, storePictureDocument } from '../../src/pages/common/picture_saver';
 import { buildCredentialsList } from '../../src/pages/home/camera/camera_model';
 import {
   CredentialsResultEditorLogic,
@@ -10,10 +12,6 @@ import {
   cardDocumentSize,
   cardInset,
 } from '../../src/pages/home/camera/credentials_result_editor/credentials_scene';
-import {
-  platformSaver,
-  storePictureDocument,
-} from '../../src/pages/home/camera/result_editor/save/picture_saver';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
 import { screen } from '../../src/platform/screen';
 

@@ -1,3 +1,4 @@
+import { savePicture } from '@/pages/common/picture_saver';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import type { NaviModel } from '../../../../model/navi_model';
 import { renderScenePng, type SceneSize } from '../../../../platform/compositor';
@@ -11,7 +12,6 @@ import { awesomeFilterList, filterOf } from '../../../../views/business/filters/
 import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
 import { ScanCredentialsModel } from '../camera_model';
 import type { EditorBitmap } from '../result_editor/editor_scene';
-import { savePicture } from '../result_editor/save/picture_saver';
 import {
   type CardState,
   cardDocumentSize,

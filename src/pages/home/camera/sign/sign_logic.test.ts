@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { savePicture } from '@/pages/common/picture_saver';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { cameraScript, installCamera } from '../../../../../host/camera';
@@ -15,7 +16,6 @@ import { Sqlite } from '../../../../platform/sqlite/sqlite';
 import { MemoryByteListBackend, StringListStore } from '../../../../platform/string_list_store';
 import { SystemChrome } from '../../../../platform/system_chrome';
 import { FileType } from '../../../../utils/file_type';
-import { savePicture } from '../result_editor/save/picture_saver';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { platformSignBottomDeps, SignBottomLogic } from './sign_bottom_logic';
 import { QZSignLogic, signTagOf } from './sign_logic';

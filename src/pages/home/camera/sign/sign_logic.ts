@@ -1,3 +1,4 @@
+import { savePicture } from '@/pages/common/picture_saver';
 import { BaseController } from '../../../../common/base_controller';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../db_manager/db_utils';
@@ -12,7 +13,6 @@ import { black, type Color, kAppColor, white } from '../../../../style/colors';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
 import { QZHomeLogic } from '../../home_logic';
-import { savePicture } from '../result_editor/save/picture_saver';
 import { TextModel } from '../result_editor/view/text_model';
 import { paintSignDocument } from './sign_scene';
 

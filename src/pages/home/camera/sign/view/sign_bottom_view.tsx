@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useCloseRoute } from '@/platform/navigator_view';
 import { UIImage } from '../../../../../brick';
 import type { NaviModel } from '../../../../../model/navi_model';
 import { nav } from '../../../../../platform/navigator';
@@ -6,7 +7,6 @@ import { useRegion } from '../../../../../platform/region';
 import { sp, w } from '../../../../../platform/screen';
 import { useViewController } from '../../../../../platform/view_controller';
 import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
-import { closeRoute, useMaybeRouteEntry } from '../../../../../views/route_of_view';
 import { platformSignBottomDeps, SignBottomLogic } from '../sign_bottom_logic';
 import { signTagOf } from '../sign_logic';
 import { decodeSignPicture } from '../sign_storage';
@@ -231,7 +231,7 @@ export function ChooseSignTypeSheet({
   typeList: readonly NaviModel[];
   onSelected: (s: NaviModel) => void;
 }): ReactNode {
-  const entry = useMaybeRouteEntry();
+  const closeOwn = useCloseRoute();
   return (
     <div
       data-testid="choose-sign-type-sheet"
@@ -249,7 +249,7 @@ export function ChooseSignTypeSheet({
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => closeRoute(entry)}
+          onClick={() => closeOwn()}
           style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
           <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
@@ -261,7 +261,7 @@ export function ChooseSignTypeSheet({
           type="button"
           data-testid={`sign-type-${s.title}`}
           onClick={() => {
-            closeRoute(entry);
+            closeOwn();
             onSelected(s);
           }}
           style={{
