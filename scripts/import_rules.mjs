@@ -18,6 +18,7 @@ export const importRules = {
   'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
   'src/db_manager': ['src/platform', 'src/utils/file_type.ts'],
   'src/ads': ['src/platform', 'src/utils'],
+  'src/wechat': ['src/platform', 'src/utils'],
   'src/plugin': ['src/config', 'src/platform', 'src/utils'],
   'src/config': ['src/brick', 'src/platform', 'src/plugin', 'src/style', 'src/utils', 'src/eventbus'],
   'src/common': ['src/config', 'src/platform', 'src/utils'],
@@ -65,6 +66,8 @@ export const importRules = {
   'src/testing': ['src', 'host'],
   // The browser host knows only the channel and permission types of the app.
   host: ['src/platform/channel.ts', 'src/platform/permissions.ts'],
+  // The phone's storage, shared by the host's gallery and share stand-ins and the app: its file system.
+  'host/share/phone_storage.ts': ['src/platform/fs'],
   server: [],
 };
 
