@@ -219,6 +219,8 @@ export async function openMainPage(context, base) {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`${base}/`);
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
   await page.locator('.qz-main-bar').waitFor();
   await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
   return page;

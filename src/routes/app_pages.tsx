@@ -1,3 +1,4 @@
+import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
@@ -25,10 +26,16 @@ import { QZSignPage } from '@/pages/home/camera/sign/sign_page';
 import { platformSignSuccessDeps, QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
 import { QZSignSuccessPage } from '@/pages/home/camera/sign/sign_success_page';
 import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
+import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
+import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
-import type { RouteContext, RouteDef } from '@/platform/navigator';
+import { WebViewLogic } from '@/pages/web_view/web_view_logic';
+import { WebViewPage } from '@/pages/web_view/web_view_page';
+import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
@@ -67,7 +74,15 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
  * type-check. A new screen replaces its placeholder with its page definition.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
-  [R.webView]: placeholder(R.webView),
+  // Each push makes its own controller, under a random tag.
+  [R.webView]: {
+    name: R.webView,
+    build: (route: RouteContext<ArgsOf<'/webView', RouteMap>>) => {
+      const tag = String(Math.floor(Math.random() * 9999)) as `${number}`;
+      const logic = route.put(WebViewLogic, () => new WebViewLogic(route.arguments), { tag });
+      return <WebViewPage logic={logic} route={route} tag={tag} />;
+    },
+  },
   [R.splash]: definePage({
     name: R.splash,
     controller: { type: QZSplashLogic, create: () => new QZSplashLogic() },
@@ -79,11 +94,32 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     also: [{ type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true }],
     view: QZMainRoute,
   }),
-  [R.guide]: placeholder(R.guide),
-  [R.feedback]: placeholder(R.feedback),
-  [R.setting]: placeholder(R.setting),
-  [R.aboutUs]: placeholder(R.aboutUs),
-  [R.loginForCode]: placeholder(R.loginForCode),
+  [R.guide]: definePage({
+    name: R.guide,
+    controller: { type: QZGuideLogic, create: () => new QZGuideLogic() },
+    // Shown once in the app's life: its page view loads when it is needed.
+    load: () => import('@/pages/guide/guide_page').then((m) => m.QZGuidePage),
+  }),
+  [R.feedback]: definePage({
+    name: R.feedback,
+    controller: { type: QZFeedbackLogic, create: (_args, route) => new QZFeedbackLogic(() => route.close()) },
+    load: () => import('@/pages/mine/feedback/feedback_page').then((m) => m.QZFeedbackPage),
+  }),
+  [R.setting]: definePage({
+    name: R.setting,
+    controller: { type: QZSettingLogic, create: () => new QZSettingLogic() },
+    load: () => import('@/pages/mine/setting/setting_page').then((m) => m.QZSettingPage),
+  }),
+  [R.aboutUs]: definePage({
+    name: R.aboutUs,
+    controller: { type: QZAboutUsLogic, create: () => new QZAboutUsLogic() },
+    load: () => import('@/pages/mine/about_us/about_us_page').then((m) => m.QZAboutUsPage),
+  }),
+  [R.loginForCode]: definePage({
+    name: R.loginForCode,
+    controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
+    load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
+  }),
   [R.choose]: placeholder(R.choose),
   [R.pdfView]: placeholder(R.pdfView),
   [R.selectDocument]: placeholder(R.selectDocument),

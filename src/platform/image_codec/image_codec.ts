@@ -105,3 +105,34 @@ export async function encodeJpeg(c: OffscreenCanvas, quality = 1): Promise<Blob>
     c.height = 0;
   }
 }
+
+/** The largest size of this aspect that a canvas can hold; the size itself when it fits. */
+export function sizeWithinCanvasLimits(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(
+    1,
+    kMaxCanvasSide / width,
+    kMaxCanvasSide / height,
+    Math.sqrt(kMaxCanvasArea / (width * height)),
+  );
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
+}
+
+/**
+ * A picture too large for any canvas, scaled down to the largest size that
+ * fits, as JPEG; undefined for data that is no picture.
+ */
+export async function scaleWithinCanvasLimits(data: Blob, quality = 1): Promise<Blob | undefined> {
+  const bitmap = await decodeImage(data);
+  if (!bitmap) return undefined;
+  try {
+    const size = sizeWithinCanvasLimits(bitmap.width, bitmap.height);
+    const out = canvas(size.width, size.height);
+    const ctx = context(out);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await encodeJpeg(out, quality);
+  } finally {
+    bitmap.close();
+  }
+}

@@ -35,6 +35,10 @@ export interface RecognitionRectChooseWidgetProps {
   rect?: Rect;
   /** Once the picture is laid out and the rectangle placed. */
   onPlaced?: (rect: Rect, picture: PlacedPicture) => void;
+  /** Once the picture decoded, with its size in pixels. */
+  onDecoded?: (width: number, height: number) => void;
+  /** The file holds no picture: the view would only ever show its spinner. */
+  onUnreadable?: () => void;
   ref?: Ref<RecognitionRectChooseHandle>;
 }
 
@@ -52,6 +56,8 @@ export function RecognitionRectChooseWidget({
   imagePath,
   rect,
   onPlaced,
+  onDecoded,
+  onUnreadable,
   ref,
 }: RecognitionRectChooseWidgetProps): ReactNode {
   const url = useFileUrl(imagePath || undefined);
@@ -61,6 +67,8 @@ export function RecognitionRectChooseWidget({
   const cut = useRef<ImageCutHandle>(null);
   // The fit the rectangle was placed in; a later resize of the view does not re-place it.
   const placed = useRef<PlacedPicture | undefined>(undefined);
+  const callbacks = useRef({ onDecoded, onUnreadable });
+  callbacks.current = { onDecoded, onUnreadable };
 
   useEffect(() => {
     if (!url) return;
@@ -68,9 +76,14 @@ export function RecognitionRectChooseWidget({
     const img = new Image();
     img.src = url;
     img.decode().then(
-      () => live && setDecoded({ url, width: img.naturalWidth, height: img.naturalHeight }),
-      // Not a picture: the view keeps waiting, and has no rectangle to hand out.
-      () => {},
+      () => {
+        if (!live) return;
+        if (img.naturalWidth === 0 || img.naturalHeight === 0) return callbacks.current.onUnreadable?.();
+        setDecoded({ url, width: img.naturalWidth, height: img.naturalHeight });
+        callbacks.current.onDecoded?.(img.naturalWidth, img.naturalHeight);
+      },
+      // Not a picture: no rectangle to hand out; the owner decides what to say.
+      () => live && callbacks.current.onUnreadable?.(),
     );
     return () => {
       live = false;

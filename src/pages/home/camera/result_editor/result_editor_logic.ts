@@ -29,7 +29,7 @@ import {
   TextRecognitionLanguage,
 } from './text_recognition';
 import { ChooseMarkSheet } from './view/choose_mark_sheet';
-import { TextModel } from './view/text_model';
+import { requestFocus, TextModel } from './view/text_model';
 
 /** A page that collects finished scans (the pictures-to-long-picture page while it is open). */
 export interface PictureCollector {
@@ -229,6 +229,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
       tag.text = '';
       tag.selected = true;
       tag.fontWeightIndex = 4;
+      requestFocus(tag);
       this.textModels = [...this.textModels, tag];
       this.currentTextModel = tag;
       this.update(['idTextModel']);
