@@ -6,7 +6,6 @@ import {
   CredentialsResultEditorLogic,
   platformCredentialsDeps,
 } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
-import { CredentialsResultEditorPage } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_page';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
@@ -16,15 +15,10 @@ import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
-import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHandwrittenSignLogic } from '@/pages/home/camera/sign/handwritten_sign_logic';
-import { QZHandwrittenSignPage } from '@/pages/home/camera/sign/handwritten_sign_page';
 import { platformSignDeps, QZSignLogic } from '@/pages/home/camera/sign/sign_logic';
 import { QZSignManagerLogic } from '@/pages/home/camera/sign/sign_manager_logic';
-import { QZSignManagerPage } from '@/pages/home/camera/sign/sign_manager_page';
-import { QZSignPage } from '@/pages/home/camera/sign/sign_page';
 import { platformSignSuccessDeps, QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
-import { QZSignSuccessPage } from '@/pages/home/camera/sign/sign_success_page';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
@@ -134,7 +128,9 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    view: QZResultEditorPage,
+    // Its own chunk: the editor's tools are not needed for the first frame.
+    load: () =>
+      import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage),
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
@@ -144,14 +140,17 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       type: CredentialsResultEditorLogic,
       create: (args) => new CredentialsResultEditorLogic(args?.model, platformCredentialsDeps),
     },
-    view: CredentialsResultEditorPage,
+    load: () =>
+      import('@/pages/home/camera/credentials_result_editor/credentials_result_editor_page').then(
+        (m) => m.CredentialsResultEditorPage,
+      ),
   }),
   [R.scanQrCode]: placeholder(R.scanQrCode),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
   [R.sign]: definePage({
     name: R.sign,
     controller: { type: QZSignLogic, create: (args) => new QZSignLogic(asBytes(args), platformSignDeps) },
-    view: QZSignPage,
+    load: () => import('@/pages/home/camera/sign/sign_page').then((m) => m.QZSignPage),
   }),
   [R.handwrittenSign]: definePage({
     name: R.handwrittenSign,
@@ -159,12 +158,12 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       type: QZHandwrittenSignLogic,
       create: (_, route) => new QZHandwrittenSignLogic(route.close),
     },
-    view: QZHandwrittenSignPage,
+    load: () => import('@/pages/home/camera/sign/handwritten_sign_page').then((m) => m.QZHandwrittenSignPage),
   }),
   [R.signManager]: definePage({
     name: R.signManager,
     controller: { type: QZSignManagerLogic, create: () => new QZSignManagerLogic() },
-    view: QZSignManagerPage,
+    load: () => import('@/pages/home/camera/sign/sign_manager_page').then((m) => m.QZSignManagerPage),
   }),
   [R.signSuccess]: definePage({
     name: R.signSuccess,
@@ -172,7 +171,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       type: QZSignSuccessLogic,
       create: (args, route) => new QZSignSuccessLogic(args, platformSignSuccessDeps, route.close),
     },
-    view: QZSignSuccessPage,
+    load: () => import('@/pages/home/camera/sign/sign_success_page').then((m) => m.QZSignSuccessPage),
   }),
   // The camera and the crop page again, inside the signing flow: their
   // controllers under the tag "sign", their results the picture's bytes.
