@@ -3,7 +3,7 @@
 // and a phone-profile Chromium. Every server started here is stopped when the
 // run ends, fails or is interrupted, so a benchmark always exits.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -199,6 +199,48 @@ export async function phoneBrowser({ extraArgs = [] } = {}) {
   });
   const context = await browser.newContext(phoneProfile);
   return { browser, context };
+}
+
+/**
+ * Resident memory of the browser's renderer processes (or the process
+ * `types` of SystemInfo.getProcessInfo, e.g. ['renderer', 'gpu']), read from /proc:
+ * `peakDuring(work)` samples it every few milliseconds while `work()` runs
+ * and resolves `{ result, peakMB }`, the peak above the level at the start.
+ */
+export async function rendererMemory(browser, types = ['renderer']) {
+  const cdp = await browser.newBrowserCDPSession();
+  const renderers = async () =>
+    (await cdp.send('SystemInfo.getProcessInfo')).processInfo
+      .filter((p) => types.includes(p.type))
+      .map((p) => p.id);
+  const rss = (pids) => {
+    let sum = 0;
+    for (const pid of pids) {
+      try {
+        const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+        if (m) sum += Number(m[1]) * 1024;
+      } catch {}
+    }
+    return sum;
+  };
+  return {
+    async peakDuring(work) {
+      const pids = await renderers();
+      const base = rss(pids);
+      let peak = base;
+      const timer = setInterval(() => {
+        peak = Math.max(peak, rss(pids));
+      }, 4);
+      let result;
+      try {
+        result = await work();
+      } finally {
+        clearInterval(timer);
+      }
+      peak = Math.max(peak, rss(pids));
+      return { result, peakMB: (peak - base) / 1e6 };
+    },
+  };
 }
 
 export const median = (xs) => {

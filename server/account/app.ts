@@ -79,6 +79,11 @@ export function createAccountApp(o: AccountAppOptions = {}): Hono {
       maxAge: 600,
     }),
   );
+  // Readable from the cross-origin isolated app as a plain resource too (an avatar in an <img>).
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
 
   const endpoint = (path: string, handle: Handler) =>
     app.post(`/api${path}`, async (c) => {

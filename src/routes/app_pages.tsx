@@ -1,7 +1,6 @@
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZCameraPage } from '@/pages/home/camera/camera_page';
 import {
   CredentialsResultEditorLogic,
   platformCredentialsDeps,
@@ -10,7 +9,6 @@ import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { QZResultChooseRectPage } from '@/pages/home/camera/result_choose_rect/result_choose_rect_view';
 import {
   platformEditorDeps,
   QZResultEditorLogic,
@@ -34,6 +32,15 @@ import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
+// Views of the screens after the main page load on their first push (chunks of their own).
+const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
+const chooseRectView = () =>
+  import('@/pages/home/camera/result_choose_rect/result_choose_rect_view').then(
+    (m) => m.QZResultChooseRectPage,
+  );
+const editorView = () =>
+  import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
+
 /** A screen that is not built yet: shows its name and arguments. */
 const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
   name,
@@ -45,7 +52,7 @@ const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(nam
   definePage({
     name,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
-    view: QZCameraPage,
+    load: cameraView,
   });
 
 /** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
@@ -60,7 +67,7 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag,
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   });
 
 /**
@@ -128,9 +135,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    // Its own chunk: the editor's tools are not needed for the first frame.
-    load: () =>
-      import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage),
+    load: editorView,
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
@@ -182,7 +187,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args) => new QZCameraLogic(args, platformCameraDeps),
       tag: 'sign',
     },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
@@ -191,7 +196,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag: 'sign',
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
 };
 

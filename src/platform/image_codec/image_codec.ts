@@ -42,6 +42,58 @@ export async function decodeImage(
   }
 }
 
+/**
+ * The picture's size in pixels, upright, read without decoding its pixels
+ * (an image element loads the header; pixels are decoded only when painted).
+ * Undefined for data that is no picture, and where there is no image element
+ * (workers).
+ */
+export async function pictureSize(data: Blob): Promise<{ width: number; height: number } | undefined> {
+  if (typeof Image === 'undefined') return undefined;
+  const url = URL.createObjectURL(data);
+  try {
+    const img = new Image();
+    await new Promise((resolve, reject) => {
+      img.onload = resolve;
+      img.onerror = reject;
+      img.src = url;
+    });
+    return img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Decodes a picture scaled down, proportions kept, to fit `maxWidth` x
+ * `maxHeight` (never up): what a view needs that shows it at most that
+ * large, without holding its full size in memory. Falls back to the full
+ * decode where the size cannot be read first. Undefined for data that is no picture.
+ */
+export async function decodeImageWithin(
+  data: Blob,
+  maxWidth: number,
+  maxHeight: number,
+): Promise<ImageBitmap | undefined> {
+  const size = await pictureSize(data);
+  const scale = size ? Math.min(1, maxWidth / size.width, maxHeight / size.height) : 1;
+  if (!size || !(scale > 0) || scale >= 1) return decodeImage(data);
+  try {
+    return await createImageBitmap(data, {
+      imageOrientation: 'from-image',
+      resizeWidth: Math.max(1, Math.round(size.width * scale)),
+      resizeHeight: Math.max(1, Math.round(size.height * scale)),
+      resizeQuality: 'high',
+    });
+  } catch (e) {
+    if (e instanceof DOMException && (e.name === 'InvalidStateError' || e.name === 'EncodingError'))
+      return undefined;
+    throw e;
+  }
+}
+
 function canvas(width: number, height: number): OffscreenCanvas {
   if (
     width < 1 ||

@@ -127,6 +127,20 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     if (this._closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
+    this._prepareRecognition();
+  }
+
+  /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
+  private _prepareRecognition(): void {
+    const start = () => {
+      if (this._closed) return;
+      this._deps
+        .recognizer()
+        .then((r) => r?.prepare?.())
+        .catch(() => {});
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 500);
   }
 
   override onClose(): void {
