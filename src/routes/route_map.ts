@@ -75,6 +75,8 @@ export interface AppPopups {
   '/ChooseSignTypeSheet': never;
   '/ConfirmDialog': never;
   '/CustomDialog': never;
+  '/DialogConverted': never;
+  '/DialogShare': never;
   '/KeFuDialog': never;
   '/TakingPhotoDialog': never;
 }
