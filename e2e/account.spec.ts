@@ -156,10 +156,13 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
 
 test('the agreement opens in the in-app web page and a link inside it navigates', async ({ page }) => {
   await openMine(page);
+  // The page is cross-origin isolated; the agreement host sends no COEP or CORP.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await page.getByText('用户协议').click();
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await shoot(page, 'web-view');
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
