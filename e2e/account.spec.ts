@@ -32,8 +32,11 @@ async function signInBySms(page: Page, mobile: string): Promise<void> {
 test('first start: sheet, guide swiped to its end, "/main" alone; a second start goes straight to "/main"', async ({
   page,
 }) => {
+  const staticSplash = page.locator('#qz-static-splash');
   await openApp(page);
   await expect(agreeSheet(page)).toBeVisible();
+  // The splash page has taken over from the static copy in index.html.
+  await expect(staticSplash).toHaveCount(0);
   await page.locator('.qz-agree-button').click();
   const guide = page.getByTestId('guide');
   await expect(guide).toBeVisible();
@@ -57,6 +60,7 @@ test('first start: sheet, guide swiped to its end, "/main" alone; a second start
   await page.reload();
   await expect(bar(page)).toBeVisible();
   await expect(agreeSheet(page)).toBeHidden();
+  await expect(staticSplash).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/main']);
 });
 
