@@ -1,6 +1,12 @@
+import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
+import { pickerViews } from '@/pages/choose/picker_views';
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import {
+  CredentialsResultEditorLogic,
+  platformCredentialsDeps,
+} from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
@@ -9,6 +15,10 @@ import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
+import { QZHandwrittenSignLogic } from '@/pages/home/camera/sign/handwritten_sign_logic';
+import { platformSignDeps, QZSignLogic } from '@/pages/home/camera/sign/sign_logic';
+import { QZSignManagerLogic } from '@/pages/home/camera/sign/sign_manager_logic';
+import { platformSignSuccessDeps, QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
@@ -16,11 +26,14 @@ import { QZMainRoute } from '@/pages/main/main_page';
 import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
 import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
 import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
+import { PdfLogic } from '@/pages/pdf/pdf_logic';
+import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
+import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -113,11 +126,24 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
     load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
   }),
-  [R.choose]: placeholder(R.choose),
-  [R.pdfView]: placeholder(R.pdfView),
+  [R.choose]: definePage({
+    name: R.choose,
+    controller: { type: ChooseLogic, create: (args) => new ChooseLogic(args, pickerViews) },
+    load: () => import('@/pages/choose/choose_page').then((m) => m.ChoosePage),
+  }),
+  [R.pdfView]: definePage({
+    name: R.pdfView,
+    controller: { type: PdfLogic, create: (args) => createPdfLogic(args) },
+    // pdfjs comes with the page, not at start-up.
+    load: () => import('@/pages/pdf/pdf_page').then((m) => m.PdfPage),
+  }),
   [R.selectDocument]: placeholder(R.selectDocument),
   [R.picView]: placeholder(R.picView),
-  [R.selectFile]: placeholder(R.selectFile),
+  [R.selectFile]: definePage({
+    name: R.selectFile,
+    controller: { type: SelectFileLogic, create: (args) => new SelectFileLogic(args, pickerViews) },
+    load: () => import('@/pages/choose/choose_page').then((m) => m.SelectFilePage),
+  }),
   [R.convertPic]: placeholder(R.convertPic),
   [R.mergePic]: placeholder(R.mergePic),
   [R.exportMergePic]: placeholder(R.exportMergePic),
@@ -131,13 +157,51 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   }),
   [R.extractText]: placeholder(R.extractText),
   [R.textToWord]: placeholder(R.textToWord),
-  [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
-  [R.scanQrCode]: placeholder(R.scanQrCode),
+  [R.credentialsResultEditor]: definePage({
+    name: R.credentialsResultEditor,
+    controller: {
+      type: CredentialsResultEditorLogic,
+      create: (args) => new CredentialsResultEditorLogic(args?.model, platformCredentialsDeps),
+    },
+    load: () =>
+      import('@/pages/home/camera/credentials_result_editor/credentials_result_editor_page').then(
+        (m) => m.CredentialsResultEditorPage,
+      ),
+  }),
+  [R.scanQrCode]: definePage({
+    name: R.scanQrCode,
+    controller: { type: QRScanLogic, create: (_, route) => new QRScanLogic((text) => route.close(text)) },
+    load: () => import('@/views/business/qr_scan/qr_scan_view').then((m) => m.QRScanPage),
+  }),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
-  [R.sign]: placeholder(R.sign),
-  [R.handwrittenSign]: placeholder(R.handwrittenSign),
-  [R.signManager]: placeholder(R.signManager),
-  [R.signSuccess]: placeholder(R.signSuccess),
+  [R.sign]: definePage({
+    name: R.sign,
+    controller: { type: QZSignLogic, create: (args) => new QZSignLogic(asBytes(args), platformSignDeps) },
+    load: () => import('@/pages/home/camera/sign/sign_page').then((m) => m.QZSignPage),
+  }),
+  [R.handwrittenSign]: definePage({
+    name: R.handwrittenSign,
+    controller: {
+      type: QZHandwrittenSignLogic,
+      create: (_, route) => new QZHandwrittenSignLogic(route.close),
+    },
+    load: () => import('@/pages/home/camera/sign/handwritten_sign_page').then((m) => m.QZHandwrittenSignPage),
+  }),
+  [R.signManager]: definePage({
+    name: R.signManager,
+    controller: { type: QZSignManagerLogic, create: () => new QZSignManagerLogic() },
+    load: () => import('@/pages/home/camera/sign/sign_manager_page').then((m) => m.QZSignManagerPage),
+  }),
+  [R.signSuccess]: definePage({
+    name: R.signSuccess,
+    controller: {
+      type: QZSignSuccessLogic,
+      create: (args, route) => new QZSignSuccessLogic(args, platformSignSuccessDeps, route.close),
+    },
+    load: () => import('@/pages/home/camera/sign/sign_success_page').then((m) => m.QZSignSuccessPage),
+  }),
+  // The camera and the crop page again, inside the signing flow: their
+  // controllers under the tag "sign", their results the picture's bytes.
   [R.cameraPageSign]: definePage({
     name: R.cameraPageSign,
     controller: {
@@ -157,6 +221,9 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     load: chooseRectView,
   }),
 };
+
+/** Route arguments that may come from outside the app (a link, a test): bytes or nothing. */
+const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
 
 const tagged = new Set<AppRouteName>([R.cameraPageSign, R.resultChooseRectSign]);
 

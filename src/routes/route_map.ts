@@ -72,8 +72,11 @@ export interface AppPopups {
   '/AlertDialog': never;
   '/CameraSettingDialog': never;
   '/ChooseMarkSheet': never;
+  '/ChooseSignTypeSheet': never;
   '/ConfirmDialog': never;
   '/CustomDialog': never;
+  '/DialogConverted': never;
+  '/DialogShare': never;
   '/KeFuDialog': never;
   '/TakingPhotoDialog': never;
 }

@@ -59,8 +59,11 @@ export async function reserveDocumentName(
   time: number,
   extension: string,
   platform: SaverPlatform = platformSaver,
+  title?: string,
 ): Promise<{ name: string; path: string; release: () => void }> {
-  const stem = toTimeString(time, { format: kDocumentTimeFormat });
+  // A separator in a typed title must not make a directory.
+  const stem =
+    title !== undefined ? title.replaceAll('/', '_') : toTimeString(time, { format: kDocumentTimeFormat });
   for (let n = 0; ; n++) {
     const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
     const path = joinPath(dir, name);
@@ -84,10 +87,12 @@ export async function storePictureDocument(
   bytes: Uint8Array,
   platform: SaverPlatform = platformSaver,
   extension = '.jpg',
+  /** The document's name without extension; by default the local time. */
+  title?: string,
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform);
+  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, title);
   try {
     await platform.fs().writeFile(path, bytes);
   } finally {
@@ -129,6 +134,8 @@ export interface SavePictureOptions {
   onSaved?: (bean: FileBean) => void;
   /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
   failureText?: string;
+  /** The name without extension; by default the local time. */
+  title?: string;
   platform?: SaverPlatform;
 }
 
@@ -164,7 +171,7 @@ async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefin
   try {
     const bytes = await options.capture();
     if (!bytes || bytes.length === 0) throw new Error('nothing captured');
-    bean = await storePictureDocument(bytes, options.platform);
+    bean = await storePictureDocument(bytes, options.platform, '.jpg', options.title);
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
