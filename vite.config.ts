@@ -19,13 +19,14 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-/**
- * index.html: the static splash's app name and rules (the splash page's own), and in a build, preloads of the
- * database worker's script and wasm, so that they arrive while the bundle
- * is still loading instead of after it has run.
- */
+/** The splash page's stylesheet, which index.html's static copy shares. */
 const splashCss = fileURLToPath(new URL('./src/pages/splash/splash_page.css', import.meta.url));
 
+/**
+ * index.html: the static splash's app name and rules (the splash page's own),
+ * and in a build, preloads of the database worker's script and wasm, so that they arrive while the bundle
+ * is still loading instead of after it has run.
+ */
 function indexHtmlPlugin(): Plugin {
   return {
     name: 'qz-index-html',
