@@ -1,6 +1,6 @@
 import type { ResultSet, SqliteValue } from '../../platform/sqlite/sqlite_types';
 import { fileTypeFromIndex } from '../../utils/file_type';
-import { FileBean, type FileBeanFields } from '../bean/file_bean';
+import { FileBean } from '../bean/file_bean';
 
 /** The table's columns, in order; the record's fields carry the same names. */
 export const fileBeanColumns = [
@@ -36,24 +36,19 @@ export function fileBeansFromResult({ columns, rows }: ResultSet): FileBean[] {
     return i;
   };
   const [id, name, url, updatetime, size, fileType, isRecent, selected] = fileBeanColumns.map(at);
-  // One scratch record for every row (the constructor copies it), and the
-  // list sized up front: a long list costs one allocation per row, not three.
-  const fields: FileBeanFields = { isRecent: false, selected: false };
-  const beans = new Array<FileBean>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    const type = row[fileType];
-    fields.id = asInt(row[id]);
-    fields.name = asText(row[name]);
-    fields.url = asText(row[url]);
-    fields.updatetime = asInt(row[updatetime]);
-    fields.size = asInt(row[size]);
-    fields.fileType = type === null ? undefined : fileTypeFromIndex(asInt(type)!);
-    fields.isRecent = asBool(row[isRecent]);
-    fields.selected = asBool(row[selected]);
-    beans[i] = new FileBean(fields);
-  }
-  return beans;
+  return rows.map(
+    (row) =>
+      new FileBean({
+        id: asInt(row[id]),
+        name: asText(row[name]),
+        url: asText(row[url]),
+        updatetime: asInt(row[updatetime]),
+        size: asInt(row[size]),
+        fileType: row[fileType] === null ? undefined : fileTypeFromIndex(asInt(row[fileType])!),
+        isRecent: asBool(row[isRecent]),
+        selected: asBool(row[selected]),
+      }),
+  );
 }
 
 function asInt(v: SqliteValue): number | undefined {
