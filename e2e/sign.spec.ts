@@ -182,6 +182,12 @@ test('a handwritten signature and a date are laid over the edited picture and sa
 
   await page.getByTestId('tool-保存至本地').click();
   await expect(page.getByText(/已保存至相册|保存失败/)).toBeVisible();
+  // "分享" opens the app's own share sheet for the new document.
+  await page.getByTestId('tool-分享').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage', '/DialogShare']);
+  await expect(page.getByText('分享到其他应用')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage']);
   await page.locator('section.qz-page').last().getByRole('button').first().click();
   await expect.poll(() => routeNames(page)).toEqual(['/main']);
   await expect(page.getByText(doc.name!)).toBeVisible();

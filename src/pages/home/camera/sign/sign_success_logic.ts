@@ -5,8 +5,8 @@ import { Gallery } from '../../../../platform/gallery';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
-import { SystemShare } from '../../../../platform/system_share';
 import { DialogUtil } from '../../../../utils/dialog_util';
+import { showDialogShare } from '../../../../views/dialog/show_dialog_share';
 import { QZHomeLogic } from '../../home_logic';
 
 export interface SignSuccessArgs {
@@ -22,8 +22,7 @@ export interface SignSuccessDeps {
 
 export const platformSignSuccessDeps: SignSuccessDeps = {
   saveToGallery: (bytes) => Gallery.saveImage(bytes, { quality: 80 }),
-  // The app's share sheet is not built yet; the system's takes the file meanwhile.
-  share: (model) => void (model.url ? SystemShare.shareFiles([model.url]) : undefined),
+  share: (model) => void showDialogShare(model),
 };
 
 /** After a signed picture was saved: delete it again, share it or put it in the gallery. */
