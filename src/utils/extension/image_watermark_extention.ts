@@ -104,7 +104,7 @@ export const WMarkImage = {
     ctx.font = font(style);
     ctx.fillStyle = colorToCss(style.color);
     ctx.textBaseline = 'alphabetic';
-    lines.forEach((line, i) => ctx.fillText(line, 0, ascent + i * lineHeight));
+    for (const [i, line] of lines.entries()) ctx.fillText(line, 0, ascent + i * lineHeight);
     return canvas;
   },
 
