@@ -57,8 +57,8 @@ export async function reserveDocumentName(
   time: number,
   extension: string,
   platform: SaverPlatform = platformSaver,
+  stem: string = toTimeString(time, { format: kDocumentTimeFormat }),
 ): Promise<{ name: string; path: string; release: () => void }> {
-  const stem = toTimeString(time, { format: kDocumentTimeFormat });
   for (let n = 0; ; n++) {
     const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
     const path = joinPath(dir, name);
@@ -81,10 +81,12 @@ export async function storePictureDocument(
   bytes: Uint8Array,
   platform: SaverPlatform = platformSaver,
   extension = '.jpg',
+  /** Another kind than pic (a Word file), or a name of the saver's own (its stem, from the time). */
+  kind: { fileType?: FileType; stem?: (time: number) => string } = {},
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform);
+  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, kind.stem?.(time));
   try {
     await platform.fs().writeFile(path, bytes);
   } finally {
@@ -95,11 +97,13 @@ export async function storePictureDocument(
     url: path,
     updatetime: time,
     size: bytes.length,
-    fileType: FileType.pic,
+    fileType: kind.fileType ?? FileType.pic,
     isRecent: true,
     selected: false,
   });
-  await platform.store().insert([bean]);
+  const ids = await platform.store().insert([bean]);
+  // The row's key, so that the record can delete its own row later.
+  if (Array.isArray(ids) && typeof ids[0] === 'number') bean.id = ids[0];
   return bean;
 }
 
