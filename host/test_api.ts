@@ -5,6 +5,9 @@ import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
 import { ocrTestApi } from './ocr';
 import { permissionsTestApi } from './permissions';
+import { phoneStorageFile } from './share/phone_storage';
+import { createShareTestApi, installShareHost } from './share/share_host';
+import { createWeChatTestApi, installWeChatHost } from './wechat/wechat_host';
 
 /**
  * The one scripting surface of the browser host, on `window.__qzHost`.
@@ -29,6 +32,10 @@ export function createTestApi(bridge: BrowserBridge) {
     ads: createAdTestApi(installAdHost(bridge)),
     /** Text recognition: scripted answers (text, nothing, an error) and what the app asked. */
     ocr: ocrTestApi(),
+    /** The WeChat SDK stand-in (installed here): installed or not, authorisation answers, recorded shares. */
+    wechat: createWeChatTestApi(installWeChatHost(bridge)),
+    /** The photo gallery, system share sheet and default viewer (installed here): failures and recorded calls. */
+    share: createShareTestApi(installShareHost(bridge, phoneStorageFile)),
   };
 }
 

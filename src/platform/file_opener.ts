@@ -1,26 +1,16 @@
 import { MethodChannel } from './channel';
-import { getFileSystem } from './fs/default_file_system';
 
 const channel = new MethodChannel('platform/open_file');
 
 /**
- * Opens a file with the system's viewer for its kind. The host opens it when
- * it can; a browser gets the file in a new tab (or as a download).
+ * Opens a file with the phone's default viewer for its kind. Answers true
+ * when a viewer took it, false when none could (no file, no viewer); it
+ * never throws.
  */
-export async function openFileWithViewer(path: string): Promise<void> {
+export async function openFileWithViewer(path: string): Promise<boolean> {
   try {
-    await channel.invokeMethod('open', { path });
-    return;
+    return (await channel.invokeMethod('open', { path })) === true;
   } catch {
-    // No host viewer: fall back to the browser's.
+    return false;
   }
-  const file = await getFileSystem().openFile(path);
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.target = '_blank';
-  a.rel = 'noopener';
-  a.download = file.name;
-  a.click();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
