@@ -86,7 +86,13 @@ export async function storePictureDocument(
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, kind.stem?.(time));
+  const { name, path, release } = await reserveDocumentName(
+    dir,
+    time,
+    extension,
+    platform,
+    kind.stem?.(time),
+  );
   try {
     await platform.fs().writeFile(path, bytes);
   } finally {
@@ -118,10 +124,15 @@ export function returnToMainWithToast(): void {
 export interface SavePictureOptions {
   /** The picture's bytes (PNG from the compositor); null when the capture failed. */
   capture: () => Promise<Uint8Array | null | undefined>;
-  /** After the row is in; closes the busy animation by navigating. Default `returnToMainWithToast`. */
-  onSaved?: (bean: FileBean) => void;
+  /**
+   * After the row is in; closes the busy animation by navigating, or, for a
+   * saver that stays on its page, with `closeBusy`. Default `returnToMainWithToast`.
+   */
+  onSaved?: (bean: FileBean, closeBusy: () => void) => void;
   /** Shown when the save fails; none leaves the failure silent, as the editor's save is. */
   failureText?: string;
+  /** The file name's stem for the save's time; by default the time itself. */
+  stem?: (time: number) => string;
   platform?: SaverPlatform;
 }
 
@@ -145,13 +156,13 @@ export async function savePicture(options: SavePictureOptions): Promise<FileBean
   try {
     const bytes = await options.capture();
     if (!bytes || bytes.length === 0) throw new Error('nothing captured');
-    bean = await storePictureDocument(bytes, options.platform);
+    bean = await storePictureDocument(bytes, options.platform, '.jpg', { stem: options.stem });
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
     if (options.failureText) showToast(options.failureText);
     return undefined;
   }
-  (options.onSaved ?? returnToMainWithToast)(bean);
+  (options.onSaved ?? returnToMainWithToast)(bean, closeBusy);
   return bean;
 }
