@@ -9,6 +9,7 @@ import { DBUtils } from '../../db_manager/db_utils';
 import { FilePicker } from '../../platform/file_picker';
 import { getFileSystem } from '../../platform/fs/default_file_system';
 import { Gallery } from '../../platform/gallery';
+import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { Permissions } from '../../platform/permissions';
 import { FileType } from '../../utils/file_type';
@@ -99,4 +100,19 @@ export async function saveImageToGallery(bean: FileBean | undefined): Promise<vo
   if (!bean?.url) return;
   const ok = await Gallery.saveFile(bean.url);
   showToast(ok ? kSavedText : kGalleryFailedText);
+}
+
+/**
+ * Back to the picture picker the collage flow started from, closing what is
+ * above it; opened without a picker beneath, back to below the long-picture page.
+ */
+export function returnToPicker(): void {
+  const entries = nav.entries;
+  if (entries.some((e) => e.name === '/selectFilePage')) {
+    nav.until((e) => e.name === '/selectFilePage');
+    return;
+  }
+  const convert = entries.findLastIndex((e) => e.name === '/convertPicPage');
+  const keep = entries[Math.max(0, convert - 1)];
+  nav.until((e) => e === keep);
 }
