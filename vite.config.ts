@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // A benchmark builds one page of its own in place of the app (bench/lib.mjs).
+    ...(process.env.QZ_BUILD_INPUT ? { rollupOptions: { input: process.env.QZ_BUILD_INPUT } } : {}),
   },
   worker: { format: 'es' },
   optimizeDeps: {

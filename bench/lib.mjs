@@ -1,46 +1,203 @@
-// Shared pieces of the benchmarks: a built app served by `vite preview`, and
-// a phone-profile Chromium page.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Shared pieces of the benchmarks: a built app (or bench page) served by
+// `vite preview` in a process group of its own on a port chosen at run time,
+// and a phone-profile Chromium. Every server started here is stopped when the
+// run ends, fails or is interrupted, so a benchmark always exits.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { constants, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 
-export async function withPreview(port, run) {
-  if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
-    execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  }
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (d) => String(d).includes(String(port)) && resolve());
-    server.on('exit', (code) => reject(new Error(`preview exited with ${code}`)));
-  });
+/** Process groups and folders still to clean up, whatever way the process ends. */
+const groups = new Set();
+const folders = new Set();
+
+function killGroup(pid, signal = 'SIGTERM') {
   try {
-    return await run(`http://127.0.0.1:${port}`);
-  } finally {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {}
+    process.kill(-pid, signal);
+    return true;
+  } catch {
+    return false;
   }
 }
 
-export async function phoneBrowser() {
+function cleanUpNow() {
+  for (const pid of groups) killGroup(pid, 'SIGKILL');
+  groups.clear();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  folders.clear();
+}
+process.on('exit', cleanUpNow);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    cleanUpNow();
+    process.exit(128 + constants.signals[signal]);
+  });
+}
+
+/** A port the system has just handed out as free. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A temporary folder removed when the process exits (or earlier with the returned `remove`). */
+export function tempDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), `bench-${prefix}-`));
+  folders.add(dir);
+  return {
+    dir,
+    remove() {
+      folders.delete(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Builds the app (or, with `input`, one bench page such as 'bench/ocr/page.html')
+ * into `outDir` with the app's Vite config. Runs in a child process so that
+ * the build leaves no handle open in the benchmark.
+ */
+export function buildApp(outDir, { input } = {}) {
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  execFileSync('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...(input ? { QZ_BUILD_INPUT: input } : {}) },
+  });
+}
+
+async function waitForHttp(url, child, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  let exited = null;
+  child.once('exit', (code, signal) => {
+    exited = `${code ?? signal}`;
+  });
+  while (Date.now() < until) {
+    if (exited !== null) throw new Error(`the server stopped before answering (${exited})`);
+    try {
+      const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await r.arrayBuffer();
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`no answer from ${url} within ${timeoutMs} ms`);
+}
+
+/**
+ * Starts `command args…` as the leader of a new process group; resolves
+ * `{ stop }` once `readyUrl` answers. `stop` ends the whole group (npx and
+ * what it started) and waits until the leader is gone.
+ */
+export async function startGroup(command, args, { readyUrl, env, timeoutMs = 60_000 } = {}) {
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: { ...process.env, ...env },
+  });
+  groups.add(child.pid);
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (!groups.delete(child.pid)) return;
+    killGroup(child.pid, 'SIGTERM');
+    const late = setTimeout(() => killGroup(child.pid, 'SIGKILL'), 3000);
+    await gone;
+    clearTimeout(late);
+    // Anything of the group that outlived its leader.
+    killGroup(child.pid, 'SIGKILL');
+  };
+  try {
+    if (readyUrl) await waitForHttp(readyUrl, child, timeoutMs);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { pid: child.pid, stop };
+}
+
+/**
+ * Serves the built folder `outDir` with `vite preview` (the app's headers
+ * included) on a free port and runs `run(base)`; the server is stopped
+ * however `run` ends.
+ */
+export async function servePreview(outDir, run) {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    let server;
+    try {
+      server = await startGroup(
+        'npx',
+        [
+          'vite',
+          'preview',
+          '--outDir',
+          outDir,
+          '--port',
+          String(port),
+          '--strictPort',
+          '--host',
+          '127.0.0.1',
+          '--bypass-lock',
+        ],
+        { readyUrl: `${base}/` },
+      );
+    } catch (e) {
+      // Another program took the port between the probe and the start.
+      if (attempt < 3) continue;
+      throw e;
+    }
+    try {
+      return await run(base);
+    } finally {
+      await server.stop();
+    }
+  }
+}
+
+/**
+ * Builds the app (or the bench page `input`) into a temporary folder, serves
+ * it (see `servePreview`) and runs `run(base)`; removes the folder after.
+ */
+export async function withPreview(...args) {
+  // The first form took a fixed port, `withPreview(port, run)`; the port is now chosen here.
+  if (typeof args[0] === 'number') args.shift();
+  const [run, { input } = {}] = args;
+  const out = tempDir('app');
+  try {
+    buildApp(out.dir, { input });
+    return await servePreview(out.dir, run);
+  } finally {
+    out.remove();
+  }
+}
+
+export const phoneProfile = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A headless Chromium and one phone-profile context; `extraArgs` go to the browser. */
+export async function phoneBrowser({ extraArgs = [] } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
     headless: true,
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneProfile);
   return { browser, context };
 }
 
@@ -50,6 +207,11 @@ export const median = (xs) => {
 };
 
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/** `name: time   ratio x floor`, padded; the one way benchmarks print a figure against its floor. */
+export function ratioLine(name, t, floor, width = 44) {
+  return `  ${`${name}:`.padEnd(width)}${fmt(t)}   ${(t / floor).toFixed(2)}x floor`;
+}
 
 /** A new page with the app open on "/main", the privacy sheet accepted. */
 export async function openMainPage(context, base) {

@@ -6,13 +6,8 @@
 // shutter to the crop page shown, beside the bare grab, encode and decode of
 // one frame of the same stream.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { fmt, median } from '../lib.mjs';
+import { fmt, median, phoneBrowser, phoneProfile, tempDir, withPreview } from '../lib.mjs';
 import { measureShutter } from './shutter.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -20,27 +15,10 @@ const LIMIT = 1.3;
 const PHOTO = '/bench/photo.jpg';
 const [W, H] = [4000, 3000];
 
-const work = mkdtempSync(join(tmpdir(), 'bench-capture-'));
-const benchDir = join(work, 'bench');
-const appDir = join(work, 'app');
+const work = tempDir('capture');
 // The fake camera's clip, written here so that a test run reading the fixture is not disturbed.
-const clip = join(work, 'camera_page.y4m');
+const clip = join(work.dir, 'camera_page.y4m');
 execFileSync('node', ['scripts/make_camera_clip.mjs', clip], { stdio: 'ignore' });
-
-async function serve(outDir, input) {
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
-  });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 4181, strictPort: false, host: '127.0.0.1' },
-  });
-  return { server, base: server.resolvedUrls.local[0].replace(/\/$/, '') };
-}
 
 async function workerJobs(context, base) {
   const page = await context.newPage();
@@ -97,33 +75,13 @@ async function shutter(context, base) {
   line('shutter → crop page shown (picture placed)', median(shown));
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...chromiumArgs, `--use-file-for-fake-video-capture=${clip}`],
-  headless: true,
-});
-// The phone profile; each part gets a context of its own (a fresh origin file system).
-const phone = () =>
-  browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+const { browser } = await phoneBrowser({ extraArgs: [`--use-file-for-fake-video-capture=${clip}`] });
+// Each part gets a context of its own (a fresh origin file system).
+const phone = () => browser.newContext(phoneProfile);
 try {
-  const bench = await serve(benchDir, 'bench/capture/page.html');
-  try {
-    await workerJobs(await phone(), bench.base);
-  } finally {
-    await bench.server.close();
-  }
-  const app = await serve(appDir);
-  try {
-    await shutter(await phone(), app.base);
-  } finally {
-    await app.server.close();
-  }
+  await withPreview(async (base) => workerJobs(await phone(), base), { input: 'bench/capture/page.html' });
+  await withPreview(async (base) => shutter(await phone(), base));
 } finally {
   await browser.close();
-  rmSync(work, { recursive: true, force: true });
+  work.remove();
 }

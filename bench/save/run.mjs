@@ -4,11 +4,7 @@
 // home list showing the new row. Beside them, in the same page and run, the
 // bare PNG encode of the same region (the picture as the editor shows it, at
 // the device pixel ratio).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { fmt, median, openMainPage, phoneBrowser } from '../lib.mjs';
+import { fmt, median, openMainPage, phoneBrowser, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTO = '/tmp/bench_save_12mp.jpg';
@@ -149,17 +145,8 @@ function doneToHomeRow(page) {
   });
 }
 
-// The app as built for a phone, served from a folder of its own.
-const outDir = mkdtempSync(join(tmpdir(), 'bench-save-'));
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 4186, strictPort: false, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0].replace(/\/$/, '');
-{
+// The app as built for a phone.
+await withPreview(async (base) => {
   const { browser, context } = await phoneBrowser();
   try {
     const page = await openMainPage(context, base);
@@ -203,7 +190,5 @@ const base = server.resolvedUrls.local[0].replace(/\/$/, '');
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
-}
+});

@@ -1,50 +1,97 @@
-// Start-up: time from navigation to the first frame of "/splash" in the phone
-// profile, without and with 4x CPU throttling, and the gzip size of the
-// JavaScript the page loaded for it.
+// Start-up in the phone profile, without and with 4x CPU throttling, with the
+// cache disabled: navigation → first contentful paint, → first frame of
+// "/splash", and on a second start (privacy sheet already accepted) → first
+// frame of "/main". The floor is the first contentful paint of a bare page
+// (one line of text, no script) served by the same server in the same run.
+// Also the gzip size of the JavaScript the start loads.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fmt, median, phoneBrowser, withPreview } from '../lib.mjs';
+import {
+  buildApp,
+  fmt,
+  median,
+  openMainPage,
+  phoneBrowser,
+  phoneProfile,
+  servePreview,
+  tempDir,
+} from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BARE =
+  '<!doctype html><html lang="zh"><meta charset="UTF-8"><title>扫描</title><body><h1>扫描</h1></body></html>';
 
-await withPreview(4180, async (base) => {
+async function timedStart(context, url, rate, mark) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  await page.goto(url);
+  const t = await page.evaluate(
+    (mark) =>
+      new Promise((resolve) => {
+        const look = () => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          const m = mark ? performance.getEntriesByName(mark)[0] : fcp;
+          if (fcp && m) resolve({ fcp: fcp.startTime, mark: m.startTime });
+          else setTimeout(look, 5);
+        };
+        look();
+      }),
+    mark,
+  );
+  return { ...t, page, scripts };
+}
+
+const out = tempDir('startup');
+buildApp(out.dir);
+writeFileSync(join(out.dir, 'bare.html'), BARE);
+await servePreview(out.dir, async (base) => {
   const { browser, context } = await phoneBrowser();
   try {
+    // Accepts the privacy sheet once in this context: later starts go on to "/main".
+    const second = await browser.newContext(phoneProfile);
+    await (await openMainPage(second, base)).close();
+
     let jsGzip = 0;
     const results = {};
     for (const rate of [1, 4]) {
-      const times = [];
+      const r = { bare: [], fcp: [], splash: [], main: [] };
+      // Interleaved, so that load on the machine falls on all of them alike.
       for (let i = 0; i < RUNS; i++) {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const scripts = [];
-        page.on('response', (r) => {
-          if (r.request().resourceType() === 'script') scripts.push(r);
-        });
-        await page.goto(`${base}/`);
-        const t = await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const look = () => {
-                const m = performance.getEntriesByName('qz:first-frame:/splash')[0];
-                if (m) resolve(m.startTime);
-                else setTimeout(look, 5);
-              };
-              look();
-            }),
-        );
-        times.push(t);
+        const bare = await timedStart(context, `${base}/bare.html`, rate, null);
+        r.bare.push(bare.fcp);
+        await bare.page.close();
+        const first = await timedStart(context, `${base}/`, rate, 'qz:first-frame:/splash');
+        r.fcp.push(first.fcp);
+        r.splash.push(first.mark);
         if (rate === 1 && i === 0) {
-          for (const r of scripts) jsGzip += gzipSync(await r.body()).length;
+          for (const s of first.scripts) jsGzip += gzipSync(await s.body()).length;
         }
-        await page.close();
+        await first.page.close();
+        const again = await timedStart(second, `${base}/`, rate, 'qz:first-frame:/main');
+        r.main.push(again.mark);
+        await again.page.close();
       }
-      results[rate] = median(times);
+      results[rate] = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
     }
-    console.log('startup: navigation → first frame of /splash (median of %d)', RUNS);
-    console.log(`  no throttling:      ${fmt(results[1])}`);
-    console.log(`  4x CPU throttling:  ${fmt(results[4])}   (target ≤ 1000 ms)`);
+    console.log(`startup: navigation → paint, cache disabled, phone profile (median of ${RUNS})`);
+    for (const rate of [1, 4]) {
+      const r = results[rate];
+      const line = (name, t) =>
+        console.log(`    ${`${name}:`.padEnd(44)}${fmt(t)}   ${(t / r.bare).toFixed(2)}x floor`);
+      console.log(`  ${rate === 1 ? 'no throttling' : '4x CPU throttling'}`);
+      console.log(`    ${'bare page, first contentful paint (floor):'.padEnd(44)}${fmt(r.bare)}`);
+      line('first contentful paint', r.fcp);
+      line('first frame of /splash', r.splash);
+      line('second start, first frame of /main', r.main);
+    }
+    console.log('  targets at 4x CPU: first contentful paint ≤ 400 ms and ≤ 2x floor; /main ≤ 1200 ms');
     const html = await (await fetch(`${base}/`)).text();
     const entry = [
       ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
@@ -61,3 +108,4 @@ await withPreview(4180, async (base) => {
     await browser.close();
   }
 });
+out.remove();

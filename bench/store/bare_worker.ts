@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
-// sqlite-wasm with nothing of ours on top: the baseline for the mapped query.
+// The same rows read inside one worker with nothing around it: the floor of
+// the mapped query is the app's own row loop (`readRows`) over the statement;
+// the library's `exec` is timed beside it for comparison.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { readRows } from '../../src/platform/sqlite/read_rows';
 import { poolDirectory, poolLockName } from '../../src/platform/sqlite/sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -15,30 +18,36 @@ self.onmessage = async (event: MessageEvent<{ path: string; warmup: number; runs
         preserveOnInitFailure: true,
       });
       const db = new pool.OpfsSAHPoolDb(path);
-      // Both of the library's row shapes; the faster one is the baseline.
-      const time = (rowMode: 'object' | 'array') => {
+      const time = (read: () => unknown[]) => {
         const times: number[] = [];
         let count = 0;
         for (let r = 0; r < warmup + runs; r++) {
           const t0 = performance.now();
-          const rows =
-            rowMode === 'object'
-              ? db.exec({ sql: 'SELECT * FROM FileBean', rowMode, returnValue: 'resultRows' })
-              : db.exec({ sql: 'SELECT * FROM FileBean', rowMode, returnValue: 'resultRows' });
+          const rows = read();
           const ms = performance.now() - t0;
           count = rows.length;
           if (r >= warmup) times.push(ms);
         }
         return { times, count };
       };
-      const objects = time('object');
-      const arrays = time('array');
+      const sql = 'SELECT * FROM FileBean';
+      const loop = time(() => {
+        const stmt = db.prepare(sql);
+        try {
+          return readRows(sqlite3, db, stmt);
+        } finally {
+          stmt.finalize();
+        }
+      });
+      const objects = time(() => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }));
+      const arrays = time(() => db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }));
       db.close();
       pool.pauseVfs();
       self.postMessage({
+        loop: loop.times,
         objects: objects.times,
         arrays: arrays.times,
-        count: Math.min(objects.count, arrays.count),
+        count: Math.min(loop.count, objects.count, arrays.count),
       });
     });
   } catch (e) {

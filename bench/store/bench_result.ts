@@ -3,6 +3,8 @@ export interface StoreBenchResult {
   rows: number;
   insertMs: number[];
   mappedQueryMs: number[];
+  /** The app's row loop (`readRows`) over the same statement, inside the worker: the floor. */
+  bareLoopMs: number[];
   /** `db.exec` with object rows, inside the worker (no transfer to the page). */
   bareObjectsMs: number[];
   /** The same with array rows. */

@@ -55,16 +55,26 @@ async function appPath(): Promise<Pick<StoreBenchResult, 'insertMs' | 'mappedQue
   return { insertMs, mappedQueryMs };
 }
 
-function barePath(): Promise<Pick<StoreBenchResult, 'bareObjectsMs' | 'bareArraysMs'>> {
+function barePath(): Promise<Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsMs' | 'bareArraysMs'>> {
   const worker = new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     worker.onmessage = (
-      e: MessageEvent<{ objects?: number[]; arrays?: number[]; count?: number; error?: string }>,
+      e: MessageEvent<{
+        loop?: number[];
+        objects?: number[];
+        arrays?: number[];
+        count?: number;
+        error?: string;
+      }>,
     ) => {
       worker.terminate();
       if (e.data.error) reject(new Error(e.data.error));
       else if (e.data.count !== rowCount) reject(new Error(`bare query gave ${e.data.count} rows`));
-      else resolve({ bareObjectsMs: e.data.objects!, bareArraysMs: e.data.arrays! });
+      else resolve({
+          bareLoopMs: e.data.loop!,
+          bareObjectsMs: e.data.objects!,
+          bareArraysMs: e.data.arrays!,
+        });
     };
     worker.postMessage({ path, warmup, runs });
   });
