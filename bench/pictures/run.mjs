@@ -122,11 +122,17 @@ async function run(context, base) {
   await page.close();
 }
 
+// A phone's browser: the app then keeps to a phone's canvas limits (16 M pixels), as it would there.
+const phoneAgent =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
 const { browser } = await phoneBrowser();
 try {
-  await withPreview(async (base) => run(await browser.newContext(phoneProfile), base), {
-    input: 'bench/pictures/page.html',
-  });
+  await withPreview(
+    async (base) => run(await browser.newContext({ ...phoneProfile, userAgent: phoneAgent }), base),
+    {
+      input: 'bench/pictures/page.html',
+    },
+  );
 } finally {
   await browser.close();
 }
