@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
@@ -5,6 +6,8 @@ import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react(), ocrVitePlugin()],
+  // `@/x` is `src/x`, wherever the importing file sits.
+  resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,39 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { routeOrder } from '../src/routes/route_map';
 import { openApp, pushRoute } from './helpers';
 
-const routeNames = [
-  '/webView',
-  '/splash',
-  '/main',
-  '/GuidePage',
-  '/feedback',
-  '/setting',
-  '/aboutUs',
-  '/LoginForCodePage',
-  '/choosePage',
-  '/pdfViewPage',
-  '/selectDocumentPage',
-  '/picViewPage',
-  '/selectFilePage',
-  '/convertPicPage',
-  '/mergePicPage',
-  '/exportMergePicPage',
-  '/exportLongPicPage',
-  '/cameraPage',
-  '/ResultChooseRectPage',
-  '/ResultEditorPage',
-  '/ExtractTextPage',
-  '/TextToWordPage',
-  '/CredentialsResultEditorPage',
-  '/ScanQrCodePage',
-  '/RecentSelectDocumentView',
-  '/SignPage',
-  '/HandwrittenSignPage',
-  '/SignManagerPage',
-  '/SignSuccessPage',
-  '/cameraPage/sign',
-  '/ResultChooseRectPage/sign',
-];
+// Every route of the table, in its order.
+const routeNames: readonly string[] = routeOrder;
 
 const top = (page: import('@playwright/test').Page) =>
   page.locator('section.qz-page:not([aria-hidden])').last();

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppView } from './app';
 import { Config } from './config/config';
 import { DBUtils } from './db_manager/db_utils';
-import { nav } from './platform/navigator';
+import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
 import { exitApp } from './platform/system_navigator';
 
@@ -14,8 +14,15 @@ void Config.init(() => {
 
 declare global {
   interface Window {
-    /** The navigator and the document store, for end-to-end tests and the host's control panel. */
-    __qzApp?: { nav: typeof nav; db: () => DBUtils; registry: typeof registry };
+    /**
+     * The navigator and the document store, for end-to-end tests and the
+     * host's control panel (which push routes by name, unchecked).
+     */
+    __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
   }
 }
-window.__qzApp = { nav, db: () => DBUtils._getInstance(), registry };
+window.__qzApp = {
+  nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
+  db: () => DBUtils._getInstance(),
+  registry,
+};

@@ -32,7 +32,7 @@ function logShowError(e: unknown): void {
 const finishing: ReadonlySet<CallbackKey> = new Set(['onFinished', 'onClose']);
 
 /** Base of the controllers of screens that show or request ads. */
-export class AdBaseController extends BaseController {
+export class AdBaseController<R extends string = never> extends BaseController<R | 'idShowFeedView'> {
   adSubscriptions: { cancel(): void }[] = [];
   /** Pending requests in the order they were made; a request leaves when it has finished. */
   adActionList: AdActionModel[] = [];

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { setCurrentChannel } from '../config/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { ProductFlavorType } from '../config/product_config';
 import type { ChannelBridge } from '../platform/channel';
-import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { ControllerRegistry } from '../platform/registry';
 import { BaseController } from './base_controller';
@@ -82,7 +82,7 @@ describe('agreement links', () => {
 });
 
 it('closes without a timer, and cancels the one it set', () => {
-  const registry = new ControllerRegistry();
+  const registry = new ControllerRegistry<string>();
   const idle = registry.put(BaseController, () => new BaseController());
   expect(() => registry.delete(BaseController)).not.toThrow();
   expect(idle.timer).toBeNull();

@@ -11,7 +11,7 @@ import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
  * sends the user to the settings after a denied permission, and the
  * agreement links.
  */
-export class BaseController extends Controller {
+export class BaseController<R extends string = never> extends Controller<R> {
   /** A timer a subclass may set (a countdown, say); cancelled when the controller closes. */
   timer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null = null;
 

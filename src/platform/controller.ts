@@ -1,10 +1,17 @@
-/**
- * Base of every page controller: lifecycle hooks called by the registry and
- * region rebuilds by string id.
- */
 export type RegionListener = () => void;
 
-export class Controller {
+/**
+ * Base of every page controller: lifecycle hooks called by the registry and
+ * region rebuilds by id. `R` is the union of the controller's region ids:
+ * `update` and the region views accept only those.
+ */
+export class Controller<R extends string = never> {
+  /**
+   * Carries `R` for the type-check only, never set. In a parameter position,
+   * so a controller with more regions passes where fewer are asked for.
+   */
+  declare readonly __regions?: (id: R) => void;
+
   private _regions = new Map<string, Set<RegionListener>>();
   private _all = new Set<RegionListener>();
   private _versions = new Map<string | null, number>();
@@ -18,9 +25,10 @@ export class Controller {
 
   /**
    * Rebuilds the regions that carry one of `ids`; without ids, every region
-   * of this controller.
+   * of this controller. Views that follow every update (`useRegion(logic,
+   * null)`) rebuild each time, so `update([])` rebuilds those views only.
    */
-  update(ids?: readonly string[]): void {
+  update(ids?: readonly R[]): void {
     const targets = ids ?? [...this._regions.keys()];
     this._bump(null);
     for (const id of targets) this._bump(id);
@@ -30,7 +38,7 @@ export class Controller {
   }
 
   /** A number that changes whenever region `id` (or, for null, anything) is rebuilt. */
-  regionVersion(id: string | null): number {
+  regionVersion(id: R | null): number {
     return this._versions.get(id) ?? 0;
   }
 
@@ -39,7 +47,7 @@ export class Controller {
   }
 
   /** Subscribes to rebuilds of region `id`, or of every update when id is null. */
-  listenRegion(id: string | null, listener: RegionListener): () => void {
+  listenRegion(id: R | null, listener: RegionListener): () => void {
     if (id === null) {
       this._all.add(listener);
       return () => this._all.delete(listener);
@@ -56,3 +64,9 @@ export class Controller {
     };
   }
 }
+
+/** Any controller, whatever its regions. */
+export type AnyController = Controller<never>;
+
+/** The region ids a controller declares. */
+export type RegionOf<C> = C extends Controller<infer R> ? R : never;

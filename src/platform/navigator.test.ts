@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { AppNavigator, type RouteDef } from './navigator';
-import { ControllerRegistry } from './registry';
+import { AppNavigator, type LoosePopups, type LooseRoutes, type RouteDef } from './navigator';
+import { ControllerRegistry, type ControllerTag } from './registry';
 
 class PageLogic extends Controller {
   closed = false;
@@ -14,18 +14,18 @@ const defs = (names: string[], made: PageLogic[]): RouteDef[] =>
   names.map((name) => ({
     name,
     build: (ctx) => {
-      made.push(ctx.put(PageLogic, () => new PageLogic(), { tag: name }));
+      made.push(ctx.put(PageLogic, () => new PageLogic(), { tag: name as ControllerTag }));
       return name;
     },
   }));
 
 describe('AppNavigator', () => {
-  let reg: ControllerRegistry;
-  let nav: AppNavigator;
+  let reg: ControllerRegistry<string>;
+  let nav: AppNavigator<LooseRoutes, LoosePopups>;
   let made: PageLogic[];
   beforeEach(() => {
-    reg = new ControllerRegistry();
-    nav = new AppNavigator(reg);
+    reg = new ControllerRegistry<string>();
+    nav = new AppNavigator<LooseRoutes, LoosePopups>(reg);
     made = [];
     nav.setRoutes(defs(['/splash', '/main', '/cameraPage', '/ResultChooseRectPage', '/SignPage'], made));
   });
@@ -34,7 +34,7 @@ describe('AppNavigator', () => {
 
   it('hands a pushed route its arguments and its caller the result it is popped with', async () => {
     void nav.toNamed('/main');
-    const result = nav.toNamed<Uint8Array>('/SignPage', new Uint8Array([1, 2]));
+    const result = nav.toNamed('/SignPage', new Uint8Array([1, 2])) as Promise<Uint8Array | undefined>;
     expect(nav.arguments).toEqual(new Uint8Array([1, 2]));
     nav.back(new Uint8Array([9]));
     await expect(result).resolves.toEqual(new Uint8Array([9]));
@@ -45,25 +45,26 @@ describe('AppNavigator', () => {
   it.each([
     [
       'offNamed replaces the top',
-      (n: AppNavigator) => n.offNamed('/cameraPage'),
+      (n: AppNavigator<LooseRoutes, LoosePopups>) => n.offNamed('/cameraPage'),
       ['/splash', '/main', '/cameraPage'],
       [false, false, true],
     ],
     [
       'offAllNamed clears the stack',
-      (n: AppNavigator) => n.offAllNamed('/main'),
+      (n: AppNavigator<LooseRoutes, LoosePopups>) => n.offAllNamed('/main'),
       ['/main'],
       [true, true, true],
     ],
     [
       'offNamedUntil keeps the routes up to the predicate',
-      (n: AppNavigator) => n.offNamedUntil('/SignPage', (e) => e.name === '/splash'),
+      (n: AppNavigator<LooseRoutes, LoosePopups>) =>
+        n.offNamedUntil('/SignPage', (e) => e.name === '/splash'),
       ['/splash', '/SignPage'],
       [false, true, true],
     ],
     [
       'until pops down to the predicate',
-      (n: AppNavigator) => n.until((e) => e.name === '/splash'),
+      (n: AppNavigator<LooseRoutes, LoosePopups>) => n.until((e) => e.name === '/splash'),
       ['/splash'],
       [false, true, true],
     ],
@@ -83,6 +84,40 @@ describe('AppNavigator', () => {
     void nav.offAllNamed('/main');
     await expect(r).resolves.toBeUndefined();
     expect(made.slice(0, 2).map((m) => m.closed)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['on top', [] as string[]],
+    ['under a newer page', ['/SignPage']],
+  ])("a handle's close settles that route alone, %s", async (_label, above) => {
+    void nav.toNamed('/main');
+    const handle = nav.toNamed('/cameraPage');
+    for (const name of above) void nav.toNamed(name);
+    handle.close('done');
+    await expect(handle).resolves.toBe('done');
+    expect(names()).toEqual(['/main', ...above]);
+    expect(made[1].closed).toBe(true);
+    // Once gone, closing again touches nothing.
+    handle.close('again');
+    expect(names()).toEqual(['/main', ...above]);
+  });
+
+  it("a route's context closes its own route", async () => {
+    let close!: (r?: unknown) => void;
+    const crop: RouteDef = {
+      name: '/crop',
+      build: (ctx) => {
+        close = ctx.close;
+        return null;
+      },
+    };
+    nav.setRoutes([crop, ...defs(['/main'], made)]);
+    void nav.toNamed('/main');
+    const handle = nav.toNamed('/crop');
+    void nav.toNamed('/main');
+    close('bytes');
+    await expect(handle).resolves.toBe('bytes');
+    expect(names()).toEqual(['/main', '/main']);
   });
 
   it('pushes an unnamed page under a name of its own', async () => {
@@ -116,7 +151,7 @@ describe('AppNavigator', () => {
 
     it('keeps a popup that blocks back', async () => {
       void nav.toNamed('/main');
-      void nav.showPopup(() => null, { blockBack: true });
+      void nav.showPopup(() => null, { blockBack: true, name: '/popup' });
       await expect(nav.systemBack()).resolves.toBe(false);
       expect(nav.entries.length).toBe(2);
       nav.back();

@@ -1,23 +1,55 @@
 import type { ReactNode } from 'react';
-import type { Controller } from './controller';
+import type { AnyController } from './controller';
 import { type ControllerRegistry, type ControllerType, type PutOptions, registry } from './registry';
 
+/** What a route takes and what it closes with. */
+export interface RouteSpec<A = undefined, R = never> {
+  args: A;
+  result: R;
+}
+
+/**
+ * Route name → its spec. Empty here: the app's route table fills it in by
+ * declaration merging, so this module stays free of the pages.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RouteMap {}
+
+/** Popup name → the result it closes with; filled in like `RouteMap`. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface PopupMap {}
+
+/** A navigator over names that are not the app's (tests of the navigator itself). */
+export type LooseRoutes = Record<string, RouteSpec<unknown, unknown>>;
+export type LoosePopups = Record<string, unknown>;
+
+export type RouteName<M = RouteMap> = keyof M & string;
+export type ArgsOf<K extends keyof M, M = RouteMap> = M[K] extends RouteSpec<infer A, unknown> ? A : never;
+export type ResultOf<K extends keyof M, M = RouteMap> = M[K] extends RouteSpec<unknown, infer R> ? R : never;
+export type PopupName<P = PopupMap> = keyof P & string;
+
+/** The arguments parameter: optional where the route takes none (or may take none). */
+type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
+
 /** What a route's builder gets: its arguments and the registry bound to the route. */
-export interface RouteContext {
+export interface RouteContext<A = unknown> {
   readonly name: string;
-  readonly arguments: unknown;
+  readonly arguments: A;
   readonly key: number;
-  put<T extends Controller>(type: ControllerType<T>, create: () => T, options?: PutOptions): T;
+  put<T extends AnyController>(type: ControllerType<T>, create: () => T, options?: PutOptions): T;
+  /** Closes this route with `result`, wherever it sits in the stack; nothing once it is gone. */
+  close(result?: unknown): void;
 }
 
 export interface RouteDef {
   name: string;
-  build: (ctx: RouteContext) => ReactNode;
+  // biome-ignore lint/suspicious/noExplicitAny: a table holds routes of every argument type
+  build: (ctx: RouteContext<any>) => ReactNode;
 }
 
 export type RouteKind = 'page' | 'popup';
 
-export interface PopupOptions {
+export interface PopupOptions<N extends string = string> {
   /** A tap on the barrier closes the popup (with no result). */
   barrierDismissible?: boolean;
   /** CSS colour of the barrier. */
@@ -26,7 +58,7 @@ export interface PopupOptions {
   placement?: 'center' | 'bottom';
   /** The system back button leaves the popup open. */
   blockBack?: boolean;
-  name?: string;
+  name?: N;
 }
 
 export interface RouteEntry {
@@ -39,22 +71,44 @@ export interface RouteEntry {
   /** Asked before a system back pops this entry; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
   settle(result: unknown): void;
+  /** Closes this entry wherever it sits in the stack; nothing once it is gone. */
+  close(result?: unknown): void;
 }
 
+/**
+ * What a push returns: awaiting it gives the result the route closes with
+ * (undefined when it closes without one); `close` closes that very route,
+ * wherever it sits now, and does nothing once it is gone.
+ */
+export type RouteHandle<R> = Promise<R | undefined> & {
+  readonly entry: RouteEntry;
+  close(result?: R): void;
+};
+
 type Listener = () => void;
+
+/** What the route view and the history link need of a navigator, whatever its route names. */
+export interface NavigatorStack {
+  readonly entries: readonly RouteEntry[];
+  readonly current: RouteEntry | undefined;
+  subscribe(listener: Listener): () => void;
+  back(result?: unknown): void;
+  systemBack(): Promise<boolean>;
+  routeShown(key: number): void;
+}
 
 /**
  * The stack of named routes. Every entry stays mounted; the page on top is
  * shown. Each push returns a promise of the result the route is popped with.
  */
-export class AppNavigator {
+export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack {
   private defs = new Map<string, RouteDef>();
   private stack: RouteEntry[] = [];
   private listeners = new Set<Listener>();
   private nextKey = 1;
   private history?: HistoryLink;
 
-  constructor(private readonly controllers: ControllerRegistry = registry) {}
+  constructor(private readonly controllers: ControllerRegistry<string> = registry) {}
 
   setRoutes(defs: readonly RouteDef[]): void {
     this.defs = new Map(defs.map((d) => [d.name, d]));
@@ -82,60 +136,58 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  toNamed<K extends RouteName<M>>(name: K, ...[args]: ArgsParam<ArgsOf<K, M>>): RouteHandle<ResultOf<K, M>> {
     const def = this.defs.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
-    return this.pushBuilt<T>(name, args, 'page', def.build);
+    return this.pushBuilt<ResultOf<K, M>>(name, args, 'page', def.build);
   }
 
   /** Pushes a page that is not in the table, under a name of its own. */
-  to<T = unknown>(
+  to<R = unknown>(
     name: string,
-    build: (ctx: RouteContext) => ReactNode,
+    build: (ctx: RouteContext<unknown>) => ReactNode,
     args?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushBuilt<T>(name, args, 'page', build);
+  ): RouteHandle<R> {
+    return this.pushBuilt<R>(name, args, 'page', build);
   }
 
   /** Shows a dialog or bottom sheet as a route above the current page. */
-  showPopup<T = unknown>(
-    build: (ctx: RouteContext) => ReactNode,
-    options: PopupOptions = {},
-  ): Promise<T | undefined> {
-    return this.pushBuilt<T>(options.name ?? '/popup', undefined, 'popup', build, options);
+  showPopup<N extends PopupName<P>>(
+    build: (ctx: RouteContext<undefined>) => ReactNode,
+    options: PopupOptions<N> & { name: N },
+  ): RouteHandle<P[N]> {
+    return this.pushBuilt<P[N]>(options.name, undefined, 'popup', build, options);
   }
 
   /** Replaces the top route. */
-  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offNamed<K extends RouteName<M>>(name: K, ...[args]: ArgsParam<ArgsOf<K, M>>): RouteHandle<ResultOf<K, M>> {
     const top = this.current;
-    return this.replace<T>(top ? [top] : [], name, args);
+    return this.replace<ResultOf<K, M>>(top ? [top] : [], name, args);
   }
 
   /** Clears the stack and pushes `name`. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.offNamedUntil<T>(name, () => false, args);
+  offAllNamed<K extends RouteName<M>>(
+    name: K,
+    ...[args]: ArgsParam<ArgsOf<K, M>>
+  ): RouteHandle<ResultOf<K, M>> {
+    return this.replace<ResultOf<K, M>>([...this.stack].reverse(), name, args);
   }
 
   /** Pops routes until `keep` holds for the top one, then pushes `name`. */
-  offNamedUntil<T = unknown>(
-    name: string,
+  offNamedUntil<K extends RouteName<M>>(
+    name: K,
     keep: (e: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
+    ...[args]: ArgsParam<ArgsOf<K, M>>
+  ): RouteHandle<ResultOf<K, M>> {
     const doomed: RouteEntry[] = [];
     for (let i = this.stack.length - 1; i >= 0 && !keep(this.stack[i]); i--) doomed.push(this.stack[i]);
-    return this.replace<T>(doomed, name, args);
+    return this.replace<ResultOf<K, M>>(doomed, name, args);
   }
 
   /** Pops the top route with `result`. */
   back(result?: unknown): void {
     const top = this.current;
     if (top) this.remove(top, result);
-  }
-
-  /** Removes one route wherever it sits in the stack (a popup closing itself under a newer page). */
-  removeEntry(entry: RouteEntry, result?: unknown): void {
-    this.remove(entry, result);
   }
 
   /** Pops routes until `keep` holds for the top one. */
@@ -207,25 +259,39 @@ export class AppNavigator {
     name: string,
     args: unknown,
     kind: RouteKind,
-    build: (ctx: RouteContext) => ReactNode,
+    // biome-ignore lint/suspicious/noExplicitAny: the table's builders take their own argument types
+    build: (ctx: RouteContext<any>) => ReactNode,
     popup?: PopupOptions,
-  ): Promise<T | undefined> {
+  ): RouteHandle<T> {
     const key = this.nextKey++;
-    const ctx: RouteContext = {
+    let entry: RouteEntry | undefined;
+    const ctx: RouteContext<unknown> = {
       name,
       arguments: args,
       key,
       put: (type, create, options) =>
         this.controllers.withRoute(key, () => this.controllers.put(type, create, options)),
+      close: (r) => entry?.close(r),
     };
     let settle!: (r: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       settle = resolve as (r: unknown) => void;
     });
     const element = this.controllers.withRoute(key, () => build(ctx));
-    this.stack = [...this.stack, { key, name, arguments: args, kind, element, popup, settle }];
+    const pushed: RouteEntry = {
+      key,
+      name,
+      arguments: args,
+      kind,
+      element,
+      popup,
+      settle,
+      close: (r) => this.remove(pushed, r),
+    };
+    entry = pushed;
+    this.stack = [...this.stack, pushed];
     this.emit();
-    return result;
+    return Object.assign(result, { entry: pushed, close: (r?: T) => pushed.close(r) });
   }
 
   private remove(entry: RouteEntry, result: unknown): void {
@@ -243,7 +309,7 @@ export class AppNavigator {
   }
 
   /** Removes `doomed` (top first) and pushes `name` in one change of the stack. */
-  private replace<T>(doomed: RouteEntry[], name: string, args: unknown): Promise<T | undefined> {
+  private replace<T>(doomed: RouteEntry[], name: string, args: unknown): RouteHandle<T> {
     const def = this.defs.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
     const removed = doomed.filter((e) => this.detach(e));
@@ -274,7 +340,7 @@ class HistoryLink {
 
   constructor(
     private readonly win: Window,
-    private readonly nav: AppNavigator,
+    private readonly nav: NavigatorStack,
   ) {
     win.addEventListener('popstate', this.onPop);
   }

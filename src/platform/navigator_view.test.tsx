@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { AppNavigator } from './navigator';
+import { AppNavigator, type LoosePopups, type LooseRoutes } from './navigator';
 import { NavigatorView, useWillPop } from './navigator_view';
 import { Region } from './region';
 import { ControllerRegistry } from './registry';
 
-class CounterLogic extends Controller {
+class CounterLogic extends Controller<'idCount' | 'idOther'> {
   count = 0;
   events: string[] = [];
   override onReady() {
@@ -23,11 +23,11 @@ function Blocker() {
 }
 
 describe('NavigatorView', () => {
-  let nav: AppNavigator;
-  let reg: ControllerRegistry;
+  let nav: AppNavigator<LooseRoutes, LoosePopups>;
+  let reg: ControllerRegistry<string>;
   beforeEach(() => {
-    reg = new ControllerRegistry();
-    nav = new AppNavigator(reg);
+    reg = new ControllerRegistry<string>();
+    nav = new AppNavigator<LooseRoutes, LoosePopups>(reg);
     nav.setRoutes([
       { name: '/a', build: () => <p>page a</p> },
       {
@@ -78,7 +78,11 @@ describe('NavigatorView', () => {
     act(() => void nav.toNamed('/blocked'));
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = nav.showPopup(() => <p>sheet</p>, { barrierDismissible: true, placement: 'bottom' });
+      result = nav.showPopup(() => <p>sheet</p>, {
+        barrierDismissible: true,
+        placement: 'bottom',
+        name: '/popup',
+      });
     });
     fireEvent.click(document.querySelector('.qz-barrier')!);
     await expect(result).resolves.toBeUndefined();

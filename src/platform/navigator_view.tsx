@@ -1,5 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
-import type { AppNavigator, RouteEntry } from './navigator';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { nav as appNav, type NavigatorStack, type RouteEntry } from './navigator';
 import './navigator_view.css';
 
 const RouteCtx = createContext<RouteEntry | null>(null);
@@ -14,6 +21,16 @@ export function useRouteEntry(): RouteEntry {
 /** The route entry the calling view was built in, or null outside any route. */
 export function useMaybeRouteEntry(): RouteEntry | null {
   return useContext(RouteCtx);
+}
+
+/**
+ * Closes the calling view's own route with `result`, wherever it sits in the
+ * stack now (a popup that a newer page covers still closes itself, and never
+ * the page above it). Outside a route it pops the top one.
+ */
+export function useCloseRoute(nav: NavigatorStack = appNav): (result?: unknown) => void {
+  const entry = useContext(RouteCtx);
+  return useCallback((result?: unknown) => (entry ? entry.close(result) : nav.back(result)), [entry, nav]);
 }
 
 /**
@@ -38,7 +55,7 @@ function RouteLayer({
   animate,
 }: {
   entry: RouteEntry;
-  nav: AppNavigator;
+  nav: NavigatorStack;
   hidden: boolean;
   animate: boolean;
 }) {
@@ -79,7 +96,7 @@ function RouteLayer({
 }
 
 /** Renders every route of the stack; pages under the top page stay mounted but hidden. */
-export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
+export function NavigatorView({ nav }: { nav: NavigatorStack }): ReactNode {
   const entries = useSyncExternalStore(
     (l) => nav.subscribe(l),
     () => nav.entries,

@@ -23,9 +23,9 @@ class A extends Controller {
 class B extends A {}
 
 describe('ControllerRegistry', () => {
-  let reg: ControllerRegistry;
+  let reg: ControllerRegistry<string>;
   beforeEach(() => {
-    reg = new ControllerRegistry();
+    reg = new ControllerRegistry<string>();
     Log.lines = [];
   });
 
@@ -98,7 +98,7 @@ describe('ControllerRegistry', () => {
 
 describe('Controller regions', () => {
   it('rebuilds only the regions it names, and every region without names', () => {
-    const c = new Controller();
+    const c = new Controller<'idFileList' | 'userInfo'>();
     const hits: string[] = [];
     c.listenRegion('idFileList', () => hits.push('list'));
     c.listenRegion('userInfo', () => hits.push('user'));

@@ -1,10 +1,21 @@
-import type { Controller } from './controller';
+import type { AnyController as Controller } from './controller';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
-export interface PutOptions {
-  tag?: string;
+/**
+ * The tags controllers are registered under, by purpose. Empty here: the app
+ * fills it in by declaration merging, so a misspelt tag fails the type-check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface ControllerTags {}
+
+export type ControllerTag = [keyof ControllerTags] extends [never]
+  ? string
+  : ControllerTags[keyof ControllerTags];
+
+export interface PutOptions<Tag extends string = ControllerTag> {
+  tag?: Tag;
   permanent?: boolean;
 }
 
@@ -20,7 +31,7 @@ interface Entry {
  * already there keeps the first controller. A controller registered while a
  * route builds belongs to that route and leaves with it, unless permanent.
  */
-export class ControllerRegistry {
+export class ControllerRegistry<Tag extends string = ControllerTag> {
   private byType = new Map<ControllerType<unknown>, Map<string, Entry>>();
   private buildingRoute: number | null = null;
 
@@ -35,7 +46,7 @@ export class ControllerRegistry {
     }
   }
 
-  put<T extends Controller>(type: ControllerType<T>, create: () => T, options: PutOptions = {}): T {
+  put<T extends Controller>(type: ControllerType<T>, create: () => T, options: PutOptions<Tag> = {}): T {
     const tag = options.tag ?? '';
     let tags = this.byType.get(type);
     const existing = tags?.get(tag);
@@ -60,22 +71,22 @@ export class ControllerRegistry {
     return instance;
   }
 
-  find<T extends Controller>(type: ControllerType<T>, tag?: string): T {
+  find<T extends Controller>(type: ControllerType<T>, tag?: Tag): T {
     const found = this.maybeFind(type, tag);
     if (!found) throw new Error(`${type.name}${tag ? ` (tag ${tag})` : ''} is not registered`);
     return found;
   }
 
-  maybeFind<T extends Controller>(type: ControllerType<T>, tag?: string): T | undefined {
+  maybeFind<T extends Controller>(type: ControllerType<T>, tag?: Tag): T | undefined {
     return this.byType.get(type)?.get(tag ?? '')?.instance as T | undefined;
   }
 
-  isRegistered(type: ControllerType<unknown>, tag?: string): boolean {
+  isRegistered(type: ControllerType<unknown>, tag?: Tag): boolean {
     return this.byType.get(type)?.has(tag ?? '') ?? false;
   }
 
   /** Removes one controller; a permanent one only when `force` is set. */
-  delete(type: ControllerType<unknown>, tag?: string, force = false): boolean {
+  delete(type: ControllerType<unknown>, tag?: Tag, force = false): boolean {
     const tags = this.byType.get(type);
     const entry = tags?.get(tag ?? '');
     if (!tags || !entry || (entry.permanent && !force)) return false;

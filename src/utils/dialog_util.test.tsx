@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { GlobalConfig } from '../config/global_config';
 import { ProductFlavorType } from '../config/product_config';
-import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { overlays } from '../platform/overlays';
 import { TextEditingController } from '../views/dialog/text_editing_controller';

@@ -1,6 +1,6 @@
 import { act, cleanup, screen as dom, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../platform/navigator';
+import { testNav as nav } from '@/testing/nav';
 import { NavigatorView } from '../platform/navigator_view';
 import { h, screen, w } from '../platform/screen';
 import { AdUtil } from '../utils/ad_util';

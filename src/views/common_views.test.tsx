@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../platform/navigator';
+import { testNav as nav } from '@/testing/nav';
 import { NavigatorView } from '../platform/navigator_view';
 import { SystemChrome } from '../platform/system_chrome';
 import { black, white } from '../style/colors';

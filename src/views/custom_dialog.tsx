@@ -76,7 +76,7 @@ export function CustomDialog({
 }
 
 /** Shows the prompt as a dialog; by default a tap outside does not close it. */
-CustomDialog.show = (props: CustomDialogProps, options: PopupOptions = {}): Promise<unknown> =>
+CustomDialog.show = (props: CustomDialogProps, options: Omit<PopupOptions, 'name'> = {}): Promise<unknown> =>
   nav.showPopup(() => <CustomDialog {...props} />, {
     barrierDismissible: false,
     name: '/CustomDialog',

@@ -1,8 +1,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { GlobalConfig } from '../config/global_config';
 import { ProductFlavorType } from '../config/product_config';
-import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { TakingPhotoDialog } from './taking_photo_dialog';
 

@@ -19,7 +19,7 @@ export class SearchController {
 }
 
 /** The home tab: capture entries and the documents the app produced itself. */
-export class QZHomeLogic extends AdBaseController {
+export class QZHomeLogic extends AdBaseController<'idFileList'> {
   /** The home controller, which lives for the whole app once the main page is built. */
   static find(): QZHomeLogic | undefined {
     return registry.maybeFind(QZHomeLogic);

@@ -116,7 +116,8 @@ function NaviCard({ logic, index }: { logic: QZHomeLogic; index: number }): Reac
 /** The first tab: capture entries, a feed slot and the recent documents. */
 export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
   const main = registry.maybeFind(QZMainLogic);
-  useRegion(logic, 'userInfo');
+  // The signed-in user belongs to the main controller.
+  useRegion(main, 'userInfo');
   return (
     <div className="qz-home">
       <UIImage

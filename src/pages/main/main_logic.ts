@@ -22,7 +22,10 @@ const tab = (title: string, n: string, type: BottomBarType) =>
   });
 
 /** The main tab page: four tabs, the camera slot, interstitials and the privacy re-prompt. */
-export class QZMainLogic extends AdBaseController implements LifecycleObserver {
+export class QZMainLogic
+  extends AdBaseController<'page' | 'bottomBar' | 'userInfo'>
+  implements LifecycleObserver
+{
   interstitialShown: boolean[] = [false, false, false, false, false];
   tabVisited: boolean[] = [true, false, false, false, false];
   readonly tabs: NaviModel[] = [

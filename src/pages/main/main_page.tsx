@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { UIImage } from '../../brick';
+import type { PageProps } from '../../platform/page';
 import { Region } from '../../platform/region';
+import { registry } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
 import { kAppColor, kAppThemeColor } from '../../style/colors';
@@ -98,4 +100,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
       }
     />
   );
+}
+
+/** The route's view: the home tab's controller is registered with the main one. */
+export function QZMainRoute({ logic }: PageProps<QZMainLogic>): ReactNode {
+  return <QZMainPage logic={logic} home={registry.find(QZHomeLogic)} />;
 }

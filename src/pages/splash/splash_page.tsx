@@ -17,7 +17,7 @@ import { LogUtil } from '../../utils/log_util';
  * Opens the document database, starts the ad SDK and hands over to the main
  * page, which asks for the privacy agreement while it is missing.
  */
-export class QZSplashLogic extends BaseController {
+export class QZSplashLogic extends BaseController<'splash'> {
   busy = false;
 
   async start(): Promise<void> {

@@ -1,7 +1,7 @@
 import { BaseController } from '../../common/base_controller';
 
 /** The tick of the privacy sheet's agreement box. */
-export class AgreementSheetLogic extends BaseController {
+export class AgreementSheetLogic extends BaseController<'agree'> {
   isSelected = false;
 
   doCheckBox(): void {

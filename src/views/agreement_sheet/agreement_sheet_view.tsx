@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { UIContainer, UIImage, UISolidButton, UIText } from '../../brick';
 import { nav } from '../../platform/navigator';
-import { useMaybeRouteEntry } from '../../platform/navigator_view';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
 import { Region } from '../../platform/region';
-import { registry } from '../../platform/registry';
 import { h, sp, w } from '../../platform/screen';
+import { useViewController } from '../../platform/view_controller';
 import { colorToCss, kAppColor, kAppThemeColor } from '../../style/colors';
 import { FeedAdsPage } from '../feed_ads_page';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
@@ -22,22 +22,6 @@ export interface AgreementSheetProps {
 const body =
   '请你务必审慎阅读、充分理解服务协议与隐私政策各条款，包括但不限于: 为了向你提供应用功能服务，我们需要收集你的设备信息、日志等个人信息。获取相关功能使用权限。你可阅读“服务协议”和“隐私政策”了解详细信息。如你同意请点击“同意”开始接受我们的服务。';
 
-/** Registers the sheet's controller while the sheet is open. */
-function useSheetLogic(): AgreementSheetLogic {
-  const [logic] = useState(() => {
-    // A fresh tick each time the sheet opens.
-    registry.delete(AgreementSheetLogic);
-    return registry.put(AgreementSheetLogic, () => new AgreementSheetLogic());
-  });
-  useEffect(
-    () => () => {
-      if (registry.maybeFind(AgreementSheetLogic) === logic) registry.delete(AgreementSheetLogic);
-    },
-    [logic],
-  );
-  return logic;
-}
-
 function Link({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
   return (
     <button
@@ -53,8 +37,9 @@ function Link({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
 
 /** Asks the user to accept the user agreement and the privacy policy. */
 export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
-  const logic = useSheetLogic();
-  const entry = useMaybeRouteEntry();
+  // A fresh tick each time the sheet opens.
+  const logic = useViewController(AgreementSheetLogic, () => new AgreementSheetLogic());
+  const closeSheet = useCloseRoute();
   // One answer per sheet: a second tap while it closes must not agree or close twice.
   const answered = useRef(false);
   const answer = (then: () => void, delay = 0) => {
@@ -62,8 +47,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
     answered.current = true;
     const close = () => {
       // Its own route, even when a page was pushed above it meanwhile.
-      if (entry) nav.removeEntry(entry);
-      else nav.back();
+      closeSheet();
       then();
     };
     if (delay > 0) setTimeout(close, delay);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { useAdHost } from '../../../../host/ads/testing';
 import { installPermissions, permissionScript } from '../../../../host/permissions';
 import { GlobalConfig } from '../../../config/global_config';
@@ -6,7 +7,6 @@ import { ProductFlavorType } from '../../../config/product_config';
 import type { FlashMode, ResolutionPreset } from '../../../model/navi_model';
 import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
 import type { Stream } from '../../../platform/channel';
-import { nav } from '../../../platform/navigator';
 import { overlays } from '../../../platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefValue } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
@@ -151,7 +151,9 @@ afterEach(() => {
 
 /** Opens the camera page; answers its controller and the page's result. */
 async function openCamera(args: Record<string, unknown> = {}) {
-  const result = nav.toNamed<Uint8Array>('/cameraPage', { camera: backCamera, ...args });
+  const result = nav.toNamed('/cameraPage', { camera: backCamera, ...args }) as Promise<
+    Uint8Array | undefined
+  >;
   const logic = registry.find(QZCameraLogic);
   logic.cameraKey.element = { getBoundingClientRect: () => ({ width: 375, height: 558 }) as DOMRect };
   await flush();

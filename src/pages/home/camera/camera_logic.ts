@@ -93,7 +93,20 @@ const isLandscape = (o: ScreenOrientation) =>
   o === ScreenOrientation.landscapeLeft || o === ScreenOrientation.landscapeRight;
 
 /** The camera screen's controller: settings, modes, orientation and the shutter of each mode. */
-export class QZCameraLogic extends AdBaseController {
+export type CameraRegion =
+  | 'cameraHD'
+  | 'idCameraFlash'
+  | 'selectedCredentials'
+  | 'cameraView'
+  | 'cameraGrid'
+  | 'cameraTitleBar'
+  | 'selectedBottomType'
+  | 'showCredentialsView'
+  | 'imageDirection'
+  | 'cameraLevelIndicator'
+  | 'levelIndicator';
+
+export class QZCameraLogic extends AdBaseController<CameraRegion> {
   camera?: CameraDescription;
   controller?: CameraLike;
   /** The preview container; the cropping modes measure it. */

@@ -1,12 +1,13 @@
 import { act, cleanup, screen as dom, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage } from '@/platform/page';
+import { testNav as nav } from '@/testing/nav';
 import { sendAccelerometer } from '../../../../host/camera';
 import { BrickKit } from '../../../brick';
 import { GlobalConfig } from '../../../config/global_config';
 import { ProductFlavorType } from '../../../config/product_config';
 import { availableCameras, type CameraDescription } from '../../../platform/camera';
 import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { nav } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { MemoryPrefsBackend, Preferences } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
@@ -44,8 +45,16 @@ beforeEach(async () => {
     placeholder('/main'),
     placeholder('/ResultChooseRectPage'),
     placeholder('/CredentialsResultEditorPage'),
-    { name: '/cameraPage', build: (ctx) => QZCameraPage.build(ctx, undefined, deps) },
-    { name: '/cameraPage/sign', build: (ctx) => QZCameraPage.build(ctx, 'sign', deps) },
+    definePage({
+      name: '/cameraPage',
+      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps) },
+      view: QZCameraPage,
+    }),
+    definePage({
+      name: '/cameraPage/sign',
+      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps), tag: 'sign' },
+      view: QZCameraPage,
+    }),
   ]);
   render(<NavigatorView nav={nav} />);
   await act(async () => void nav.toNamed('/main'));

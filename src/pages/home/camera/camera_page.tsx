@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
-import type { RouteContext } from '../../../platform/navigator';
+import type { ControllerTag } from '@/platform/registry';
 import { screen } from '../../../platform/screen';
 import { LogUtil } from '../../../utils/log_util';
-import { platformCameraDeps } from './camera_deps';
-import { type CameraLogicDeps, QZCameraLogic } from './camera_logic';
+import type { QZCameraLogic } from './camera_logic';
 import { CameraBottomBar } from './view/camera_bottom_bar';
 import { CameraPreviewArea } from './view/camera_preview_area';
 import { CameraTitleBar } from './view/camera_title_bar';
 
 /** The camera screen; `tag` is "sign" for the signature scan. */
-export function QZCameraPage({ tag, logic }: { tag?: string; logic: QZCameraLogic }): ReactNode {
+export function QZCameraPage({ tag, logic }: { tag?: ControllerTag; logic: QZCameraLogic }): ReactNode {
   useEffect(
     () =>
       screen.subscribe(() =>
@@ -31,13 +30,3 @@ export function QZCameraPage({ tag, logic }: { tag?: string; logic: QZCameraLogi
     </div>
   );
 }
-
-/** The route builder: registers the page's controller under `tag` and builds the page. */
-QZCameraPage.build = (
-  ctx: RouteContext,
-  tag?: string,
-  deps: CameraLogicDeps = platformCameraDeps,
-): ReactNode => {
-  const logic = ctx.put(QZCameraLogic, () => new QZCameraLogic(ctx.arguments, deps), tag ? { tag } : {});
-  return <QZCameraPage tag={tag} logic={logic} />;
-};

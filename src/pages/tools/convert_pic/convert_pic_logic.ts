@@ -23,7 +23,9 @@ export const kBackGuardSure = '确认返回';
  * Pictures gathered from the picker, the camera and the album, saved as one
  * long picture composed from their files at the screen's width.
  */
-export class ConvertPicLogic extends AdBaseController {
+export type ConvertPicRegion = 'imageList' | 'idConvertPic';
+
+export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   fileBean!: FileBean;
   /** In the order of the long picture; only ever appended to. */
   readonly pictures: FileBean[] = [];

@@ -2,18 +2,11 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../../../config/global_config';
-import { ProductFlavorType } from '../../../config/product_config';
+import { freshApp, testNav } from '@/testing/app';
 import { FileBean } from '../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../db_manager/db_utils';
-import { setFileSystem } from '../../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
-import { nav } from '../../../platform/navigator';
+import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { overlays } from '../../../platform/overlays';
-import { registry } from '../../../platform/registry';
-import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../../platform/sqlite/sqlite';
-import { LogUtil } from '../../../utils/log_util';
 import { ComposeError } from '../../../utils/merge_image/compose';
 import * as pictureTools from '../picture_tools';
 import { ExportLongPicLogic } from './export_longpic_logic';
@@ -30,20 +23,14 @@ const first = new FileBean({
 });
 
 beforeEach(async () => {
-  LogUtil.sink = () => {};
-  fs = new MemoryFileSystem();
-  setFileSystem(fs);
+  fs = (
+    await freshApp({
+      routes: ['/main', '/exportLongPicPage'],
+      push: ['/main', '/exportLongPicPage'],
+      db: true,
+    })
+  ).fs!;
   await fs.createDirectory('/downloads');
-  Sqlite.setConnector(new MemorySqlite().connector);
-  await DBUtils.resetForTest();
-  await DBUtils._getInstance().initDB();
-  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
-  registry.reset();
-  nav.reset();
-  overlays.toasts = [];
-  nav.setRoutes(['/main', '/exportLongPicPage'].map((name) => ({ name, build: () => null })));
-  void nav.toNamed('/main');
-  void nav.toNamed('/exportLongPicPage');
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 1, 14, 3, 9));
 });
@@ -126,6 +113,6 @@ describe('long picture with banner', () => {
     expect(shared).toEqual([]);
     expect(await dao().queryAll()).toEqual([]);
     expect(toasts()).toEqual(['保存失败', '保存失败']);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/exportLongPicPage']);
+    expect(testNav.entries.map((e) => e.name)).toEqual(['/main', '/exportLongPicPage']);
   });
 });

@@ -28,7 +28,7 @@ export type ShareSheet = (bean: FileBean) => void;
  * Pictures one below the other with an optional text banner, saved exactly
  * as shown under a name made from the page title.
  */
-export class ExportLongPicLogic extends AdBaseController {
+export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'idExportLongPicTitle'> {
   pageTitle = '';
   bannerText = '';
   fileBean!: FileBean;

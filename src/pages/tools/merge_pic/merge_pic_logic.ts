@@ -38,7 +38,7 @@ export function mergeTemplates(): MergeTemplateModel[] {
 export const kWatermarkFontSize = 40;
 
 /** The collage of the long-picture page's pictures in one to three columns, optionally watermarked. */
-export class MergePicLogic extends AdBaseController {
+export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTemplate'> {
   pictures: FileBean[] = [];
   watermarkText = '';
   isTemplateActive = false;

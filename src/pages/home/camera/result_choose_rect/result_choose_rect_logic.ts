@@ -38,7 +38,7 @@ function argsMap(args: unknown): Record<string, unknown> {
  * quarter turns, and on "下一步" the crop on an image worker. The editor
  * keeps using this controller (its `imagePath` and turns) while it is open.
  */
-export class QZResultChooseRectLogic extends BaseController {
+export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanAnimation'> {
   /** The crop view, through which the rectangle is read. */
   readonly rectKey = createRef<RecognitionRectChooseHandle>();
   /** The current picture; every crop and turn replaces it. */

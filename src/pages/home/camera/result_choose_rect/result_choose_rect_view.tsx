@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav, type RouteContext } from '../../../../platform/navigator';
+import type { ControllerTag } from '@/platform/registry';
 import { Region } from '../../../../platform/region';
 import { h, w } from '../../../../platform/screen';
 import { black } from '../../../../style/colors';
@@ -7,15 +7,11 @@ import { AssetLottie } from '../../../../views/asset_lottie';
 import { RecognitionRectChooseWidget } from '../../../../views/business/operator/recognition_rect_choose_widget';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { IconLabelButton } from './icon_label_button';
-import {
-  type ChooseRectDeps,
-  platformChooseRectDeps,
-  QZResultChooseRectLogic,
-} from './result_choose_rect_logic';
+import type { QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 export interface QZResultChooseRectPageProps {
   /** Absent, or "sign" when the signature sources opened the page. */
-  tag?: string;
+  tag?: ControllerTag;
   logic: QZResultChooseRectLogic;
 }
 
@@ -109,24 +105,3 @@ function ScanAnimation(): ReactNode {
     </div>
   );
 }
-
-/**
- * The route builder: registers the controller under the page's tag and
- * builds the page. Sign mode closes this very route with its result.
- */
-QZResultChooseRectPage.build = (
-  ctx: RouteContext,
-  tag?: string,
-  deps: ChooseRectDeps = platformChooseRectDeps,
-): ReactNode => {
-  const close = (result?: unknown) => {
-    const entry = nav.entries.find((e) => e.key === ctx.key);
-    if (entry && nav.current === entry) nav.back(result);
-  };
-  const logic = ctx.put(
-    QZResultChooseRectLogic,
-    () => new QZResultChooseRectLogic(ctx.arguments, deps, close),
-    tag ? { tag } : {},
-  );
-  return <QZResultChooseRectPage tag={tag} logic={logic} />;
-};

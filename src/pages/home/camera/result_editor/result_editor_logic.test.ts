@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { nav } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
 import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
@@ -13,6 +13,7 @@ import {
   platformEditorDeps,
   QZResultEditorLogic,
   type ResultEditorDeps,
+  type ResultEditorRegion,
 } from './result_editor_logic';
 import type { SavePictureOptions } from './save/picture_saver';
 import type { EditorTextRecognizer, ModelLoadProgress } from './text_recognition';
@@ -84,7 +85,14 @@ function open(imagePath = '/tmp/shot.jpg') {
   );
   const logic = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
   updates = [];
-  const ids = ['idFilter', 'idCompare', 'idTextModel', 'idSignature', 'idUndoRedo', 'scanAnimation'];
+  const ids: ResultEditorRegion[] = [
+    'idFilter',
+    'idCompare',
+    'idTextModel',
+    'idSignature',
+    'idUndoRedo',
+    'scanAnimation',
+  ];
   for (const id of ids) logic.listenRegion(id, () => updates.push(id));
   return { logic, chooseRect };
 }

@@ -66,7 +66,10 @@ export const kMarkDraw = 1;
  * page's controller beneath), drawing, text tags, recognition, signing and
  * the save into the library.
  */
-export class QZResultEditorLogic extends BaseController {
+export type ResultEditorRegion =
+  'idFilter' | 'idCompare' | 'idUndoRedo' | 'idTextModel' | 'idSignature' | 'scanAnimation';
+
+export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   readonly filterList: NaviModel[] = awesomeFilterList();
   selectedFilter: NaviModel = this.filterList[1];
   isCompare = false;

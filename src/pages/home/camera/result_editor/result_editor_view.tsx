@@ -10,9 +10,7 @@ import {
 import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
-import { Controller } from '../../../../platform/controller';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
-import type { RouteContext } from '../../../../platform/navigator';
 import { Region, useRegion } from '../../../../platform/region';
 import { h, sp, w } from '../../../../platform/screen';
 import { black, colorToCss, kAppThemeColor } from '../../../../style/colors';
@@ -24,15 +22,13 @@ import { MyAppBar } from '../../../../views/my_app_bar';
 import { IconLabelButton } from '../result_choose_rect/icon_label_button';
 import './result_editor.css';
 import { layerSizeOf, pictureSceneOf } from './editor_scene';
-import { platformEditorDeps, QZResultEditorLogic, type ResultEditorDeps } from './result_editor_logic';
+import type { QZResultEditorLogic } from './result_editor_logic';
 import type { ModelLoadProgress } from './text_recognition';
 import { DrawBottomView } from './view/draw_bottom_view/draw_bottom_view_view';
 import { tagKey } from './view/text_model';
 import { TextTagScaleView } from './view/text_tag_scale_view';
 import { TxtEditorSheetView } from './view/txt_editor_sheet/txt_editor_sheet_view';
 
-// Stands in for the crop page's controller when the editor is opened without one.
-const noChooseRect = new Controller();
 // One plain look for comparing, so holding the button does not repaint on every render.
 const plainLook = AwesomeFilter.None;
 
@@ -144,7 +140,7 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, SceneSize] {
 /** The picture, the drawing and the tags, as large as the room allows. */
 function LayerStack({ logic }: { logic: QZResultEditorLogic }): ReactNode {
   const chooseRect = logic.chooseRectLogic;
-  useRegion(chooseRect ?? noChooseRect, 'imageView');
+  useRegion(chooseRect, 'imageView');
   useRegion(logic, 'idCompare');
   useRegion(logic, 'idFilter');
   const path = chooseRect?.imagePath ?? '';
@@ -293,7 +289,7 @@ function BottomArea({ logic }: { logic: QZResultEditorLogic }): ReactNode {
 
 function FilterStrip({ logic }: { logic: QZResultEditorLogic }): ReactNode {
   const chooseRect = logic.chooseRectLogic;
-  useRegion(chooseRect ?? noChooseRect, 'imageView');
+  useRegion(chooseRect, 'imageView');
   const url = useFileUrl(chooseRect?.imagePath || undefined);
   return (
     <div
@@ -503,9 +499,3 @@ function ModelProgressBar({ loaded, total }: { loaded: number; total: number }):
     </div>
   );
 }
-
-/** The route builder: the page's controller leaves with the route. */
-QZResultEditorPage.build = (ctx: RouteContext, deps: ResultEditorDeps = platformEditorDeps): ReactNode => {
-  const logic = ctx.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
-  return <QZResultEditorPage logic={logic} />;
-};

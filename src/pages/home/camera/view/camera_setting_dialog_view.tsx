@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ControllerTag } from '@/platform/registry';
 import { UIClick, UIImage } from '../../../../brick';
 import { nav } from '../../../../platform/navigator';
 import { Region } from '../../../../platform/region';
@@ -40,7 +41,7 @@ function SwitchRow({ title, on, onTap }: { title: string; on: boolean; onTap: ()
  * The camera's settings: picture direction, grid lines and level. Every row
  * works on the camera controller of the page that opened the dialog.
  */
-export function CameraSettingDialog({ tag }: { tag?: string }): ReactNode {
+export function CameraSettingDialog({ tag }: { tag?: ControllerTag }): ReactNode {
   const logic = registry.find(QZCameraLogic, tag);
   const entry = useMaybeRouteEntry();
   return (
@@ -104,7 +105,7 @@ export function CameraSettingDialog({ tag }: { tag?: string }): ReactNode {
 }
 
 /** Opens the settings over the camera page registered under `tag`, on a transparent barrier. */
-export function showCameraSettingDialog(tag?: string): void {
+export function showCameraSettingDialog(tag?: ControllerTag): void {
   void nav.showPopup(() => <CameraSettingDialog tag={tag} />, {
     barrierColor: 'transparent',
     barrierDismissible: false,

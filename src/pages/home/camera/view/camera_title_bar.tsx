@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ControllerTag } from '@/platform/registry';
 import { UIClick, UIImage } from '../../../../brick';
 import { nav } from '../../../../platform/navigator';
 import { Region } from '../../../../platform/region';
@@ -17,7 +18,7 @@ function Icon({ asset, onTap, label }: { asset: string; onTap: () => void; label
 }
 
 /** The black bar above the preview: close at the left; flash, resolution and settings at the right. */
-export function CameraTitleBar({ logic, tag }: { logic: QZCameraLogic; tag?: string }): ReactNode {
+export function CameraTitleBar({ logic, tag }: { logic: QZCameraLogic; tag?: ControllerTag }): ReactNode {
   return (
     <Region of={logic} id="cameraTitleBar">
       {() => {

@@ -6,7 +6,7 @@ import { LogUtil } from '../../../../utils/log_util';
 import { returnToPicker, saveImageToGallery } from '../../picture_tools';
 
 /** A collage just saved: renamed on screen, shared, copied to the gallery or deleted again. */
-export class ExportMergePicLogic extends AdBaseController {
+export class ExportMergePicLogic extends AdBaseController<'idExportTitleString' | 'idExportPic'> {
   pageTitle = '';
   fileBean!: FileBean;
 

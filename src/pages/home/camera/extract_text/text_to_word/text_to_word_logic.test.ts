@@ -2,20 +2,16 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, testNav, testRegistry } from '@/testing/app';
 import { DBUtils } from '../../../../../db_manager/db_utils';
 import { Controller } from '../../../../../platform/controller';
 import { setFileSystem } from '../../../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../../../platform/fs/file_system';
-import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
-import { nav } from '../../../../../platform/navigator';
+import type { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
 import { overlays } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
-import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../../../../platform/sqlite/sqlite';
 import { elements, partRoot } from '../../../../../utils/doc/src/fixtures/docx_fixture';
 import { flavourTemplate } from '../../../../../utils/doc/src/fixtures/flavour_template';
 import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
 import { QZHomeLogic } from '../../../home_logic';
 import { platformSaver } from '../../result_editor/save/picture_saver';
 import { QZExtractTextLogic } from '../extract_text_logic';
@@ -33,28 +29,14 @@ class FakeHome extends Controller {
 let fs: MemoryFileSystem;
 let home: FakeHome;
 const dao = () => DBUtils._getInstance().daoFileBeanDao;
-const routes = () => nav.entries.map((e) => e.name);
+const routes = () => testNav.entries.map((e) => e.name);
 const toasts = () => overlays.toasts.map((t) => t.text);
 
 beforeEach(async () => {
-  LogUtil.sink = () => {};
-  fs = new MemoryFileSystem();
-  setFileSystem(fs);
+  const routes = ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage'];
+  fs = (await freshApp({ routes, push: routes, db: true })).fs!;
   await fs.createDirectory('/downloads');
-  Sqlite.setConnector(new MemorySqlite().connector);
-  await DBUtils.resetForTest();
-  await DBUtils._getInstance().initDB();
-  registry.reset();
-  nav.reset();
-  overlays.toasts = [];
-  nav.setRoutes(
-    ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage'].map((name) => ({
-      name,
-      build: () => null,
-    })),
-  );
-  for (const r of ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']) void nav.toNamed(r);
-  home = registry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
+  home = testRegistry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
 });
 
 afterEach(() => DBUtils.resetForTest());
@@ -114,9 +96,9 @@ describe('text to Word', () => {
 
 describe('extract text', () => {
   it.each([
-    ['the clipboard takes the text', async () => {}, '复制成功'],
-    ['the clipboard refuses', async () => Promise.reject(new Error('denied')), '复制失败'],
-  ])('copy when %s says %s', async (_, setData, said) => {
+    ['the clipboard takes the text', '复制成功', async () => {}],
+    ['the clipboard refuses', '复制失败', async () => Promise.reject(new Error('denied'))],
+  ])('copy when %s says %s', async (_, said, setData) => {
     const written: string[] = [];
     const l = new QZExtractTextLogic('识别的文字', {
       setData: async (t) => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testNav as nav } from '@/testing/nav';
 import { FileBean } from '../../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../../db_manager/db_utils';
 import { Controller } from '../../../../../platform/controller';
 import { setFileSystem } from '../../../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../../../platform/fs/file_system';
 import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
-import { nav } from '../../../../../platform/navigator';
 import { overlays } from '../../../../../platform/overlays';
 import { registry } from '../../../../../platform/registry';
 import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';

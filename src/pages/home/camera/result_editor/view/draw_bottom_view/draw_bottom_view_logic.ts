@@ -15,7 +15,7 @@ export interface DrawPanelTarget {
  * The drawing panel's choices: tool, size and colour. They outlive the
  * panel's showing and hiding, for as long as the editor's route.
  */
-export class DrawBottomViewLogic extends Controller {
+export class DrawBottomViewLogic extends Controller<'idShapeType'> {
   sliderValue = 0;
   shapeType: ShapeType = ShapeType.line;
   readonly colors: readonly Color[] = [black, white, kAppColor('#9D9D9D')];

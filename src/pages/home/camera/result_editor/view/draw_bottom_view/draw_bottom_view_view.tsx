@@ -11,7 +11,7 @@ import { ColorSwatch, sameColor } from '../color_swatch';
 import './draw_bottom_view.css';
 import { DrawBottomViewLogic, type DrawPanelTarget } from './draw_bottom_view_logic';
 
-type Editor = DrawPanelTarget & Controller;
+type Editor = DrawPanelTarget & Controller<'idUndoRedo'>;
 
 const label: CSSProperties = { color: '#fff', fontSize: sp(14), fontWeight: 700, flex: '0 0 auto' };
 

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../../../../../views/dialog/text_editi
 import type { TextModel } from '../text_model';
 
 /** The colour sheet of one text tag. */
-export class TxtEditorSheetLogic extends Controller {
+export class TxtEditorSheetLogic extends Controller<'idTextModel'> {
   readonly colors: readonly Color[] = [
     black,
     kAppColor('#408DFF'),
@@ -25,7 +25,7 @@ export class TxtEditorSheetLogic extends Controller {
   }
 
   /** Recolours the tag; the sheet's swatches and then the editor's tags are rebuilt. */
-  selectColor(color: Color, editor: Controller): void {
+  selectColor(color: Color, editor: Controller<'idTextModel'>): void {
     this.model.color = color;
     this.update(['idTextModel']);
     editor.update(['idTextModel']);

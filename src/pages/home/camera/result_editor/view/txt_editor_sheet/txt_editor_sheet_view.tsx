@@ -13,7 +13,13 @@ import { TxtEditorSheetLogic } from './txt_editor_sheet_logic';
  * sheet is shown and removed with it; a sheet for another tag is a new one
  * (the owner keys it by tag).
  */
-export function TxtEditorSheetView({ model, editor }: { model: TextModel; editor: Controller }): ReactNode {
+export function TxtEditorSheetView({
+  model,
+  editor,
+}: {
+  model: TextModel;
+  editor: Controller<'idTextModel'>;
+}): ReactNode {
   const entry = useMaybeRouteEntry();
   const [logic] = useState(() => new TxtEditorSheetLogic(model));
   useLayoutEffect(() => {
@@ -70,7 +76,7 @@ function SwatchCell({
 }: {
   logic: TxtEditorSheetLogic;
   color: number;
-  editor: Controller;
+  editor: Controller<'idTextModel'>;
 }): ReactNode {
   useRegion(logic, 'idTextModel');
   return (
