@@ -1,6 +1,8 @@
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import { QZCameraPage } from '@/pages/home/camera/camera_page';
+import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
+import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
@@ -15,6 +17,11 @@ import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
+import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
+import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
+import { openShareSheet } from '@/pages/tools/picture_tools';
 import type { RouteContext, RouteDef } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
@@ -53,10 +60,32 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.selectDocument]: placeholder(R.selectDocument),
   [R.picView]: placeholder(R.picView),
   [R.selectFile]: placeholder(R.selectFile),
-  [R.convertPic]: placeholder(R.convertPic),
-  [R.mergePic]: placeholder(R.mergePic),
-  [R.exportMergePic]: placeholder(R.exportMergePic),
-  [R.exportLongPic]: placeholder(R.exportLongPic),
+  [R.convertPic]: definePage({
+    name: R.convertPic,
+    controller: { type: ConvertPicLogic, create: (args) => new ConvertPicLogic(args) },
+    load: () => import('@/pages/tools/convert_pic/convert_pic_page').then((m) => m.ConvertPicPage),
+  }),
+  [R.mergePic]: definePage({
+    name: R.mergePic,
+    controller: { type: MergePicLogic, create: (args) => new MergePicLogic(args) },
+    load: () => import('@/pages/tools/merge_pic/merge_pic_page').then((m) => m.MergePicPage),
+  }),
+  [R.exportMergePic]: definePage({
+    name: R.exportMergePic,
+    controller: { type: ExportMergePicLogic, create: (args) => new ExportMergePicLogic(args) },
+    load: () =>
+      import('@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_page').then(
+        (m) => m.ExportMergePicPage,
+      ),
+  }),
+  [R.exportLongPic]: definePage({
+    name: R.exportLongPic,
+    controller: {
+      type: ExportLongPicLogic,
+      create: (args) => new ExportLongPicLogic(args, (bean) => void openShareSheet(bean)),
+    },
+    load: () => import('@/pages/tools/export_longpic/export_longpic_page').then((m) => m.ExportLongPicPage),
+  }),
   [R.cameraPage]: definePage({
     name: R.cameraPage,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps) },
@@ -75,8 +104,19 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
     view: QZResultEditorPage,
   }),
-  [R.extractText]: placeholder(R.extractText),
-  [R.textToWord]: placeholder(R.textToWord),
+  [R.extractText]: definePage({
+    name: R.extractText,
+    controller: { type: QZExtractTextLogic, create: (args) => new QZExtractTextLogic(args) },
+    load: () => import('@/pages/home/camera/extract_text/extract_text_view').then((m) => m.QZExtractTextPage),
+  }),
+  [R.textToWord]: definePage({
+    name: R.textToWord,
+    controller: { type: TextToWordLogic, create: (args) => new TextToWordLogic(args) },
+    load: () =>
+      import('@/pages/home/camera/extract_text/text_to_word/text_to_word_view').then(
+        (m) => m.QZTextToWordPage,
+      ),
+  }),
   [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
   [R.scanQrCode]: placeholder(R.scanQrCode),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),

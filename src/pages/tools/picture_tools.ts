@@ -12,12 +12,15 @@ import { Gallery } from '../../platform/gallery';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { Permissions } from '../../platform/permissions';
+import { SystemShare } from '../../platform/system_share';
+import { DialogUtil } from '../../utils/dialog_util';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { PermissionsUtil } from '../../utils/permissions_util';
 import { CustomDialog } from '../../views/custom_dialog';
+import { TextEditingController } from '../../views/dialog/text_editing_controller';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';
@@ -115,4 +118,20 @@ export function returnToPicker(): void {
   const convert = entries.findLastIndex((e) => e.name === '/convertPicPage');
   const keep = entries[Math.max(0, convert - 1)];
   nav.until((e) => e === keep);
+}
+
+/** A confirm dialog with a one-line input; `onSure` gets what was typed. */
+export function askText(title: string, placeHolder: string, onSure: (text: string) => void): void {
+  const input = new TextEditingController();
+  DialogUtil.showConfirmDialog(title, () => onSure(input.text), {
+    isInput: true,
+    placeHolder,
+    textEditingController: input,
+  });
+}
+
+/** Hands a saved picture to other apps through the system share sheet. */
+export async function openShareSheet(bean: FileBean): Promise<void> {
+  if (!bean.url) return;
+  await SystemShare.shareFiles([bean.url]);
 }

@@ -23,7 +23,8 @@ export class QZExtractTextLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.textController.text = this._text ?? '';
+    // The box shows line breaks as "\n" whatever the recogniser sent; the count and the copy follow it.
+    this.textController.text = (this._text ?? '').replace(/\r\n?/g, '\n');
     this.isEmpty = this.textController.text === '';
   }
 

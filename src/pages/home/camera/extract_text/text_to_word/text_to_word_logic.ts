@@ -43,7 +43,7 @@ export class TextToWordLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.textController.text = this._text ?? '';
+    this.textController.text = (this._text ?? '').replace(/\r\n?/g, '\n');
   }
 
   doClickTextToWord(): Promise<void> {
