@@ -70,7 +70,8 @@ function barePath(): Promise<Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsM
       worker.terminate();
       if (e.data.error) reject(new Error(e.data.error));
       else if (e.data.count !== rowCount) reject(new Error(`bare query gave ${e.data.count} rows`));
-      else resolve({
+      else
+        resolve({
           bareLoopMs: e.data.loop!,
           bareObjectsMs: e.data.objects!,
           bareArraysMs: e.data.arrays!,

@@ -1,5 +1,5 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
+import { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
@@ -40,8 +40,9 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
 
   override onInit(): void {
     super.onInit();
-    this.fileBean = this._args.fileBean;
-    this.addBean(this.fileBean);
+    this.fileBean = this._args?.fileBean ?? new FileBean({ name: '', isRecent: false, selected: false });
+    // Opened without a picture, the page starts empty rather than with a hole in its list.
+    if (this._args?.fileBean) this.addBean(this.fileBean);
   }
 
   /** Appends a picture; the result editor calls this after a scan made from this page. */
@@ -95,7 +96,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
 
   /** With more than one picture, leaving asks first. */
   onWillPop = (): boolean => {
-    if (this.pictures.length === 1) return true;
+    if (this.pictures.length <= 1) return true;
     DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
       description: kBackGuardText,
       sureString: kBackGuardSure,

@@ -32,6 +32,7 @@ export function ConvertPicPage({ logic }: { logic: ConvertPicLogic }): ReactNode
             <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 10 }}>
               {logic.pictures.map((p, i) => (
                 <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
                   key={`${i}-${p.url}`}
                   data-testid="long-pic-item"
                   style={{ margin: '5px 0', borderRadius: 10, overflow: 'hidden' }}

@@ -1,6 +1,6 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { GlobalConfig } from '../../../config/global_config';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
+import { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen, w } from '../../../platform/screen';
@@ -47,11 +47,11 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
 
   override onInit(): void {
     super.onInit();
-    this.fileBean = this._args.fileBean;
+    this.fileBean = this._args?.fileBean ?? new FileBean({ name: '', isRecent: false, selected: false });
     this.pageTitle = this.fileBean.name ?? '';
     this.update(['idExportLongPicTitle']);
     this.bannerText = productAppName();
-    this.pictures.push(this.fileBean);
+    if (this._args?.fileBean) this.pictures.push(this.fileBean);
     this.update(['idExportLongPic']);
   }
 
@@ -141,7 +141,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   }
 
   onWillPop = (): boolean => {
-    if (this.pictures.length === 1) return true;
+    if (this.pictures.length <= 1) return true;
     DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
       description: kBackGuardText,
       sureString: kBackGuardSure,

@@ -43,6 +43,7 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
           <AlbumLink top={(MyAppBar.preferredHeight - 22) / 2} onTap={() => void logic.onAlbum()} />
           <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
             {logic.pictures.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
               <PictureView key={`${i}-${p.url}`} path={p.url} width={screen.width} />
             ))}
             {logic.showBanner ? (

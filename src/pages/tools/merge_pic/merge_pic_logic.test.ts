@@ -54,7 +54,7 @@ describe('collage editor', () => {
     const bean = await logic.doClickDone();
     expect(composed).toHaveBeenCalledOnce();
     expect(routes()).toEqual(['/main', '/selectFilePage', '/exportMergePicPage']);
-    expect((testNav.current?.arguments as { picBean: FileBean }).picBean).toBe(bean);
+    expect((testNav.current!.arguments as { picBean: FileBean }).picBean).toBe(bean);
     expect((await dao().queryAll()).map((r) => [r.id, r.isRecent])).toEqual([[bean!.id, true]]);
   });
 

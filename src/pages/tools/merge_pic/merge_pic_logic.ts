@@ -53,7 +53,7 @@ export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTempl
 
   override onInit(): void {
     super.onInit();
-    this.pictures = this._args.fileBeanList;
+    this.pictures = Array.isArray(this._args?.fileBeanList) ? this._args.fileBeanList : [];
   }
 
   onTemplateClick(): void {

@@ -106,6 +106,7 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
               >
                 {logic.pictures.map((p, i) => (
                   <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
                     key={`${i}-${p.url}`}
                     style={{ height: cell, padding: '5px 0', boxSizing: 'border-box', overflow: 'hidden' }}
                   >

@@ -50,8 +50,8 @@ export function WatermarkPreview({
         }}
       >
         {Array.from({ length: rows * columns }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the cells are identical and never reordered.
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the cells are identical and never reordered.
             key={i}
             style={{
               fontSize: 15,

@@ -24,7 +24,7 @@ export class QZExtractTextLogic extends Controller {
   override onInit(): void {
     super.onInit();
     // The box shows line breaks as "\n" whatever the recogniser sent; the count and the copy follow it.
-    this.textController.text = (this._text ?? '').replace(/\r\n?/g, '\n');
+    this.textController.text = textArgument(this._text);
     this.isEmpty = this.textController.text === '';
   }
 
@@ -42,4 +42,9 @@ export class QZExtractTextLogic extends Controller {
   doClickTextToWord(): void {
     void nav.toNamed('/TextToWordPage', this.textController.text);
   }
+}
+
+/** The route's text: a string, or nothing, which is the empty text; line breaks as "\n". */
+export function textArgument(value: unknown): string {
+  return (typeof value === 'string' ? value : '').replace(/\r\n?/g, '\n');
 }

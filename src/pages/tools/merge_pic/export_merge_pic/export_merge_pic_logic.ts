@@ -1,5 +1,5 @@
 import { AdBaseController } from '../../../../common/ad_base_controller';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
+import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { DBUtils } from '../../../../db_manager/db_utils';
 import { EventObj, eventBus } from '../../../../eventbus/event_bus';
 import { LogUtil } from '../../../../utils/log_util';
@@ -16,7 +16,7 @@ export class ExportMergePicLogic extends AdBaseController<'idExportTitleString' 
 
   override onInit(): void {
     super.onInit();
-    this.fileBean = this._args.picBean;
+    this.fileBean = this._args?.picBean ?? new FileBean({ name: '', isRecent: false, selected: false });
     this.pageTitle = this.fileBean.name ?? '';
     this.update(['idExportTitleString']);
   }

@@ -15,6 +15,7 @@ import {
   type SaverPlatform,
   storePictureDocument,
 } from '../../result_editor/save/picture_saver';
+import { textArgument } from '../extract_text_logic';
 
 export const kTemplateAsset = 'packages/channel_qelt/assets/file/template.docx';
 export const kTemplateTextAlias = 'multilineText2';
@@ -43,7 +44,7 @@ export class TextToWordLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.textController.text = (this._text ?? '').replace(/\r\n?/g, '\n');
+    this.textController.text = textArgument(this._text);
   }
 
   doClickTextToWord(): Promise<void> {
