@@ -4,7 +4,6 @@ import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { ImagesMergeHelper } from '../../../utils/merge_image/images_merge_helper';
 import { savePicture } from '../../home/camera/result_editor/save/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
 import {
@@ -74,7 +73,9 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   /** The long picture at the screen's width times its pixel ratio. */
-  composeLongPicture(): Promise<Uint8Array> {
+  async composeLongPicture(): Promise<Uint8Array> {
+    // The composer loads with the first save, not with the app.
+    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
     return ImagesMergeHelper.longPicture({
       paths: this.pictures.map((p) => p.url ?? ''),
       width: Math.round(screen.width * screen.pixelRatio),

@@ -5,7 +5,6 @@ import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen, w } from '../../../platform/screen';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { ImagesMergeHelper } from '../../../utils/merge_image/images_merge_helper';
 import { savePicture } from '../../home/camera/result_editor/save/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
 import { kBackGuardSure, kBackGuardText, kBackGuardTitle } from '../convert_pic/convert_pic_logic';
@@ -89,7 +88,9 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   }
 
   /** The pictures and, when on, the banner, as the page shows them, at the screen's pixels. */
-  composeLongPicture(): Promise<Uint8Array> {
+  async composeLongPicture(): Promise<Uint8Array> {
+    // The composer loads with the first save, not with the app.
+    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
     const logicalWidth = screen.width;
     const ratio = screen.pixelRatio;
     const scale = w(1);

@@ -3,7 +3,6 @@ import type { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { kAppTextColor } from '../../../style/colors';
-import { ImagesMergeHelper } from '../../../utils/merge_image/images_merge_helper';
 import { savePicture } from '../../home/camera/result_editor/save/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
 import { kSaveFailedText, returnToPicker } from '../picture_tools';
@@ -75,7 +74,9 @@ export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTempl
   }
 
   /** The collage from the picture files: rows of `columnCount`, 5-pixel white gaps, the watermark over all. */
-  composeCollage(): Promise<Uint8Array> {
+  async composeCollage(): Promise<Uint8Array> {
+    // The composer loads with the first save, not with the app.
+    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
     return ImagesMergeHelper.mergeFiles(
       this.pictures.map((p) => p.url ?? ''),
       this.columnCount,

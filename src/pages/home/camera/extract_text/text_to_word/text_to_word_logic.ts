@@ -3,7 +3,6 @@ import { loadAsset } from '../../../../../platform/assets';
 import { nav } from '../../../../../platform/navigator';
 import { showToast } from '../../../../../platform/overlays';
 import { registry } from '../../../../../platform/registry';
-import { Content, DocxTemplate, TextContent } from '../../../../../utils/doc/src';
 import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
 import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
@@ -62,6 +61,8 @@ export class TextToWordLogic extends BaseController {
       if (busy && nav.current === busy) nav.back();
     };
     try {
+      // The ZIP and XML code loads with the first conversion, not with the app.
+      const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
       const template = await DocxTemplate.fromBytes(await this._deps.loadTemplate());
       const root = new Content();
       root.add(new TextContent(kTemplateTextAlias, this.textController.text));
