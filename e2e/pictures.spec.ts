@@ -276,6 +276,7 @@ test('collage of four pictures in two columns → export page → share and dele
   await page.getByRole('button', { name: '制作拼图' }).click();
   await expect(page.getByTestId('merge-pic-page')).toBeVisible();
   await page.getByRole('button', { name: '模版' }).click();
+  await shoot(page, 'pictures-collage-templates');
   await page.getByRole('button', { name: '2x2' }).click();
   await expect(page.getByTestId('merge-grid')).toHaveAttribute('data-columns', '2');
   await page.getByRole('button', { name: '添加水印' }).click();
