@@ -7,6 +7,7 @@ import {
   BrickKit,
   kLongPressTimeout,
   networkImageCache,
+  plainTap,
   UIClick,
   UIColumn,
   UIContainer,
@@ -250,21 +251,38 @@ describe('taps', () => {
     expect(log).toEqual(want);
   });
 
-  it('goes to the innermost handler only, also for scripted clicks', () => {
-    const outer = vi.fn();
+  it.each([
+    ['a kit tap inside a kit tap (scripted clicks too)', 'kit', 'kit'],
+    ['a kit tap inside a plain handler', 'kit', 'plain'],
+    ['a plain handler inside a kit tap', 'plain', 'kit'],
+    ['a plain handler inside a plain handler', 'plain', 'plain'],
+  ] as const)('a press and its click go to the innermost of %s', (_label, innerKind, outerKind) => {
     const inner = vi.fn();
-    const box = first(
-      <UIContainer onTap={outer} padding={10}>
+    const outer = vi.fn();
+    const inside =
+      innerKind === 'kit' ? (
         <UIText text="x" onTap={inner} />
-      </UIContainer>,
+      ) : (
+        <span className="qz-text" {...plainTap(inner)} />
+      );
+    const box = first(
+      outerKind === 'kit' ? (
+        <UIContainer onTap={outer} padding={10}>
+          {inside}
+        </UIContainer>
+      ) : (
+        <div {...plainTap(outer)}>{inside}</div>
+      ),
     );
     const text = box.querySelector('.qz-text')!;
     down(text);
     up(text);
     fireEvent.click(text);
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    // Outside the inner one, the outer handler has the tap.
     down(box);
     up(box);
+    fireEvent.click(box);
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
   });
 

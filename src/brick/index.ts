@@ -6,6 +6,7 @@ export {
   networkImageCache,
   useNetworkImage,
 } from './network_image_cache';
+export { claimTap, isTapClaimed, plainTap } from './tap_arena';
 export * from './types';
 export {
   kLongPressTimeout,

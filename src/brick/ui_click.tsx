@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
+import { claimLongPress, claimTap, endTap } from './tap_arena';
 import { UIEmptyWidget } from './ui_empty_widget';
 
 /** Where a press landed: on the page and inside the handling box. */
@@ -49,11 +50,6 @@ export const kTouchSlop = 18;
 /** How long a press lasts before it is a long press (ms). */
 export const kLongPressTimeout = 500;
 
-// The innermost handler of a gesture wins it, like nested gesture detectors:
-// a handler marks the native event so the ones it bubbles through keep out.
-const tapClaimed = new WeakSet<Event>();
-const longPressClaimed = new WeakSet<Event>();
-
 interface Press {
   id: number;
   x: number;
@@ -83,6 +79,8 @@ export function useTapHandlers(callbacks: TapCallbacks): HTMLAttributes<HTMLElem
   const press = useRef<Press | null>(null);
   // A pointer press just ended here: the click the browser sends after it is not a second tap.
   const pressEnded = useRef(false);
+  // The last press took part in the tap (not only a long press).
+  const tapWon = useRef(false);
 
   useEffect(
     () => () => {
@@ -108,15 +106,15 @@ export function useTapHandlers(callbacks: TapCallbacks): HTMLAttributes<HTMLElem
     onPointerDown: (e) => {
       if (!e.isPrimary || e.button !== 0) return;
       const native = e.nativeEvent;
-      const tap = hasTap(cb.current) && !tapClaimed.has(native);
-      const long = !!cb.current.onLongPress && !longPressClaimed.has(native);
+      // The innermost handler of a gesture wins it (see tap_arena).
+      const tap = hasTap(cb.current) && claimTap(native);
+      const long = !!cb.current.onLongPress && claimLongPress(native);
       if (!tap && !long) return;
-      if (tap) tapClaimed.add(native);
-      if (long) longPressClaimed.add(native);
       if (press.current?.timer) clearTimeout(press.current.timer);
       const p: Press = { id: e.pointerId, x: e.clientX, y: e.clientY, tap };
       press.current = p;
       pressEnded.current = false;
+      tapWon.current = tap;
       if (long) {
         p.timer = setTimeout(() => {
           if (press.current !== p) return;
@@ -155,11 +153,12 @@ export function useTapHandlers(callbacks: TapCallbacks): HTMLAttributes<HTMLElem
       if (pressEnded.current || press.current) {
         // The click that ends this handler's own press: the views around keep out too.
         pressEnded.current = false;
-        tapClaimed.add(native);
+        if (tapWon.current) endTap(e);
+        else claimTap(native);
         return;
       }
-      if (e.detail !== 0 || tapClaimed.has(native) || !cb.current.onTap) return;
-      tapClaimed.add(native);
+      if (e.detail !== 0 || !cb.current.onTap || !claimTap(native)) return;
+      endTap(e);
       cb.current.onTap();
     },
     onContextMenu: wantsLong ? (e) => e.preventDefault() : undefined,

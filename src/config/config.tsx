@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BrickKit, UIContainer, UIImage } from '../brick';
-import { EasyLoading } from '../platform/overlays';
+import { defaultLoadingStyle, EasyLoading } from '../platform/overlays';
 import { Preferences, type PrefsBackend } from '../platform/preferences';
 import { SystemChrome } from '../platform/system_chrome';
 import { QzPlugin } from '../plugin/qz_plugin';
@@ -62,13 +62,7 @@ export class Config {
 
   static initLoading(): void {
     EasyLoading.configure({
-      displayDuration: 2000,
-      indicator: 'fadingCircle',
-      dark: true,
-      radius: 14,
-      fontSize: 13,
-      blockInteraction: true,
-      dismissOnTap: false,
+      ...defaultLoadingStyle,
       successIcon: successIcon(),
       errorIcon: errorIcon(),
     });

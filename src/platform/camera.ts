@@ -1,122 +1,33 @@
 /**
- * The phone's cameras: the list with each lens direction, and a controller
- * over one camera's stream that shows a preview, takes still pictures into
- * the temporary directory and drives the flash and torch where the device
- * has them.
+ * A controller over one camera's stream that shows a preview, takes still
+ * pictures into the temporary directory and drives the flash and torch
+ * where the device has them. Which cameras there are: `camera_devices.ts`.
  */
 import { createElement, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { MethodChannel, MissingPluginException } from './channel';
+import {
+  type CameraDescription,
+  type FlashMode,
+  presetConstraints,
+  type ResolutionPreset,
+} from './camera_devices';
 import { getFileSystem } from './fs/default_file_system';
 import { temporaryDirectory } from './fs/directories';
 import type { FileSystem } from './fs/file_system';
 import { joinPath } from './fs/fs_path';
 
-export type CameraLensDirection = 'front' | 'back' | 'external';
-
-/** One camera of the device; `name` is the id to open it by. */
-export interface CameraDescription {
-  readonly name: string;
-  readonly label: string;
-  readonly lensDirection: CameraLensDirection;
-}
-
-/** What a host or the browser says of one video input. */
-export interface CameraInfo {
-  deviceId: string;
-  label: string;
-  /** The browser's facing mode ("environment", "user", "left", "right"), when known. */
-  facing?: string;
-}
-
-/** Flash modes in the order their index is stored under. */
-export const flashModes = ['off', 'auto', 'always', 'torch'] as const;
-export type FlashMode = (typeof flashModes)[number];
-
-/** Resolution presets in the order their index is stored under. */
-export const resolutionPresets = ['low', 'medium', 'high', 'veryHigh', 'ultraHigh', 'max'] as const;
-export type ResolutionPreset = (typeof resolutionPresets)[number];
-
-/** Frame sizes asked for by each preset (landscape; the browser turns them for a portrait screen). */
-const presetSizes: Record<ResolutionPreset, { width: number; height: number }> = {
-  low: { width: 320, height: 240 },
-  medium: { width: 720, height: 480 },
-  high: { width: 1280, height: 720 },
-  veryHigh: { width: 1920, height: 1080 },
-  ultraHigh: { width: 3840, height: 2160 },
-  // The largest the camera gives: an ideal far beyond any sensor.
-  max: { width: 8192, height: 6144 },
-};
-
-/**
- * The track constraints of a preset: ideals, so a camera that cannot reach
- * them gives its nearest size, and one of the camera's own sizes, never a
- * cut-out of one: a cropped stream would show and take less than the lens
- * sees.
- */
-export function presetConstraints(preset: ResolutionPreset): MediaTrackConstraints {
-  const s = presetSizes[preset];
-  return {
-    width: { ideal: s.width },
-    height: { ideal: s.height },
-    resizeMode: { ideal: 'none' },
-  } as MediaTrackConstraints;
-}
-
-function facingFromLabel(label: string): string | undefined {
-  const l = label.toLowerCase();
-  if (/\b(back|rear|environment)\b/.test(l)) return 'environment';
-  if (/\b(front|user|facetime)\b/.test(l)) return 'user';
-  return undefined;
-}
-
-/**
- * Lens directions of the video inputs: a camera facing the environment is a
- * back camera, one facing the user a front camera, and the only camera of a
- * device is its back camera whatever it says (a laptop's webcam would
- * otherwise leave the app without any camera to scan with).
- */
-export function describeCameras(infos: readonly CameraInfo[]): CameraDescription[] {
-  return infos.map((info) => {
-    const facing = info.facing ?? facingFromLabel(info.label);
-    let lensDirection: CameraLensDirection;
-    if (infos.length === 1 || facing === 'environment') lensDirection = 'back';
-    else if (facing === 'user') lensDirection = 'front';
-    else lensDirection = 'external';
-    return { name: info.deviceId, label: info.label, lensDirection };
-  });
-}
-
-/** The browser's own video inputs. */
-export async function enumerateBrowserCameras(
-  media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
-): Promise<CameraInfo[]> {
-  if (!media?.enumerateDevices) return [];
-  const devices = await media.enumerateDevices();
-  return devices
-    .filter((d) => d.kind === 'videoinput')
-    .map((d) => {
-      const caps = (d as InputDeviceInfo).getCapabilities?.() as { facingMode?: string[] } | undefined;
-      return { deviceId: d.deviceId, label: d.label, facing: caps?.facingMode?.[0] };
-    });
-}
-
-const cameraChannel = new MethodChannel('platform/camera');
-
-/**
- * The device's cameras. The host may answer with a list of its own (a test
- * host reporting no camera at all); when it has none to give, the browser's
- * inputs are the list.
- */
-export async function availableCameras(): Promise<CameraDescription[]> {
-  let fromHost: unknown = null;
-  try {
-    fromHost = await cameraChannel.invokeMethod('availableCameras');
-  } catch (e) {
-    if (!(e instanceof MissingPluginException)) throw e;
-  }
-  const infos = Array.isArray(fromHost) ? (fromHost as CameraInfo[]) : await enumerateBrowserCameras();
-  return describeCameras(infos);
-}
+export {
+  availableCameras,
+  type CameraDescription,
+  type CameraInfo,
+  type CameraLensDirection,
+  describeCameras,
+  enumerateBrowserCameras,
+  type FlashMode,
+  flashModes,
+  presetConstraints,
+  type ResolutionPreset,
+  resolutionPresets,
+} from './camera_devices';
 
 export class CameraException extends Error {
   constructor(
@@ -359,44 +270,7 @@ function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/**
- * How a picture of `picture` pixels fills a view of `view` units when it
- * covers it (scaled to fill, centred, the overflow cut off): the scale from
- * pixels to units and the offset of the picture's corner in the view.
- */
-export function coverFit(
-  view: { width: number; height: number },
-  picture: { width: number; height: number },
-): { scale: number; dx: number; dy: number } {
-  const scale = Math.max(view.width / picture.width, view.height / picture.height);
-  return {
-    scale,
-    dx: (view.width - picture.width * scale) / 2,
-    dy: (view.height - picture.height * scale) / 2,
-  };
-}
-
-/** A rectangle of a covering preview, in the pixels of the picture under it. */
-export function previewRectToPicture(
-  rect: Rect,
-  view: { width: number; height: number },
-  picture: { width: number; height: number },
-): Rect {
-  const { scale, dx, dy } = coverFit(view, picture);
-  return {
-    left: (rect.left - dx) / scale,
-    top: (rect.top - dy) / scale,
-    right: (rect.right - dx) / scale,
-    bottom: (rect.bottom - dy) / scale,
-  };
-}
+export { coverFit, previewRectToPicture, type Rect } from './geometry';
 
 /**
  * The live preview of a controller, covering its box (the same fit that

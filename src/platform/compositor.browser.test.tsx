@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Pixels, pixelAt, readPixels } from '@/testing/pictures';
 import { screenShot } from '../utils/extension/screen_shot';
 import { CaptureKey, CaptureRegion, type Scene } from './compositor';
 import { screen } from './screen';
@@ -14,18 +15,8 @@ const halves: Scene = (ctx, { width, height }) => {
   ctx.fillRect(0, 0, 1, 1);
 };
 
-async function pixelsOf(png: Uint8Array) {
-  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { width: bmp.width, height: bmp.height, data: ctx.getImageData(0, 0, bmp.width, bmp.height).data };
-}
-
-function rgbaAt(p: { width: number; data: Uint8ClampedArray }, x: number, y: number): number[] {
-  const i = (y * p.width + x) * 4;
-  return [...p.data.slice(i, i + 4)];
-}
+const pixelsOf = readPixels;
+const rgbaAt = (p: Pixels, x: number, y: number) => pixelAt(p, x, y, true);
 
 const red = [255, 0, 0, 255];
 const blue = [0, 0, 255, 255];

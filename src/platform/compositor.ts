@@ -11,9 +11,9 @@ import {
   type ReactNode,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
+import { useElementSize } from './element_size';
 import { screen } from './screen';
 
 export type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -185,7 +185,8 @@ export function CaptureRegion({
 }: CaptureRegionProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [measured, setMeasured] = useState<SceneSize>({ width: 0, height: 0 });
+  // Measured only where the caller gives no size.
+  const measured = useElementSize(box, width === undefined || height === undefined);
   const ratio = useSyncExternalStore(
     (l) => screen.subscribe(l),
     () => screen.pixelRatio,
@@ -198,17 +199,6 @@ export function CaptureRegion({
     if (!captureKey) return;
     return captureKey.attach({ scene: () => latest.current.scene, size: () => latest.current.size });
   }, [captureKey]);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || (width !== undefined && height !== undefined)) return;
-    const read = () => setMeasured({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [width, height]);
 
   const { width: sw, height: sh } = size;
   useLayoutEffect(() => {

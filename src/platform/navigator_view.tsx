@@ -73,7 +73,7 @@ function RouteLayer({
           className="qz-barrier"
           style={{ background: o.barrierColor ?? 'rgba(0,0,0,0.54)' }}
           onClick={() => {
-            if (o.barrierDismissible && nav.current === entry) nav.back();
+            if (o.barrierDismissible) entry.close();
           }}
         />
         <div className="qz-popup-body">

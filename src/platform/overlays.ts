@@ -57,16 +57,19 @@ export interface SnackbarState extends SnackbarOptions {
 
 type Listener = () => void;
 
+/** The app's loading look: start-up adds only its icons. */
+export const defaultLoadingStyle: Readonly<LoadingStyle> = {
+  displayDuration: 2000,
+  indicator: 'fadingCircle',
+  dark: true,
+  radius: 14,
+  fontSize: 13,
+  blockInteraction: true,
+  dismissOnTap: false,
+};
+
 class Overlays {
-  style: LoadingStyle = {
-    displayDuration: 2000,
-    indicator: 'fadingCircle',
-    dark: true,
-    radius: 14,
-    fontSize: 13,
-    blockInteraction: true,
-    dismissOnTap: false,
-  };
+  style: LoadingStyle = { ...defaultLoadingStyle };
   loading: LoadingState | null = null;
   toasts: ToastState[] = [];
   snackbars: SnackbarState[] = [];

@@ -33,6 +33,29 @@ const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
   build: (ctx: RouteContext) => <PlaceholderPage name={ctx.name} args={ctx.arguments} />,
 });
 
+/** The camera, also inside the signing flow (tag "sign"), where it closes with the picture's bytes. */
+const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(name: K, tag?: 'sign') =>
+  definePage({
+    name,
+    controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
+    view: QZCameraPage,
+  });
+
+/** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
+const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultChooseRectSign>(
+  name: K,
+  tag?: 'sign',
+) =>
+  definePage({
+    name,
+    controller: {
+      type: QZResultChooseRectLogic,
+      create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
+      tag,
+    },
+    view: QZResultChooseRectPage,
+  });
+
 /**
  * One entry per route of `AppRoutes`: a missing or misnamed one fails the
  * type-check. A new screen replaces its placeholder with its page definition.
@@ -86,19 +109,8 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     },
     load: () => import('@/pages/tools/export_longpic/export_longpic_page').then((m) => m.ExportLongPicPage),
   }),
-  [R.cameraPage]: definePage({
-    name: R.cameraPage,
-    controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps) },
-    view: QZCameraPage,
-  }),
-  [R.resultChooseRect]: definePage({
-    name: R.resultChooseRect,
-    controller: {
-      type: QZResultChooseRectLogic,
-      create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
-    },
-    view: QZResultChooseRectPage,
-  }),
+  [R.cameraPage]: cameraPage(R.cameraPage),
+  [R.resultChooseRect]: chooseRectPage(R.resultChooseRect),
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
@@ -124,8 +136,6 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.handwrittenSign]: placeholder(R.handwrittenSign),
   [R.signManager]: placeholder(R.signManager),
   [R.signSuccess]: placeholder(R.signSuccess),
-  // The camera and the crop page again, inside the signing flow: their
-  // controllers under the tag "sign", their results the picture's bytes.
   [R.cameraPageSign]: definePage({
     name: R.cameraPageSign,
     controller: {

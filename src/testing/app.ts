@@ -27,7 +27,7 @@ export interface FreshAppOptions {
   db?: boolean;
   /** Puts in an empty file system in memory (default true; false keeps the current one). */
   fs?: boolean;
-  /** Puts in the ad SDK stand-in on a fresh bridge (default true). */
+  /** Puts the ad SDK stand-in on the fresh bridge (default true). */
   ads?: boolean;
   /** The product flavour (default morbel). */
   flavour?: ProductFlavorType;
@@ -38,7 +38,8 @@ export interface FreshApp {
   registry: ControllerRegistry<string>;
   /** The file system put in (absent with `fs: false`). */
   fs?: MemoryFileSystem;
-  bridge?: BrowserBridge;
+  /** A fresh host bridge, installed as the page's; tests add the stand-ins they need. */
+  bridge: BrowserBridge;
   ads?: AdHost;
   /** Lets the ad stand-in's replies and events arrive. */
   flush: () => Promise<void>;
@@ -47,8 +48,8 @@ export interface FreshApp {
 /**
  * A fresh app in one call: no routes or controllers, fresh preferences in
  * memory, an empty file system in memory, no toasts, the ad singletons
- * reset, the product configuration set, logging silenced — and on request
- * the database and the ad stand-in.
+ * reset, the product configuration set, logging silenced, a fresh host
+ * bridge with the ad stand-in — and on request the database.
  */
 export async function freshApp(options: FreshAppOptions = {}): Promise<FreshApp> {
   const {
@@ -74,13 +75,9 @@ export async function freshApp(options: FreshAppOptions = {}): Promise<FreshApp>
     Sqlite.setConnector(new MemorySqlite().connector);
     await DBUtils._getInstance().initDB();
   }
-  let bridge: BrowserBridge | undefined;
-  let ads: AdHost | undefined;
-  if (withAds) {
-    bridge = new BrowserBridge();
-    ads = installAdHost(bridge);
-    globalThis.__qzBridge = bridge;
-  }
+  const bridge = new BrowserBridge();
+  const ads = withAds ? installAdHost(bridge) : undefined;
+  globalThis.__qzBridge = bridge;
   const flush = async () => {
     // Replies, queued events and the deliveries they start, a few rounds deep.
     for (let i = 0; i < 4; i++) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { nav, type PopupOptions } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator_view';
 import { h, screen, sp, w } from '../platform/screen';
-import { closeRoute, useMaybeRouteEntry } from './route_of_view';
 
 export interface CustomDialogProps {
   onCancel: () => void;
@@ -29,9 +29,9 @@ export function CustomDialog({
   title,
   confirmText,
 }: CustomDialogProps): ReactNode {
-  const entry = useMaybeRouteEntry();
+  const closeOwn = useCloseRoute();
   const press = (then: () => void) => () => {
-    closeRoute(entry);
+    closeOwn();
     then();
   };
   return (

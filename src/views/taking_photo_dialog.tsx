@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { nav } from '../platform/navigator';
+import { nav, type RouteHandle } from '../platform/navigator';
 import { w } from '../platform/screen';
 import { AssetLottie } from './asset_lottie';
 
 /**
  * The busy animation shown while pictures are taken, cropped or saved. As a
  * dialog it cannot be dismissed: the back button and taps do nothing; the
- * caller closes it with a plain `nav.back()` when its work ends.
+ * caller closes it through the handle `show` returns when its work ends.
  */
 export function TakingPhotoDialog(): ReactNode {
   return (
@@ -16,8 +16,8 @@ export function TakingPhotoDialog(): ReactNode {
   );
 }
 
-/** Shows the busy dialog; the promise settles when it is closed. */
-TakingPhotoDialog.show = (): Promise<unknown> =>
+/** Shows the busy dialog; its handle closes it (and settles once it is closed). */
+TakingPhotoDialog.show = (): RouteHandle<never> =>
   nav.showPopup(() => <TakingPhotoDialog />, {
     barrierDismissible: false,
     blockBack: true,

@@ -1,35 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useAdHost } from '../../../host/ads/testing';
+import { freshApp } from '@/testing/app';
 import { cameraScript, installCamera } from '../../../host/camera';
 import { installPermissions, permissionScript } from '../../../host/permissions';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
 import { FileBean } from '../../db_manager/bean/file_bean';
 import { DBUtils } from '../../db_manager/db_utils';
 import { nav } from '../../platform/navigator';
 import { overlays } from '../../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
 import { FileType } from '../../utils/file_type';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
 import { QZHomeLogic } from './home_logic';
 
 let home: QZHomeLogic;
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 beforeEach(async () => {
-  const { bridge } = useAdHost();
+  const { bridge } = await freshApp({ db: true, routes: ['/cameraPage'] });
   installCamera(bridge);
   installPermissions(bridge);
-  GroMoreUtils.resetForTest();
-  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
-  LogUtil.sink = () => {};
-  await Preferences.open(new MemoryPrefsBackend());
-  Sqlite.setConnector(new MemorySqlite().connector);
-  await DBUtils._getInstance().initDB();
   const doc = (name: string | undefined, isRecent = true) =>
     new FileBean({
       name,
@@ -46,9 +33,6 @@ beforeEach(async () => {
     doc(undefined),
     doc('imported', false),
   ]);
-  registry.reset();
-  nav.reset();
-  nav.setRoutes([{ name: '/cameraPage', build: () => null }]);
   home = registry.withRoute(1, () => registry.put(QZHomeLogic, () => new QZHomeLogic()));
   await home.onQueryRecentDocument();
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { UIContainer, UIImage, UIText } from '../../brick';
+import { plainTap, UIContainer, UIImage, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
@@ -37,7 +37,11 @@ function Thumb({ bean }: { bean: FileBean }): ReactNode {
 
 function FileRowView({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): ReactNode {
   return (
-    <div className="qz-home-row" style={{ height: w(80) }} onClick={() => void logic.doClickFileItem(bean)}>
+    <div
+      className="qz-home-row"
+      style={{ height: w(80) }}
+      {...plainTap(() => void logic.doClickFileItem(bean))}
+    >
       <Thumb bean={bean} />
       <div className="qz-home-row-text" style={{ marginLeft: w(12) }}>
         <div className="qz-home-row-name" style={{ fontSize: sp(16) }}>

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '@/testing/app';
 import type { AdHost } from '../../../host/ads/ad_host';
-import { useAdHost } from '../../../host/ads/testing';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
 import { appLifecycle } from '../../platform/lifecycle';
 import { nav } from '../../platform/navigator';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
-import { AdUtil } from '../../utils/ad_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZMainLogic } from './main_logic';
 
@@ -20,17 +16,10 @@ let homeReloads: number;
 let libraryReloads: number;
 
 beforeEach(async () => {
-  ({ ads, flush } = useAdHost());
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
-  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
-  LogUtil.sink = () => {};
+  const app = await freshApp({ routes: ['/main'], push: ['/main'] });
+  ads = app.ads!;
+  flush = app.flush;
   GroMoreUtils.instance.eventListener();
-  await Preferences.open(new MemoryPrefsBackend());
-  registry.reset();
-  nav.reset();
-  nav.setRoutes([{ name: '/main', build: () => null }]);
-  void nav.toNamed('/main');
   // Inside a route, so the ready hook (and its first interstitial) waits for a frame that never comes.
   main = registry.withRoute(1, () => registry.put(QZMainLogic, () => new QZMainLogic(), { permanent: true }));
   main.reloadLibrary = () => libraryReloads++;

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { UIColumn, UIText } from '../../brick';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { h, screen, sp, w } from '../../platform/screen';
 import { kAppColor, white } from '../../style/colors';
-import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
 
 export const kDeleteAccountMessage = '确定要注销当前账号吗？注销后账号的所有数据将丢失，且无法恢复';
 
 /** The account-deletion confirmation. */
 export function AlertDialog({ onSure }: { onSure: () => void }): ReactNode {
-  const entry = useMaybeRouteEntry();
-  const close = () => closeRoute(entry);
+  const close = useCloseRoute();
   const shape = {
     radius: h(22.5),
     height: h(45),

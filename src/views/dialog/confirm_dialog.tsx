@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '../../brick';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { h, screen, sp, w } from '../../platform/screen';
 import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '../../style/colors';
-import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
 import type { TextEditingController } from './text_editing_controller';
 import './dialog.css';
 
@@ -88,8 +88,7 @@ function InputField({
 
 /** The confirm dialog's card: title strip, description or input, and the two buttons. */
 export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
-  const entry = useMaybeRouteEntry();
-  const close = () => closeRoute(entry);
+  const close = useCloseRoute();
   const cardWidth = screen.width - 2 * w(52);
   return (
     <div

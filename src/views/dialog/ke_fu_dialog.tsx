@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { UIColumn, UIImage, UISolidButton, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
+import { useCloseRoute } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
 import { h, screen, sp, w } from '../../platform/screen';
 import { kAppColor } from '../../style/colors';
 import { setData } from '../../utils/extension/string_extension';
-import { closeRoute, useMaybeRouteEntry } from '../route_of_view';
 
 /** The customer-service card with the QQ number; a tap outside the card closes it. */
 export function KeFuDialog(): ReactNode {
-  const entry = useMaybeRouteEntry();
-  const close = () => closeRoute(entry);
+  const close = useCloseRoute();
   const qq = GlobalConfig.config.customerServiceQq;
   const black = kAppColor('#000000');
   return (

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import { useAdHost } from '../../../../host/ads/testing';
 import { installPermissions, permissionScript } from '../../../../host/permissions';
-import { GlobalConfig } from '../../../config/global_config';
-import { ProductFlavorType } from '../../../config/product_config';
 import type { FlashMode, ResolutionPreset } from '../../../model/navi_model';
 import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
 import type { Stream } from '../../../platform/channel';
@@ -11,7 +9,6 @@ import { overlays } from '../../../platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefValue } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import type { AccelerometerEvent } from '../../../platform/sensors';
-import { LogUtil } from '../../../utils/log_util';
 import {
   type CameraLike,
   type CameraLogicDeps,
@@ -96,28 +93,23 @@ async function openPrefs(values: Record<string, PrefValue> = {}): Promise<Memory
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LogUtil.sink = () => {};
-  const { bridge } = useAdHost();
+  const { bridge } = await freshApp({
+    routes: [
+      '/main',
+      '/ResultChooseRectPage',
+      '/CredentialsResultEditorPage',
+      {
+        name: '/cameraPage',
+        build: (ctx) => {
+          ctx.put(QZCameraLogic, () => new QZCameraLogic(ctx.arguments, deps));
+          return null;
+        },
+      },
+    ],
+    push: ['/main'],
+  });
   installPermissions(bridge);
   permissionScript.scripted.clear();
-  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
-  await openPrefs();
-  registry.reset();
-  nav.reset();
-  const stub = (name: string) => ({ name, build: () => null });
-  nav.setRoutes([
-    stub('/main'),
-    stub('/ResultChooseRectPage'),
-    stub('/CredentialsResultEditorPage'),
-    {
-      name: '/cameraPage',
-      build: (ctx) => {
-        ctx.put(QZCameraLogic, () => new QZCameraLogic(ctx.arguments, deps));
-        return null;
-      },
-    },
-  ]);
-  void nav.toNamed('/main');
   log = [];
   cameras = [];
   accel = fakeAccelerometer();

@@ -4,7 +4,7 @@ import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { savePicture } from '../../home/camera/result_editor/save/picture_saver';
+import { savePicture } from '../../common/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
 import {
   kSaveFailedText,

@@ -3,7 +3,7 @@ import type { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { kAppTextColor } from '../../../style/colors';
-import { savePicture } from '../../home/camera/result_editor/save/picture_saver';
+import { savePicture } from '../../common/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
 import { kSaveFailedText, returnToPicker } from '../picture_tools';
 

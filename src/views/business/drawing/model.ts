@@ -1,11 +1,9 @@
+import type { Offset } from '@/platform/geometry';
 import type { Color } from '../../../style/colors';
 import type { ShapeType } from './type';
 
 /** A position in the board's own coordinates. */
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Offset };
 
 /**
  * One stroke. Strokes are shared by the current list and every undo or redo

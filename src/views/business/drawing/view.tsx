@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useElementResize } from '@/platform/element_size';
 import { BrickKit } from '../../../brick/brick_kit';
 import { assetUrl } from '../../../platform/assets';
 import { screen, w } from '../../../platform/screen';
@@ -95,22 +96,11 @@ export function DrawingBoard({ controller }: { controller: DrawingController }):
     };
   }, [controller, updateState]);
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => {
-      size.current = { width: el.clientWidth, height: el.clientHeight };
-      updateState();
-    };
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    const offRatio = screen.subscribe(updateState);
-    return () => {
-      ro.disconnect();
-      offRatio();
-    };
-  }, [updateState]);
+  useElementResize(box, (next) => {
+    size.current = next;
+    updateState();
+  });
+  useEffect(() => screen.subscribe(updateState), [updateState]);
 
   const local = (e: ReactPointerEvent): Offset => ({
     x: e.clientX - origin.current.x,

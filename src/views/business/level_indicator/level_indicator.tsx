@@ -1,11 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { PaintContext } from '../../../platform/compositor';
+import type { Point } from '../../../platform/geometry';
 import { screen } from '../../../platform/screen';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 /** The bubble's centre on a W x H canvas: a reading of 10 (about one g) moves it by the full radius. */
 export function bubbleCentre(values: readonly number[], width: number, height: number): Point | null {

@@ -1,24 +1,6 @@
-/** A point or a size in a view's logical units. */
-export interface Offset {
-  x: number;
-  y: number;
-}
+import type { Offset, Rect } from '@/platform/geometry';
 
-/** An axis-aligned rectangle; two are equal when all four sides are. */
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export function rectEquals(a: Rect | undefined, b: Rect | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
-}
-
-export const rectWidth = (r: Rect): number => r.right - r.left;
-export const rectHeight = (r: Rect): number => r.bottom - r.top;
+export { type Offset, type Rect, rectEquals, rectHeight, rectWidth } from '@/platform/geometry';
 
 /** How a picture of `pictureWidth` x `pictureHeight` pixels sits in the crop view. */
 export interface PictureFit {

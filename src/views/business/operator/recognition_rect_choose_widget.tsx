@@ -1,12 +1,5 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useElementSize } from '@/platform/element_size';
 import { useFileUrl } from '../../../platform/fs/use_file_url';
 import { colorToCss, kAppThemeColor } from '../../../style/colors';
 import {
@@ -64,7 +57,7 @@ export function RecognitionRectChooseWidget({
   const url = useFileUrl(imagePath || undefined);
   const [decoded, setDecoded] = useState<Decoded>();
   const box = useRef<HTMLDivElement>(null);
-  const [max, setMax] = useState({ width: 0, height: 0 });
+  const max = useElementSize(box);
   const cut = useRef<ImageCutHandle>(null);
   // The fit the rectangle was placed in; a later resize of the view does not re-place it.
   const placed = useRef<PlacedPicture | undefined>(undefined);
@@ -83,16 +76,6 @@ export function RecognitionRectChooseWidget({
       live = false;
     };
   }, [url]);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setMax({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useImperativeHandle(
     ref,

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
+import { paintPicture, readPixels } from '@/testing/pictures';
 import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
@@ -16,27 +16,16 @@ const cell = 10;
 /** Flat 10-pixel cells whose colour names the cell: red and green step by 16 along x and y. */
 const cellColor = (cx: number, cy: number) => [(cx % 16) * 16, (cy % 16) * 16, 96 + ((cx >> 4) % 4) * 32];
 
-async function markedPicture(): Promise<string> {
-  const c = new OffscreenCanvas(W, H);
-  const ctx = c.getContext('2d')!;
-  for (let cy = 0; cy < H / cell; cy++)
-    for (let cx = 0; cx < W / cell; cx++) {
-      ctx.fillStyle = `rgb(${cellColor(cx, cy)})`;
-      ctx.fillRect(cx * cell, cy * cell, cell, cell);
-    }
-  await getFileSystem().createDirectory(dir, { recursive: true });
-  const path = `${dir}/marks_${Date.now()}.png`;
-  await getFileSystem().writeFile(path, await c.convertToBlob({ type: 'image/png' }));
-  return path;
-}
+const markedPicture = () =>
+  paintPicture(`${dir}/marks_${Date.now()}.png`, W, H, (ctx) => {
+    for (let cy = 0; cy < H / cell; cy++)
+      for (let cx = 0; cx < W / cell; cx++) {
+        ctx.fillStyle = `rgb(${cellColor(cx, cy)})`;
+        ctx.fillRect(cx * cell, cy * cell, cell, cell);
+      }
+  });
 
-async function decode(path: string) {
-  const bmp = await createImageBitmap(await getFileSystem().openFile(path));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { width: bmp.width, height: bmp.height, data: ctx.getImageData(0, 0, bmp.width, bmp.height).data };
-}
+const decode = readPixels;
 
 async function drag(el: Element, from: [number, number], to: [number, number]) {
   await act(async () => {

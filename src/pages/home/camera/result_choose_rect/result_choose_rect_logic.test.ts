@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '@/testing/app';
 import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
@@ -31,15 +32,9 @@ let files: Map<string, Uint8Array>;
 let deps: ChooseRectDeps;
 let shown: boolean[];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
-  nav.reset();
-  nav.setRoutes([
-    { name: '/main', build: () => null },
-    { name: '/ResultEditorPage', build: () => null },
-  ]);
-  void nav.toNamed('/main');
+  await freshApp({ routes: ['/main', '/ResultEditorPage'], push: ['/main'] });
   jobs = [];
   failJob = false;
   closed = [];

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
+import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
 import { nav } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
@@ -15,18 +15,11 @@ const left: [number, number, number] = [200, 100, 50];
 const right: [number, number, number] = [40, 160, 220];
 
 /** A 400 x 300 picture: two flat halves. */
-async function picture(): Promise<string> {
-  const c = new OffscreenCanvas(400, 300);
-  const ctx = c.getContext('2d')!;
-  ctx.fillStyle = `rgb(${left})`;
-  ctx.fillRect(0, 0, 200, 300);
-  ctx.fillStyle = `rgb(${right})`;
-  ctx.fillRect(200, 0, 200, 300);
-  const path = `${dir}/halves_${Date.now()}.png`;
-  await getFileSystem().createDirectory(dir, { recursive: true });
-  await getFileSystem().writeFile(path, await c.convertToBlob({ type: 'image/png' }));
-  return path;
-}
+const picture = () =>
+  paintPicture(`${dir}/halves_${Date.now()}.png`, 400, 300, (ctx) => {
+    fillRect(`rgb(${left})`, 0, 0, 200, 300)(ctx);
+    fillRect(`rgb(${right})`, 200, 0, 200, 300)(ctx);
+  });
 
 const frames = (n = 3) =>
   new Promise<void>((resolve) => {
@@ -34,18 +27,8 @@ const frames = (n = 3) =>
     step(n);
   });
 
-async function pixels(png: Uint8Array) {
-  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { width: bmp.width, height: bmp.height, data: ctx.getImageData(0, 0, bmp.width, bmp.height).data };
-}
-
-function at(p: { width: number; data: Uint8ClampedArray }, x: number, y: number): number[] {
-  const i = (Math.round(y) * p.width + Math.round(x)) * 4;
-  return [...p.data.slice(i, i + 3)];
-}
+const pixels = readPixels;
+const at = (p: Pixels, x: number, y: number) => pixelAt(p, x, y);
 
 const grey = ([r, g, b]: number[]) => Math.round(0.3086 * r + 0.6094 * g + 0.082 * b);
 const near = (a: number[], b: number[], tol = 2) => a.every((v, i) => Math.abs(v - b[i]) <= tol);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SavePictureOptions } from '@/pages/common/picture_saver';
+import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { registry } from '../../../../platform/registry';
@@ -15,7 +17,6 @@ import {
   type ResultEditorDeps,
   type ResultEditorRegion,
 } from './result_editor_logic';
-import type { SavePictureOptions } from './save/picture_saver';
 import type { EditorTextRecognizer, ModelLoadProgress } from './text_recognition';
 
 class FakeBitmap {
@@ -38,17 +39,12 @@ let updates: string[];
 
 const png = new Uint8Array([137, 80, 78, 71]);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
-  nav.reset();
-  nav.setRoutes(
-    ['/main', '/ResultChooseRectPage', '/ExtractTextPage', '/SignPage', '/convertPicPage'].map((name) => ({
-      name,
-      build: () => null,
-    })),
-  );
-  void nav.toNamed('/main');
+  await freshApp({
+    routes: ['/main', '/ResultChooseRectPage', '/ExtractTextPage', '/SignPage', '/convertPicPage'],
+    push: ['/main'],
+  });
   decoded = new Map();
   answer = async () => '文字';
   languages = [];

@@ -1,3 +1,4 @@
+import { savePicture } from '@/pages/common/picture_saver';
 import { BaseController } from '../../../../common/base_controller';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import type { NaviModel } from '../../../../model/navi_model';
@@ -22,7 +23,6 @@ import {
   type EditorLayers,
   type PictureDecoder,
 } from './editor_scene';
-import { savePicture } from './save/picture_saver';
 import {
   type EditorTextRecognizer,
   type ModelLoadProgress,
@@ -301,10 +301,9 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   async doClickSign(): Promise<void> {
-    void TakingPhotoDialog.show();
-    const busy = nav.current;
+    const busy = TakingPhotoDialog.show();
     const bytes = await this.capture();
-    if (busy && nav.current === busy) nav.back();
+    busy.close();
     if (!bytes || this._closed) return;
     void nav.toNamed('/SignPage', bytes);
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCloseRoute } from '@/platform/navigator_view';
 import type { ControllerTag } from '@/platform/registry';
 import { UIClick, UIImage } from '../../../../brick';
 import { nav } from '../../../../platform/navigator';
@@ -6,7 +7,6 @@ import { Region } from '../../../../platform/region';
 import { registry } from '../../../../platform/registry';
 import { sp, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor } from '../../../../style/colors';
-import { closeRoute, useMaybeRouteEntry } from '../../../../views/route_of_view';
 import { QZCameraLogic } from '../camera_logic';
 import { ImageDirection } from '../camera_model';
 
@@ -43,7 +43,7 @@ function SwitchRow({ title, on, onTap }: { title: string; on: boolean; onTap: ()
  */
 export function CameraSettingDialog({ tag }: { tag?: ControllerTag }): ReactNode {
   const logic = registry.find(QZCameraLogic, tag);
-  const entry = useMaybeRouteEntry();
+  const closeOwn = useCloseRoute();
   return (
     <div
       data-testid="camera-setting-dialog"
@@ -60,7 +60,7 @@ export function CameraSettingDialog({ tag }: { tag?: ControllerTag }): ReactNode
           <UIImage asset="icon_dialog_setting.png" width={w(18)} />
           <span style={{ marginLeft: w(9), color: '#fff', fontSize: sp(18), fontWeight: 700 }}>设置</span>
         </div>
-        <UIClick onTap={() => closeRoute(entry)}>
+        <UIClick onTap={() => closeOwn()}>
           <div role="button" aria-label="关闭">
             <UIImage asset="icon_dialog_close.png" width={w(22)} />
           </div>

@@ -12,8 +12,8 @@ import { overlays } from '../../../../../platform/overlays';
 import { elements, partRoot } from '../../../../../utils/doc/src/fixtures/docx_fixture';
 import { flavourTemplate } from '../../../../../utils/doc/src/fixtures/flavour_template';
 import { FileType } from '../../../../../utils/file_type';
+import { platformSaver } from '../../../../common/picture_saver';
 import { QZHomeLogic } from '../../../home_logic';
-import { platformSaver } from '../../result_editor/save/picture_saver';
 import { QZExtractTextLogic } from '../extract_text_logic';
 import { TextToWordLogic } from './text_to_word_logic';
 

@@ -7,13 +7,13 @@ import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
 import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
 import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
-import { QZHomeLogic } from '../../../home_logic';
 import {
   kSavedToRecentText,
   platformSaver,
   type SaverPlatform,
   storePictureDocument,
-} from '../../result_editor/save/picture_saver';
+} from '../../../../common/picture_saver';
+import { QZHomeLogic } from '../../../home_logic';
 import { textArgument } from '../extract_text_logic';
 
 export const kTemplateAsset = 'packages/channel_qelt/assets/file/template.docx';

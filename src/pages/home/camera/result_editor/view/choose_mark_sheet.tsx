@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { useCloseRoute } from '@/platform/navigator_view';
 import { UIImage } from '../../../../../brick';
 import { nav } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/screen';
 import { colorToCss, kAppTextColor } from '../../../../../style/colors';
-import { closeRoute, useMaybeRouteEntry } from '../../../../../views/route_of_view';
 
 const rows = [
   { icon: 'icon_mark_text.png', text: '插入文字', choice: 0 },
@@ -12,7 +12,7 @@ const rows = [
 
 /** Asks whether to insert text (0) or to draw (1); the sheet closes before the choice is handed on. */
 export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => void }): ReactNode {
-  const entry = useMaybeRouteEntry();
+  const closeOwn = useCloseRoute();
   return (
     <div
       data-testid="choose-mark-sheet"
@@ -23,7 +23,7 @@ export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => vo
           key={row.choice}
           type="button"
           onClick={() => {
-            closeRoute(entry);
+            closeOwn();
             onChoose(row.choice);
           }}
           style={{

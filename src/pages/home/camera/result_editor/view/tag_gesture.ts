@@ -4,12 +4,13 @@
  * handle do to a tag's geometry.
  */
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from '@/platform/geometry';
 
-export type PointerKind = 'touch' | 'mouse' | 'pen';
+export type { Point };
+
+import { DragTracker, dragSlop, type PointerKind } from '@/platform/drag_tracker';
+
+export type { PointerKind };
 
 /** What a tag shows: its top-left in the layer, its turn (radians, clockwise) and the width of its row. */
 export interface TagGeometry {
@@ -69,9 +70,8 @@ export function toLocal(delta: Point, angle: number): Point {
   return { x: delta.x * c + delta.y * s, y: -delta.x * s + delta.y * c };
 }
 
-export function tagSlop(kind: PointerKind): number {
-  return kind === 'touch' ? 8 : 2;
-}
+/** How far a pointer must move before a press on a tag becomes a drag. */
+export const tagSlop = dragSlop;
 
 export interface ScaleHandlers {
   onStart?(): void;
@@ -217,40 +217,8 @@ export class ScaleTracker {
  * One pointer dragging the resize handle: reports screen movements once the
  * pointer has left the slop; a tap reports nothing.
  */
-export class ResizeDrag {
-  private _pointer: number | null = null;
-  private _kind: PointerKind = 'touch';
-  private _down: Point = { x: 0, y: 0 };
-  private _last: Point = { x: 0, y: 0 };
-  private _dragging = false;
-
-  constructor(private readonly _onDelta: (delta: Point) => void) {}
-
-  get active(): boolean {
-    return this._pointer !== null;
-  }
-
-  down(id: number, p: Point, kind: PointerKind): void {
-    if (this._pointer !== null) return;
-    this._pointer = id;
-    this._kind = kind;
-    this._down = p;
-    this._last = p;
-    this._dragging = false;
-  }
-
-  move(id: number, p: Point): void {
-    if (id !== this._pointer) return;
-    if (!this._dragging) {
-      if (Math.hypot(p.x - this._down.x, p.y - this._down.y) <= tagSlop(this._kind)) return;
-      this._dragging = true;
-    }
-    const delta = { x: p.x - this._last.x, y: p.y - this._last.y };
-    this._last = p;
-    this._onDelta(delta);
-  }
-
-  up(id: number): void {
-    if (id === this._pointer) this._pointer = null;
+export class ResizeDrag extends DragTracker {
+  constructor(onDelta: (delta: Point) => void) {
+    super({ onUpdate: (_position, delta) => onDelta(delta) }, tagSlop);
   }
 }

@@ -1,12 +1,11 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useViewController } from '@/platform/view_controller';
 import { UIImage } from '../../../../../../brick';
 import type { Controller } from '../../../../../../platform/controller';
 import { useRegion } from '../../../../../../platform/region';
-import { registry } from '../../../../../../platform/registry';
 import { h, sp, w } from '../../../../../../platform/screen';
 import { colorToCss, kAppColor, kAppThemeColor, white } from '../../../../../../style/colors';
 import { ShapeType } from '../../../../../../views/business/drawing/type';
-import { useMaybeRouteEntry } from '../../../../../../views/route_of_view';
 import { ColorSwatch, sameColor } from '../color_swatch';
 import './draw_bottom_view.css';
 import { DrawBottomViewLogic, type DrawPanelTarget } from './draw_bottom_view_logic';
@@ -15,19 +14,12 @@ type Editor = DrawPanelTarget & Controller<'idUndoRedo'>;
 
 const label: CSSProperties = { color: '#fff', fontSize: sp(14), fontWeight: 700, flex: '0 0 auto' };
 
-/** The panel's controller: the one already registered, else a new one that leaves with the editor's route. */
-function useDrawBottomLogic(editor: Editor): DrawBottomViewLogic {
-  const entry = useMaybeRouteEntry();
-  const [logic] = useState(() => {
-    const put = () => registry.put(DrawBottomViewLogic, () => new DrawBottomViewLogic(editor));
-    return entry ? registry.withRoute(entry.key, put) : put();
-  });
-  return logic;
-}
-
 /** The drawing panel: tools and size, colours, and close, undo / redo and save. */
 export function DrawBottomView({ editor }: { editor: Editor }): ReactNode {
-  const logic = useDrawBottomLogic(editor);
+  // The tool, size and colour last as long as the editor's route, across showings of the panel.
+  const logic = useViewController(DrawBottomViewLogic, () => new DrawBottomViewLogic(editor), {
+    lifetime: 'route',
+  });
   return (
     <div
       data-testid="draw-bottom-view"

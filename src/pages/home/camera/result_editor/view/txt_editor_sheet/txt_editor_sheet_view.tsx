@@ -1,9 +1,8 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useViewController } from '@/platform/view_controller';
 import type { Controller } from '../../../../../../platform/controller';
 import { useRegion } from '../../../../../../platform/region';
-import { registry } from '../../../../../../platform/registry';
 import { h, sp, w } from '../../../../../../platform/screen';
-import { useMaybeRouteEntry } from '../../../../../../views/route_of_view';
 import { ColorSwatch, sameColor } from '../color_swatch';
 import type { TextModel } from '../text_model';
 import { TxtEditorSheetLogic } from './txt_editor_sheet_logic';
@@ -20,16 +19,7 @@ export function TxtEditorSheetView({
   model: TextModel;
   editor: Controller<'idTextModel'>;
 }): ReactNode {
-  const entry = useMaybeRouteEntry();
-  const [logic] = useState(() => new TxtEditorSheetLogic(model));
-  useLayoutEffect(() => {
-    const put = () => registry.put(TxtEditorSheetLogic, () => logic);
-    const held = entry ? registry.withRoute(entry.key, put) : put();
-    return () => {
-      if (registry.maybeFind(TxtEditorSheetLogic) === held && held === logic)
-        registry.delete(TxtEditorSheetLogic);
-    };
-  }, [entry, logic]);
+  const logic = useViewController(TxtEditorSheetLogic, () => new TxtEditorSheetLogic(model));
 
   return (
     <div

@@ -4,20 +4,20 @@
  * the saver's own way on (by default: back to "/main", the home list
  * re-read, "已保存至最近文档").
  */
-import { FileBean } from '../../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../../db_manager/db_utils';
-import { getFileSystem } from '../../../../../platform/fs/default_file_system';
-import { getDownloadsDirectory } from '../../../../../platform/fs/directories';
-import type { FileSystem } from '../../../../../platform/fs/file_system';
-import { joinPath } from '../../../../../platform/fs/fs_path';
-import { nav, type RouteEntry } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
-import { toTimeString } from '../../../../../utils/extension/int_extension';
-import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
-import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
-import { QZHomeLogic } from '../../../../home/home_logic';
+import { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { getFileSystem } from '../../platform/fs/default_file_system';
+import { getDownloadsDirectory } from '../../platform/fs/directories';
+import type { FileSystem } from '../../platform/fs/file_system';
+import { joinPath } from '../../platform/fs/fs_path';
+import { nav } from '../../platform/navigator';
+import { showToast } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { toTimeString } from '../../utils/extension/int_extension';
+import { FileType } from '../../utils/file_type';
+import { LogUtil } from '../../utils/log_util';
+import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
+import { QZHomeLogic } from '../home/home_logic';
 
 export const kSavedToRecentText = '已保存至最近文档';
 export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
@@ -136,13 +136,10 @@ export interface SavePictureOptions {
   platform?: SaverPlatform;
 }
 
-/** The busy animation, closed only while it is the route on top. */
+/** The busy animation; the function closes that dialog and no other route. */
 function openBusy(): () => void {
-  void TakingPhotoDialog.show();
-  const entry: RouteEntry | undefined = nav.current;
-  return () => {
-    if (entry && nav.current === entry) nav.back();
-  };
+  const busy = TakingPhotoDialog.show();
+  return () => busy.close();
 }
 
 /**

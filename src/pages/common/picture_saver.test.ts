@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import { FileBean } from '../../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../../db_manager/db_utils';
-import { Controller } from '../../../../../platform/controller';
-import { setFileSystem } from '../../../../../platform/fs/default_file_system';
-import type { FileSystem } from '../../../../../platform/fs/file_system';
-import { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
-import { overlays } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
-import { MemorySqlite } from '../../../../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../../../../platform/sqlite/sqlite';
-import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
-import { QZHomeLogic } from '../../../../home/home_logic';
+import { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { Controller } from '../../platform/controller';
+import type { FileSystem } from '../../platform/fs/file_system';
+import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
+import { overlays } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { FileType } from '../../utils/file_type';
+import { QZHomeLogic } from '../home/home_logic';
 import { platformSaver, reserveDocumentName, type SaverPlatform, savePicture } from './picture_saver';
 
 /** 09:03:07 local time on 1 May 2024. */
@@ -35,24 +32,9 @@ const routes = () => nav.entries.map((e) => e.name);
 const toasts = () => overlays.toasts.map((t) => t.text);
 
 beforeEach(async () => {
-  LogUtil.sink = () => {};
-  fs = new MemoryFileSystem();
-  setFileSystem(fs);
+  const pages = ['/main', '/ResultChooseRectPage', '/ResultEditorPage'];
+  fs = (await freshApp({ db: true, routes: pages, push: pages })).fs!;
   await fs.createDirectory('/downloads');
-  Sqlite.setConnector(new MemorySqlite().connector);
-  await DBUtils.resetForTest();
-  await DBUtils._getInstance().initDB();
-  registry.reset();
-  nav.reset();
-  overlays.toasts = [];
-  nav.setRoutes([
-    { name: '/main', build: () => null },
-    { name: '/ResultChooseRectPage', build: () => null },
-    { name: '/ResultEditorPage', build: () => null },
-  ]);
-  void nav.toNamed('/main');
-  void nav.toNamed('/ResultChooseRectPage');
-  void nav.toNamed('/ResultEditorPage');
   home = registry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
   platform = { ...platformSaver, now: () => mayFirst };
 });
