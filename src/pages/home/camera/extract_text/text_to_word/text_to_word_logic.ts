@@ -55,11 +55,8 @@ export class TextToWordLogic extends BaseController {
    * "转换失败" with the reason; nothing is recorded for a file not written.
    */
   async onTextToWord(): Promise<void> {
-    void TakingPhotoDialog.show();
-    const busy = nav.current;
-    const closeBusy = () => {
-      if (busy && nav.current === busy) nav.back();
-    };
+    const busy = TakingPhotoDialog.show();
+    const closeBusy = () => busy.close();
     try {
       // The ZIP and XML code loads with the first conversion, not with the app.
       const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
