@@ -19,6 +19,7 @@ export const importRules = {
   'src/db_manager': ['src/platform', 'src/utils/file_type.ts'],
   'src/ads': ['src/platform', 'src/utils'],
   'src/plugin': ['src/config', 'src/platform', 'src/utils'],
+  'src/wechat': ['src/platform', 'src/utils'],
   'src/config': ['src/brick', 'src/platform', 'src/plugin', 'src/style', 'src/utils', 'src/eventbus'],
   'src/common': ['src/config', 'src/platform', 'src/utils'],
   // Leaf helpers: nothing above the platform.
@@ -65,6 +66,8 @@ export const importRules = {
   'src/testing': ['src', 'host'],
   // The browser host knows only the channel and permission types of the app.
   host: ['src/platform/channel.ts', 'src/platform/permissions.ts'],
+  // The share stand-ins read the files the app shares from the app's own file system.
+  'host/share/phone_storage.ts': ['src/platform/fs'],
   server: [],
 };
 
