@@ -1,11 +1,47 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
+import { hostSettings } from './host/settings.ts';
 import pkg from './package.json' with { type: 'json' };
+import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
+
+/**
+ * Cross-origin isolation: the recogniser's wasm threads need SharedArrayBuffer.
+ * `credentialless` keeps cross-origin requests without credentials working
+ * without every server sending CORP. A production host sends the same
+ * headers: public/_headers.
+ */
+export const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+/**
+ * index.html: the static splash's app name, and in a build, preloads of the
+ * database worker's script and wasm, so that they arrive while the bundle
+ * is still loading instead of after it has run.
+ */
+function indexHtmlPlugin(): Plugin {
+  return {
+    name: 'qz-index-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const named = html.replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName);
+        const files = Object.keys(ctx.bundle ?? {});
+        const preload = [/^assets\/sqlite_worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]
+          .map((re) => files.find((f) => re.test(f)))
+          .filter((f) => f !== undefined)
+          .map((f) => `<link rel="preload" href="/${f}" as="fetch" crossorigin>`);
+        return named.replace('</head>', `${preload.join('')}</head>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), ocrVitePlugin()],
+  plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders), indexHtmlPlugin()],
   // `@/x` is `src/x`, wherever the importing file sits.
   resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
   define: {
@@ -35,6 +71,6 @@ export default defineConfig({
       'lottie-web/build/player/lottie_light',
     ],
   },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: false },
+  server: { port: 5173, strictPort: false, headers: isolationHeaders },
+  preview: { port: 4173, strictPort: false, headers: isolationHeaders },
 });

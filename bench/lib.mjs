@@ -3,7 +3,7 @@
 // and a phone-profile Chromium. Every server started here is stopped when the
 // run ends, fails or is interrupted, so a benchmark always exits.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -201,6 +201,48 @@ export async function phoneBrowser({ extraArgs = [] } = {}) {
   return { browser, context };
 }
 
+/**
+ * Resident memory of the browser's renderer processes (or the process
+ * `types` of SystemInfo.getProcessInfo, e.g. ['renderer', 'gpu']), read from /proc:
+ * `peakDuring(work)` samples it every few milliseconds while `work()` runs
+ * and resolves `{ result, peakMB }`, the peak above the level at the start.
+ */
+export async function rendererMemory(browser, types = ['renderer']) {
+  const cdp = await browser.newBrowserCDPSession();
+  const renderers = async () =>
+    (await cdp.send('SystemInfo.getProcessInfo')).processInfo
+      .filter((p) => types.includes(p.type))
+      .map((p) => p.id);
+  const rss = (pids) => {
+    let sum = 0;
+    for (const pid of pids) {
+      try {
+        const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+        if (m) sum += Number(m[1]) * 1024;
+      } catch {}
+    }
+    return sum;
+  };
+  return {
+    async peakDuring(work) {
+      const pids = await renderers();
+      const base = rss(pids);
+      let peak = base;
+      const timer = setInterval(() => {
+        peak = Math.max(peak, rss(pids));
+      }, 4);
+      let result;
+      try {
+        result = await work();
+      } finally {
+        clearInterval(timer);
+      }
+      peak = Math.max(peak, rss(pids));
+      return { result, peakMB: (peak - base) / 1e6 };
+    },
+  };
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -219,6 +261,8 @@ export async function openMainPage(context, base) {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`${base}/`);
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
   await page.locator('.qz-main-bar').waitFor();
   await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
   return page;

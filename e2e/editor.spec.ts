@@ -13,6 +13,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openMain(page: Page): Promise<void> {
   await openApp(page);
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.locator('.qz-main-bar')).toBeVisible();
   // The sheet closes itself with a plain pop: push nothing before it is gone.
   await expect

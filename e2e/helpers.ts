@@ -27,6 +27,8 @@ export async function openMain(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('dialog', { name: '用户隐私政策' }).waitFor();
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
   await page.locator('.qz-main-bar').waitFor();
   // The sheet closes itself with a plain pop: push nothing before it is gone.
   await page.waitForFunction(() => window.__qzApp!.nav.entries.map((e) => e.name).join() === '/main');
@@ -82,4 +84,15 @@ export function samplePicture(
     },
     { path, points: points.map((p) => [...p]) },
   );
+}
+
+/**
+ * Scripts the browser host before the app starts, on this and every later
+ * load of the page. `script` runs in the page: it may use only its argument.
+ */
+export async function scriptHostAtStart(
+  page: Page,
+  script: (host: NonNullable<Window['__qzHost']>) => void,
+): Promise<void> {
+  await page.addInitScript(`(window.__qzHostInit ??= []).push(${script.toString()});`);
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, scriptHostAtStart } from './helpers';
 
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
 
@@ -8,6 +8,8 @@ async function openMain(page: Page): Promise<void> {
   await openApp(page);
   await expect(agreeSheet(page)).toBeVisible();
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
   await expect(agreeSheet(page)).toBeHidden();
 }
 
@@ -43,12 +45,46 @@ test('the main page shows four tabs and the camera button, and switches tabs', a
   await expect(page.getByText('最近文档')).toBeVisible();
 });
 
-test('the privacy sheet comes back on a tab switch until the user agrees, and "退出" leaves', async ({
-  page,
-}) => {
+test('the privacy sheet comes back on a tab switch until the user agrees', async ({ page }) => {
+  // The ad SDK starts over without asking, so the main page is the one to ask; its
+  // interstitials stay open until the test closes them.
+  await scriptHostAtStart(page, (host) => {
+    host.ads.set({ initAdForSplash: 'startover', holdAds: true, fill: { interstitial: true } });
+  });
   await openApp(page);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.locator('.qz-main-bar')).toBeVisible();
+  const closeNewestAd = () =>
+    page.evaluate(() => {
+      const ids = window.__qzHost!.ads.openAds();
+      window.__qzHost!.ads.finish(ids.at(-1));
+    });
+  // The guide's parting interstitial and the main page's first one.
+  await expect.poll(() => page.evaluate(() => window.__qzHost!.ads.openAds().length)).toBe(2);
+  const bar = page.locator('.qz-main-bar');
+  // A tab switch while the first interstitial is still open: its own interstitial, then the sheet.
+  await bar.getByText('工具箱').click();
+  await expect.poll(() => page.evaluate(() => window.__qzHost!.ads.openAds().length)).toBe(3);
+  await expect(agreeSheet(page)).toBeHidden();
+  await closeNewestAd();
   await expect(agreeSheet(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/privacy-sheet.png' });
+  await page.locator('.qz-agree-button').click();
+  await expect(agreeSheet(page)).toBeHidden();
+  // Agreed: the earlier interstitials closing and later tab switches ask nothing more.
+  await page.evaluate(() => window.__qzHost!.ads.finish());
+  await bar.getByText('全部文档').click();
+  await closeNewestAd();
+  await page.waitForTimeout(400);
+  await expect(agreeSheet(page)).toBeHidden();
+  expect(await page.evaluate(() => window.__qzApp!.nav.entries.map((e) => e.name))).toEqual(['/main']);
+});
+
+test('"退出" on the main page\'s sheet ends the app', async ({ page }) => {
+  await scriptHostAtStart(page, (host) => host.ads.set({ initAdForSplash: 'startover' }));
+  await openApp(page);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(agreeSheet(page)).toBeVisible();
   await page.getByText('退出').click();
   await expect(page.getByText('应用已退出')).toBeVisible();
 });
@@ -67,6 +103,7 @@ test('the home list shows rows written to the database, newest last, and narrows
   await expect(rows).toHaveText(['Invoice', 'invoice copy']);
   await page.getByRole('searchbox', { name: '搜索文档' }).fill('Z');
   await expect(rows).toHaveCount(0);
+  await expect(page.getByText('没有找到相关文档')).toBeVisible();
   await expect(page.getByText('让我们开始扫描')).toBeHidden();
   await page.getByRole('searchbox', { name: '搜索文档' }).fill('');
   await expect(rows).toHaveCount(3);

@@ -18,8 +18,11 @@ test('the app opens on /splash in the phone profile', async ({ page }) => {
 
 test('every route can be pushed with its arguments and popped', async ({ page }) => {
   await openApp(page);
-  // The start screen hands over to the main page, which asks for the agreement first.
+  // The start screen asks for the agreement first.
   await page.locator('.qz-agree-button').click();
+  // First start: the guide follows the agreement; skipping it opens "/main".
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.waitForFunction(() => window.__qzApp!.nav.entries.map((e) => e.name).join() === '/main');
   await expect(page.locator('section.qz-page')).toHaveAttribute('data-route', '/main');
   const base = await page.locator('section.qz-page').count();
   // "/splash" opens the library and replaces every route: it has its own scenario.

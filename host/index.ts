@@ -8,6 +8,8 @@ import { createTestApi, type HostTestApi } from './test_api';
 declare global {
   interface Window {
     __qzHost?: HostTestApi;
+    /** Scripts run on the host before the app starts (a test's init script sets them). */
+    __qzHostInit?: ((host: HostTestApi) => void)[];
   }
 }
 
@@ -20,4 +22,5 @@ if (!globalThis.__qzBridge) {
   installTextRecognition(bridge);
   globalThis.__qzBridge = bridge;
   window.__qzHost = createTestApi(bridge);
+  for (const script of window.__qzHostInit ?? []) script(window.__qzHost);
 }

@@ -4,6 +4,7 @@ import type { BrowserBridge } from './bridge';
 import { cameraTestApi } from './camera';
 import { hostPluginScript } from './host_plugin';
 import { ocrTestApi } from './ocr';
+import { createOneKeyTestApi, installOneKeyLoginHost } from './one_key_login/one_key_login_host';
 import { permissionsTestApi } from './permissions';
 import { phoneStorageFile } from './share/phone_storage';
 import { createShareTestApi, installShareHost } from './share/share_host';
@@ -36,6 +37,8 @@ export function createTestApi(bridge: BrowserBridge) {
     wechat: createWeChatTestApi(installWeChatHost(bridge)),
     /** The photo gallery, system share sheet and default viewer (installed here): failures and recorded calls. */
     share: createShareTestApi(installShareHost(bridge, phoneStorageFile)),
+    /** The carrier one-tap login stand-in: available or not, its page, taps and any result code. */
+    oneKeyLogin: createOneKeyTestApi(installOneKeyLoginHost(bridge)),
   };
 }
 

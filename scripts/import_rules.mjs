@@ -19,7 +19,6 @@ export const importRules = {
   'src/db_manager': ['src/platform', 'src/utils/file_type.ts'],
   'src/ads': ['src/platform', 'src/utils'],
   'src/plugin': ['src/config', 'src/platform', 'src/utils'],
-  'src/wechat': ['src/platform', 'src/utils'],
   'src/config': ['src/brick', 'src/platform', 'src/plugin', 'src/style', 'src/utils', 'src/eventbus'],
   'src/common': ['src/config', 'src/platform', 'src/utils'],
   // Leaf helpers: nothing above the platform.
@@ -30,6 +29,18 @@ export const importRules = {
   'src/utils/dialog_util.tsx': ['src/views', 'src/platform', 'src/utils'],
   'src/utils/h5_url_util.ts': ['src/config'],
   'src/utils/permissions_util.ts': ['src/config', 'src/platform', 'src/style', 'src/utils'],
+  'src/utils/aliauth_utils.ts': ['src/config', 'src/one_key_login', 'src/platform', 'src/utils'],
+  'src/utils/user_utils.ts': [
+    'src/config',
+    'src/generated_code',
+    'src/network',
+    'src/platform',
+    'src/utils',
+    'src/wechat',
+  ],
+  // The host's WeChat and one-tap login SDKs.
+  'src/wechat': ['src/platform', 'src/utils'],
+  'src/one_key_login': ['src/platform', 'src/utils'],
   'src/views': [
     'src/platform',
     'src/brick',

@@ -567,22 +567,32 @@ export const drawables = {
   'icon_sw_off.png': toggle(36, 22, false, '#DBDDDC'),
 };
 
+/** Pictures of the app itself (not of the flavour package), by their path under public/. */
+const appAssets = {
+  'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png': badge('line-scan', white, theme, 96, {
+    round: 22,
+    scale: 0.56,
+  }),
+};
+
 async function main() {
   const only = process.argv.slice(2);
-  const names = only.length ? only : Object.keys(drawables);
+  const names = only.length ? only : [...Object.keys(drawables), ...Object.keys(appAssets)];
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 3 });
     for (const name of names) {
-      const d = drawables[name];
+      const d = drawables[name] ?? appAssets[name];
       if (!d) throw new Error(`No drawing for ${name}`);
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent"><div id="d" style="width:${d.w}px;height:${d.h}px;line-height:0">${d.svg}</div></body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
       const png = await page.locator('#d').screenshot({ omitBackground: true });
-      writeFileSync(join(outDir, name), png);
+      const out = name in appAssets ? join(root, 'public', name) : join(outDir, name);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, png);
     }
   } finally {
     await browser.close();

@@ -77,6 +77,8 @@ export async function measureShutter(context, base, runs) {
   try {
     await page.goto(`${base}/`);
     await page.locator('.qz-agree-button').click();
+    // First start: the guide follows the agreement; skipping it opens "/main".
+    await page.getByRole('button', { name: '跳过' }).click();
     await page.locator('.qz-main-bar').waitFor();
     await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
     await page.locator('.qz-home-card', { hasText: '拍摄扫描' }).click();

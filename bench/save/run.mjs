@@ -1,10 +1,12 @@
-// The save road in the built app, phone profile, on a 12 MP photo: a filter
-// switch in the editor (tap → the picture repainted), text recognition of
-// the page (first use, with the models loading, and warm), and "done" → the
-// home list showing the new row. Beside them, in the same page and run, the
-// bare PNG encode of the same region (the picture as the editor shows it, at
-// the device pixel ratio).
-import { fmt, median, openMainPage, phoneBrowser, withPreview } from '../lib.mjs';
+// The save road in the built app, phone profile, on a 12 MP photo: "完成"
+// in the editor → the home list showing the new row, and the renderer's
+// memory peak over the road from the crop page to the saved row. The floor,
+// in the same page and run: the photo file read and decoded at the editor
+// region's size (memory), then drawn, PNG-encoded and written (the time
+// "完成" is compared with: the editor holds the decoded picture already).
+// Also a filter switch (tap → repainted) against one filtered draw of the
+// region. Recognition is bench/ocr's.
+import { fmt, median, openMainPage, phoneBrowser, ratioLine, rendererMemory, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTO = '/tmp/bench_save_12mp.jpg';
@@ -54,8 +56,6 @@ function writePhoto(page) {
   );
 }
 
-const routes = (page) => page.evaluate(() => window.__qzApp.nav.entries.map((e) => e.name));
-
 async function openEditor(page) {
   await page.evaluate((imagePath) => {
     void window.__qzApp.nav.toNamed('/ResultChooseRectPage', { imagePath });
@@ -94,37 +94,67 @@ function filterSwitch(page, title) {
   }, title);
 }
 
-/** The bare PNG encode of the picture region as shown (the on-screen layer's pixels). */
-function barePngEncode(page) {
-  return page.evaluate(async () => {
+/** The editor's picture region in device pixels (the on-screen layer's canvas). */
+function regionSize(page) {
+  return page.evaluate(() => {
     const shown = document.querySelector('[data-testid="editor-layers"] canvas');
-    const c = new OffscreenCanvas(shown.width, shown.height);
-    c.getContext('2d').drawImage(shown, 0, 0);
-    const t0 = performance.now();
-    const blob = await c.convertToBlob({ type: 'image/png' });
-    const t = performance.now() - t0;
-    return { t, width: shown.width, height: shown.height, bytes: blob.size };
+    return { width: shown.width, height: shown.height };
   });
 }
 
-/** 识别文字 → the scan overlay gone; resolves the time and where the editor went. */
-async function recognize(page) {
-  const t = await page.evaluate(async () => {
-    const button = document.querySelector('[data-testid="tool-识别文字"]');
-    const t0 = performance.now();
-    button.click();
-    await new Promise((resolve) => {
-      const look = () => {
-        if (!document.querySelector('[data-testid="editor-scan"]')) resolve();
-        else setTimeout(look, 10);
+/**
+ * The honest floor of the save road, in the same page: the photo file read
+ * and decoded at the region's size, drawn into the region, PNG-encoded and
+ * written to a file.
+ */
+function saveFloor(page, region) {
+  return page.evaluate(
+    async ([path, w, h]) => {
+      const root = await navigator.storage.getDirectory();
+      const dirOf = async (names) => {
+        let dir = root;
+        for (const n of names) dir = await dir.getDirectoryHandle(n, { create: true });
+        return dir;
       };
-      setTimeout(look, 10);
-    });
+      const names = path.split('/').filter(Boolean);
+      const t0 = performance.now();
+      const file = await (await (await dirOf(names.slice(0, -1))).getFileHandle(names.at(-1))).getFile();
+      const bitmap = await createImageBitmap(file, {
+        resizeWidth: w,
+        resizeHeight: h,
+        resizeQuality: 'high',
+      });
+      const t1 = performance.now();
+      const c = new OffscreenCanvas(w, h);
+      c.getContext('2d').drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const png = await c.convertToBlob({ type: 'image/png' });
+      const out = await (
+        await (await dirOf(['tmp'])).getFileHandle('bench_floor.png', { create: true })
+      ).createWritable();
+      await out.write(png);
+      await out.close();
+      return { decode: t1 - t0, rest: performance.now() - t1 };
+    },
+    [PHOTO, region.width, region.height],
+  );
+}
+
+/** The floor of a filter switch: the shown picture drawn once through a filter, and the next frame. */
+function filterFloor(page) {
+  return page.evaluate(async () => {
+    const shown = document.querySelector('[data-testid="editor-layers"] canvas');
+    const c = document.createElement('canvas');
+    c.width = shown.width;
+    c.height = shown.height;
+    const ctx = c.getContext('2d');
+    const t0 = performance.now();
+    ctx.filter = 'grayscale(1)';
+    ctx.drawImage(shown, 0, 0);
+    ctx.getImageData(0, 0, 1, 1);
+    await new Promise((r) => requestAnimationFrame(() => r()));
     return performance.now() - t0;
   });
-  const top = (await routes(page)).at(-1);
-  if (top === '/ExtractTextPage') await page.evaluate(() => window.__qzApp.nav.back());
-  return { t, answered: top === '/ExtractTextPage' };
 }
 
 /** "done" → the new row in the home list. */
@@ -149,45 +179,77 @@ function doneToHomeRow(page) {
 await withPreview(async (base) => {
   const { browser, context } = await phoneBrowser();
   try {
+    const memory = await rendererMemory(browser);
+    // Decoded pictures the compositor rasters may sit in the GPU process (software here).
+    const gpuMemory = await rendererMemory(browser, ['gpu']);
     const page = await openMainPage(context, base);
     const jpeg = await writePhoto(page);
 
-    const floor = [];
-    const filters = [];
-    const saves = [];
-    let region;
-    const recognition = { first: null, warm: [] };
+    // One road to warm up, and to learn the region's size.
+    await openEditor(page);
+    const region = await regionSize(page);
+    await doneToHomeRow(page);
+
+    const r = {
+      floor: [],
+      decode: [],
+      floorMB: [],
+      floorGpuMB: [],
+      save: [],
+      roadMB: [],
+      roadGpuMB: [],
+      filter: [],
+      filterFloor: [],
+    };
     for (let run = 0; run < RUNS; run++) {
+      const floorGpu = gpuMemory.peakDuring(() => memory.peakDuring(() => saveFloor(page, region)));
+      const floor = (await floorGpu).result;
+      r.floor.push(floor.result.rest);
+      r.decode.push(floor.result.decode);
+      r.floorMB.push(floor.peakMB);
+      r.floorGpuMB.push((await floorGpu).peakMB);
+      // The road from the crop page to the new row, its memory peak; the time of "done" alone.
+      const roadGpu = await gpuMemory.peakDuring(() =>
+        memory.peakDuring(async () => {
+          await openEditor(page);
+          return doneToHomeRow(page);
+        }),
+      );
+      const road = roadGpu.result;
+      r.save.push(road.result);
+      r.roadMB.push(road.peakMB);
+      r.roadGpuMB.push(roadGpu.peakMB);
+      // Filter switches on a road of their own, outside the memory window.
       await openEditor(page);
-      const bare = await barePngEncode(page);
-      region = bare;
-      floor.push(bare.t);
-      for (const title of ['灰度', '去阴影', '增强锐化']) filters.push(await filterSwitch(page, title));
-      if (run === 0) {
-        const first = await recognize(page);
-        recognition.first = first;
-        recognition.available = first.answered;
-      } else if (recognition.available && run <= 3) {
-        recognition.warm.push((await recognize(page)).t);
+      for (const title of ['灰度', '去阴影', '增强锐化']) {
+        r.filterFloor.push(await filterFloor(page));
+        r.filter.push(await filterSwitch(page, title));
       }
-      saves.push(await doneToHomeRow(page));
+      await doneToHomeRow(page);
     }
 
-    const base_ = median(floor);
-    const line = (name, t) =>
-      console.log(`  ${`${name}:`.padEnd(40)}${fmt(t)}   ${(t / base_).toFixed(2)}x floor`);
+    const m = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
     console.log(
       `save: ${W} x ${H} photo (${(jpeg / 1e6).toFixed(1)} MB JPEG), editor region ${region.width} x ${region.height} px, median of ${RUNS}`,
     );
-    console.log(`  ${'bare PNG encode of the region (floor):'.padEnd(40)}${fmt(base_)}`);
-    line('filter switch (tap → repainted)', median(filters));
-    line('"done" → new row in the home list', median(saves));
-    if (recognition.available) {
-      line('text recognition, first use', recognition.first.t);
-      if (recognition.warm.length) line('text recognition, warm', median(recognition.warm));
-    } else {
-      console.log('  text recognition: the host answered nothing (no recogniser installed) — not measured');
-    }
+    console.log(
+      `  ${'floor: draw the decoded photo, PNG, write:'.padEnd(56)}${fmt(m.floor)}   (+ ${fmt(m.decode)} to read and decode it at the region size)`,
+    );
+    console.log(ratioLine('"完成" → new row in the home list', m.save, m.floor, 56));
+    console.log(
+      `  ${'renderer memory peak, floor (decode included):'.padEnd(56)}+${m.floorMB.toFixed(0)} MB`,
+    );
+    console.log(
+      `  ${'renderer memory peak, crop page → editor → saved:'.padEnd(56)}+${m.roadMB.toFixed(0)} MB   ${(m.roadMB / m.floorMB).toFixed(2)}x floor`,
+    );
+    console.log(
+      `  ${'GPU process memory peak, floor / road:'.padEnd(56)}+${m.floorGpuMB.toFixed(0)} MB / +${m.roadGpuMB.toFixed(0)} MB`,
+    );
+    console.log(ratioLine('filter switch (tap → repainted)', m.filter, m.filterFloor, 56));
+    console.log(
+      `  ${'  its floor: one filtered draw of the region + frame'.padEnd(56)}${fmt(m.filterFloor)}`,
+    );
+    console.log('  goals: "完成" ≤ 1.5x floor; memory peak ≤ 2x floor');
   } finally {
     await browser.close();
   }

@@ -27,9 +27,10 @@ async function timedStart(context, url, rate, mark) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const scripts = [];
+  // Scripts of the page and its workers, preloaded or not, each once.
+  const scripts = new Map();
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r);
+    if (/\.m?js$/.test(new URL(r.url()).pathname) && !scripts.has(r.url())) scripts.set(r.url(), r);
   });
   await page.goto(url);
   const t = await page.evaluate(
@@ -71,7 +72,7 @@ await servePreview(out.dir, async (base) => {
         r.fcp.push(first.fcp);
         r.splash.push(first.mark);
         if (rate === 1 && i === 0) {
-          for (const s of first.scripts) jsGzip += gzipSync(await s.body()).length;
+          for (const s of first.scripts.values()) jsGzip += gzipSync(await s.body()).length;
         }
         await first.page.close();
         const again = await timedStart(second, `${base}/`, rate, 'qz:first-frame:/main');

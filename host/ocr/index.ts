@@ -28,14 +28,21 @@ export const ocrScript = {
 /** The page's recogniser: its worker (and the models) start with the first unscripted recognition. */
 export interface Recognizer {
   recognize(bytes: Uint8Array, rotation: number): Promise<string>;
+  /** Starts loading the models ahead of the first recognition. */
+  prepare(): void;
+  /** Threads the models run on, once loaded. */
+  readonly threads: number | null;
   onProgress(listener: (e: ModelProgressEvent) => void): () => void;
   readonly lastProgress: ModelProgressEvent | null;
 }
+
+let installed: Recognizer | null = null;
 
 export function installTextRecognition(
   bridge: BrowserBridge,
   recognizer: Recognizer = new WorkerRecognizer(),
 ): void {
+  installed = recognizer;
   bridge.handle(TEXT_RECOGNITION_CHANNEL, async (method, args) => {
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
@@ -47,6 +54,10 @@ export function installTextRecognition(
         ocrScript.language = language;
         return null;
       }
+      case 'prepare':
+        // A scripted answer needs no models.
+        if (!ocrScript.answer) recognizer.prepare();
+        return null;
       case 'recognize': {
         if (!(a.bytes instanceof Uint8Array))
           throw { code: 'badArgs', message: 'bytes must be a Uint8Array' };
@@ -95,5 +106,7 @@ export function ocrTestApi() {
     },
     /** Each recognition the app asked for: the language set before it, the rotation, the PNG's size. */
     requests: () => ocrScript.requests.map((r) => ({ ...r })),
+    /** Threads the real recogniser runs on (null until its models are loaded). */
+    threads: () => installed?.threads ?? null,
   };
 }

@@ -43,13 +43,15 @@ describe('WorkerRecognizer', () => {
     const answer = recognizer.recognize(bytes(), 90);
     expect(workers).toHaveLength(1);
     expect(events).toEqual([{ state: 'loading', loaded: 0, total: 0 }]);
-    expect(workers[0].sent).toEqual([{ id: 0, bytes: expect.any(Uint8Array), rotation: 90 }]);
+    expect(workers[0].sent).toEqual([
+      { type: 'recognize', id: 0, bytes: expect.any(Uint8Array), rotation: 90, detectionSide: undefined },
+    ]);
 
     const w = workers[0];
     w.reply({ type: 'progress', loaded: 5, total: 0 });
     w.reply({ type: 'progress', loaded: 50, total: 100 });
-    w.reply({ type: 'ready' });
-    w.reply({ type: 'result', id: 0, text: '文字' });
+    w.reply({ type: 'ready', threads: 4 });
+    w.reply({ type: 'result', id: 0, text: '文字', modelMs: 1 });
     await expect(answer).resolves.toBe('文字');
     expect(events.slice(1)).toEqual([
       { state: 'loading', loaded: 5, total: 0 },
@@ -57,9 +59,21 @@ describe('WorkerRecognizer', () => {
       { state: 'ready' },
     ]);
     expect(recognizer.lastProgress).toEqual({ state: 'ready' });
+    expect(recognizer.threads).toBe(4);
 
     recognizer.recognize(bytes(), 0);
     expect(workers).toHaveLength(1);
+  });
+
+  it('prepare starts the worker loading the models once; requests then use that worker', () => {
+    const { recognizer, workers } = setup();
+    recognizer.prepare();
+    recognizer.prepare();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent).toEqual([{ type: 'prepare' }]);
+    recognizer.recognize(bytes(), 0);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent).toHaveLength(2);
   });
 
   it('settles each request by its id, whatever the order of the replies', async () => {
@@ -67,7 +81,7 @@ describe('WorkerRecognizer', () => {
     const first = recognizer.recognize(bytes(), 0);
     const second = recognizer.recognize(bytes(), 0);
     workers[0].reply({ type: 'error', id: 1, message: 'bad picture' });
-    workers[0].reply({ type: 'result', id: 0, text: '' });
+    workers[0].reply({ type: 'result', id: 0, text: '', modelMs: 1 });
     await expect(first).resolves.toBe('');
     await expect(second).rejects.toThrow('bad picture');
   });
@@ -96,7 +110,7 @@ describe('WorkerRecognizer', () => {
 
     const c = recognizer.recognize(bytes(), 0);
     expect(workers).toHaveLength(2);
-    workers[1].reply({ type: 'result', id: workers[1].sent[0].id, text: '好了' });
+    workers[1].reply({ type: 'result', id: workers[1].sent[0].id, text: '好了', modelMs: 1 });
     await expect(c).resolves.toBe('好了');
   });
 });

@@ -1,9 +1,9 @@
 /**
  * The page's side of the recogniser's worker. The worker (and with it the
- * models, ~30 MB) is made on the first request only, so nothing of it is
- * loaded at start-up.
+ * models, ~30 MB) is made on the first request or `prepare` only, so nothing
+ * of it is loaded at start-up.
  */
-import type { ModelProgressEvent, RecognizeRequest, WorkerMessage } from './protocol';
+import type { ModelProgressEvent, PrepareRequest, RecognizeRequest, WorkerMessage } from './protocol';
 
 type Pending = { resolve(text: string): void; reject(err: Error): void };
 
@@ -14,6 +14,10 @@ export class WorkerRecognizer {
   private readonly listeners = new Set<(e: ModelProgressEvent) => void>();
   /** The latest model event, for listeners that join while the models load. */
   lastProgress: ModelProgressEvent | null = null;
+  /** Threads the runtime runs on, once the models are loaded. */
+  threads: number | null = null;
+  /** Time inside the model runs alone of the latest recognition. */
+  lastModelMs = 0;
 
   constructor(
     private readonly makeWorker: () => Worker = () =>
@@ -21,14 +25,20 @@ export class WorkerRecognizer {
   ) {}
 
   /** The text of a picture (PNG bytes turned clockwise by `rotation` degrees); "" when it has none. */
-  recognize(bytes: Uint8Array, rotation: number): Promise<string> {
+  recognize(bytes: Uint8Array, rotation: number, detectionSide?: number): Promise<string> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<string>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const request: RecognizeRequest = { id, bytes, rotation };
+      const request: RecognizeRequest = { type: 'recognize', id, bytes, rotation, detectionSide };
       worker.postMessage(request, [bytes.buffer]);
     });
+  }
+
+  /** Starts loading the models if nothing has yet; a failure shows as a `failed` event. */
+  prepare(): void {
+    if (this.worker) return;
+    this.start().postMessage({ type: 'prepare' } satisfies PrepareRequest);
   }
 
   onProgress(listener: (e: ModelProgressEvent) => void): () => void {
@@ -56,12 +66,14 @@ export class WorkerRecognizer {
         this.emit({ state: 'loading', loaded: m.loaded, total: m.total });
         break;
       case 'ready':
+        this.threads = m.threads;
         this.emit({ state: 'ready' });
         break;
       case 'loadFailed':
         this.emit({ state: 'failed', message: m.message });
         break;
       case 'result':
+        this.lastModelMs = m.modelMs;
         this.settle(m.id)?.resolve(m.text);
         break;
       case 'error':

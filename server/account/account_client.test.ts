@@ -2,6 +2,8 @@
 import type { AddressInfo } from 'node:net';
 import { type ServerType, serve } from '@hono/node-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentChannel } from '../../src/config/current_channel';
+import { settings } from '../../src/config/settings';
 import { ReqEmpty } from '../../src/generated_code/req_empty';
 import { RespCenterInfo } from '../../src/generated_code/resp_center_info';
 import { Swagger } from '../../src/generated_code/swagger';
@@ -12,7 +14,7 @@ import { CommonConverter } from '../../src/network/core/common_converter';
 import { ErrorResponseConverter } from '../../src/network/core/error_response_converter';
 import { HttpClient } from '../../src/network/core/http_client';
 import { HttpLoggingInterceptor } from '../../src/network/core/http_logging_interceptor';
-import { apiFailureLog } from '../../src/network/core/request_api_service';
+import { apiFailureLog, kTimeoutText } from '../../src/network/core/request_api_service';
 import { RespExpType, ResponseException } from '../../src/network/core/response_exception';
 import { installFakeHost, pointApiAt } from '../../src/network/testing_host';
 import { EasyLoading } from '../../src/platform/overlays';
@@ -131,5 +133,53 @@ describe('account API over HTTP', () => {
     else expect(showError).not.toHaveBeenCalled();
     // The fault was used up: the next call goes through.
     await expect(ApiService.submitFeedback('a@b.cn', 'x')).resolves.toBeInstanceOf(ReqEmpty);
+  });
+
+  it('counts an unregister reply of code 200 without data as done', async () => {
+    faults.add('/user/unregister', { kind: 'envelope', body: { code: 200, msg: 'ok' } });
+    await expect(ApiService.deleteAccount()).resolves.toBeInstanceOf(ReqEmpty);
+    faults.data('/user/unregister', 'not a map');
+    await expect(ApiService.deleteAccount()).rejects.toBeInstanceOf(ApiCallFailed);
+  });
+
+  describe('time limit and header values', () => {
+    const limits = settings as { apiTimeoutMs: number };
+    const saved = settings.apiTimeoutMs;
+    beforeEach(() => {
+      limits.apiTimeoutMs = 300;
+    });
+    afterEach(() => {
+      limits.apiTimeoutMs = saved;
+      setCurrentChannel('');
+    });
+
+    it.each([
+      [
+        'a hung request ends at the limit with the timeout toast',
+        () => faults.hang('/feedback/submit'),
+        false,
+      ],
+      ['a slow answer inside the limit still succeeds', () => faults.slow('/feedback/submit', 100), true],
+    ])('%s', async (_n, inject, succeeds) => {
+      inject();
+      const started = Date.now();
+      const call = ApiService.submitFeedback('a@b.cn', 'x');
+      if (succeeds) {
+        await expect(call).resolves.toBeInstanceOf(ReqEmpty);
+        expect(showError).not.toHaveBeenCalled();
+      } else {
+        await expect(call).rejects.toBeInstanceOf(ApiCallFailed);
+        expect(Date.now() - started).toBeLessThan(3000);
+        expect(showError).toHaveBeenCalledWith(kTimeoutText);
+        expect(failures[0]).toContain('timed out');
+      }
+    });
+
+    it('sends a Chinese channel code percent-encoded, and the stand-in reads it back', async () => {
+      setCurrentChannel('华为渠道%1');
+      await expect(ApiService.submitFeedback('a@b.cn', '渠道')).resolves.toBeInstanceOf(ReqEmpty);
+      expect(failures).toEqual([]);
+      expect(store.lastHeaders?.channel).toBe('华为渠道%1');
+    });
   });
 });

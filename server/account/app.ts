@@ -30,8 +30,19 @@ function loginReply(a: Account, token: string) {
 }
 
 /** What is wrong with the request's headers and signature, or null when they hold. */
+/** The app percent-encodes header values that are not plain printable ASCII (or hold a "%"). */
+export function headerValue(c: Context, name: string): string | undefined {
+  const raw = c.req.header(name);
+  if (raw === undefined || !raw.includes('%')) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 function refusal(c: Context, body: Json, secret: string): string | null {
-  const h = (name: string) => c.req.header(name);
+  const h = (name: string) => headerValue(c, name);
   if (!h('content-type')?.startsWith('application/json')) return 'content-type';
   if (h('projectId') !== '15') return 'projectId';
   if (h('appClient') !== '100001') return 'appClient';
@@ -40,7 +51,7 @@ function refusal(c: Context, body: Json, secret: string): string | null {
   return null;
 }
 
-function faultReply(c: Context, fault: Fault): Response {
+function faultReply(c: Context, fault: Exclude<Fault, { kind: 'hang' | 'slow' }>): Response {
   switch (fault.kind) {
     case 'status':
       return c.json({ code: fault.status, msg: 'injected status' }, fault.status as 500);
@@ -68,6 +79,11 @@ export function createAccountApp(o: AccountAppOptions = {}): Hono {
       maxAge: 600,
     }),
   );
+  // Readable from the cross-origin isolated app as a plain resource too (an avatar in an <img>).
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
 
   const endpoint = (path: string, handle: Handler) =>
     app.post(`/api${path}`, async (c) => {
@@ -82,9 +98,12 @@ export function createAccountApp(o: AccountAppOptions = {}): Hono {
       }
       const bad = refusal(c, body as Json, secret);
       if (bad) return c.json({ code: 403, msg: `请求校验失败: ${bad}` }, 403);
+      store.lastHeaders = { channel: headerValue(c, 'channel'), version: headerValue(c, 'version') };
       const fault = faults.take(path);
-      if (fault) return faultReply(c, fault);
-      const answer = handle(body as Json, c.req.header('Authorization') ?? '');
+      if (fault?.kind === 'hang') return new Promise<Response>(() => {});
+      if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+      else if (fault) return faultReply(c, fault);
+      const answer = handle(body as Json, headerValue(c, 'Authorization') ?? '');
       return c.json('data' in answer ? { code: 200, msg: 'success', data: answer.data } : answer);
     });
 
@@ -152,6 +171,7 @@ export function createAccountApp(o: AccountAppOptions = {}): Hono {
     faults.clear();
     return c.json({ ok: true });
   });
+  app.get('/__control/feedback', (c) => c.json(store.feedback));
   app.get('/__control/smsCode', (c) => c.json({ code: store.codeFor(c.req.query('mobile') ?? '') ?? null }));
 
   return app;

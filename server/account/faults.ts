@@ -3,7 +3,11 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'html' }
   /** A JSON reply body used as it stands (a business error, data null, …). */
-  | { kind: 'envelope'; body: unknown };
+  | { kind: 'envelope'; body: unknown }
+  /** The request is taken and never answered (until the server closes). */
+  | { kind: 'hang' }
+  /** The usual answer, `ms` late. */
+  | { kind: 'slow'; ms: number };
 
 interface Planned {
   path: string;
@@ -27,6 +31,12 @@ export class FaultPlan {
   }
   html(path: string): void {
     this.add(path, { kind: 'html' });
+  }
+  hang(path: string): void {
+    this.add(path, { kind: 'hang' });
+  }
+  slow(path: string, ms: number): void {
+    this.add(path, { kind: 'slow', ms });
   }
   data(path: string, data: unknown): void {
     this.add(path, { kind: 'envelope', body: { code: 200, msg: 'success', data } });

@@ -19,6 +19,8 @@ export interface Feedback {
 export class AccountStore {
   readonly accounts = new Map<number, Account>();
   readonly feedback: Feedback[] = [];
+  /** The decoded channel and version headers of the last accepted request (tests). */
+  lastHeaders?: { channel?: string; version?: string };
   private readonly _tokens = new Map<string, number>();
   private readonly _codes = new Map<string, string>();
   private _nextId = 10001;
@@ -27,7 +29,7 @@ export class AccountStore {
   constructor(private readonly _print: (line: string) => void = (l) => console.log(l)) {}
 
   sendCode(mobile: string): void {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this._codes.set(mobile, code);
     this._print(`[account] SMS code for ${mobile}: ${code}`);
   }

@@ -10,15 +10,24 @@ const escapeHtml = (s: string) =>
 export function createWebPagesApp(): Hono {
   const app = new Hono();
   app.use('*', cors());
+  // The app is cross-origin isolated: these pages load in its frames only if they say they may.
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    c.header('Cross-Origin-Embedder-Policy', 'credentialless');
+  });
   app.get('/:page', (c) => {
     const title = titles[c.req.param('page')];
     if (!title) return c.text('Not found', 404);
     const appId = c.req.query('appId') ?? '';
     const alias = c.req.query('aliasCode') ?? '';
+    const other = c.req.param('page') === 'service' ? 'policy' : 'service';
+    const query = new URLSearchParams({ appId, aliasCode: alias }).toString();
     return c.html(`<!doctype html><html lang="zh"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>
 <body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#333">
 <h2>${title}</h2><p>本页面是本地演示服务提供的${title}文本。</p>
+<p>另请阅读<a href="/${other}?${escapeHtml(query)}">《${titles[other]}》</a>。</p>
 <p style="color:#999;font-size:12px">appId=${escapeHtml(appId)} · aliasCode=${escapeHtml(alias)}</p></body></html>`);
   });
   return app;

@@ -70,7 +70,13 @@ describe('agreement links', () => {
     const logic = new BaseController();
     const open = () =>
       method === 'onGotoAgreement' ? logic.onGotoAgreement({ title }) : logic.onGotoPrivacy();
+    let now = 0;
+    nav.now = () => now;
     act(open);
+    // A second tap at once is the same tap; one a moment later opens another page.
+    act(open);
+    expect(nav.entries.filter((e) => e.name === '/webView')).toHaveLength(1);
+    now = 1000;
     act(open);
     const pages = nav.entries.filter((e) => e.name === '/webView');
     expect(pages).toHaveLength(2);

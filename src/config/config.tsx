@@ -5,6 +5,7 @@ import { Preferences, type PrefsBackend } from '../platform/preferences';
 import { SystemChrome } from '../platform/system_chrome';
 import { QzPlugin } from '../plugin/qz_plugin';
 import { kAppColor, withOpacity } from '../style/colors';
+import { UserUtil } from '../utils/user_utils';
 import { GlobalConfig } from './global_config';
 
 /** Icons of the loading overlay's success and error states. */
@@ -35,6 +36,8 @@ export class Config {
     // 1. UI bindings: the document is ready once module scripts run.
     // 2.
     await Preferences.open(prefs);
+    // The stored login token is encrypted; it is read once, before any screen asks who is signed in.
+    await UserUtil.restore();
     // 3.
     Config.initLoading();
     // 4.

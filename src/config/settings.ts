@@ -22,7 +22,13 @@ export const settings = {
   splashAdUnitId: setting('VITE_SPLASH_AD_UNIT_ID', '100000001'),
   interstitialAdUnitId: setting('VITE_INTERSTITIAL_AD_UNIT_ID', '100000002'),
   feedAdUnitId: setting('VITE_FEED_AD_UNIT_ID', '100000003'),
+  /** How long one account API request may take before it fails as timed out. */
+  apiTimeoutMs: Number(setting('VITE_API_TIMEOUT_MS', '15000')),
+  /** How long the start screen waits for the ad SDK's answer (and for the splash ad to end). */
+  splashTimeoutMs: Number(setting('VITE_SPLASH_TIMEOUT_MS', '5000')),
   icpNumber: setting('VITE_ICP_NUMBER', '京ICP备00000000号-1A'),
+  /** The government filing-lookup web page the about page opens. */
+  icpLookupUrl: setting('VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   customerServiceQq: setting('VITE_CUSTOMER_SERVICE_QQ', '10000'),
   /** Shared secret of the account API's request signature: 12 lower-case letters or digits. */
   apiSignSecret: setting('VITE_API_SIGN_SECRET', 'qzlocal2sign'),

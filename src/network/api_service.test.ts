@@ -103,7 +103,7 @@ describe('ApiService', () => {
 
   it('fails the operation when the call yields nothing', async () => {
     data = null;
-    await expect(ApiService.deleteAccount()).rejects.toBeInstanceOf(ApiCallFailed);
+    await expect(ApiService.submitFeedback('a@b.cn', 'x')).rejects.toBeInstanceOf(ApiCallFailed);
   });
 });
 

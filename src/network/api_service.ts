@@ -10,6 +10,7 @@ import type { RespCommonLogin } from '../generated_code/resp_common_login';
 import { Swagger } from '../generated_code/swagger';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { AppApiClient } from './core/app_api_client';
+import { ReplyDataError } from './core/common_converter';
 import type { ApiResponse } from './core/http_client';
 import { requestApiService } from './core/request_api_service';
 
@@ -96,8 +97,17 @@ export class ApiService {
     return run(() => service().userCenterInfoPost({ body: new ReqEmpty() }));
   }
 
+  /** The server's "done" for a deletion may carry no data at all: code 200 is what counts. */
   static deleteAccount(): Promise<ReqEmpty> {
-    return run(() => service().userUnregisterPost({ body: new ReqEmpty() }));
+    return run(async () => {
+      try {
+        return await service().userUnregisterPost({ body: new ReqEmpty() });
+      } catch (e) {
+        if (e instanceof ReplyDataError && e.data == null)
+          return { status: 200, url: '/user/unregister', headers: {}, body: new ReqEmpty() };
+        throw e;
+      }
+    });
   }
 
   static submitFeedback(contact: string, content: string): Promise<ReqEmpty> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { AppNavigator, type LoosePopups, type LooseRoutes, type RouteDef } from './navigator';
+import { AppNavigator, kRepeatPushMs, type LoosePopups, type LooseRoutes, type RouteDef } from './navigator';
 import { ControllerRegistry, type ControllerTag } from './registry';
 
 class PageLogic extends Controller {
@@ -31,6 +31,26 @@ describe('AppNavigator', () => {
   });
 
   const names = () => nav.entries.map((e) => e.name);
+
+  it('pushes a page once for a burst of the same push, and again for a later or different one', async () => {
+    let now = 0;
+    nav.now = () => now;
+    void nav.toNamed('/main');
+    const first = nav.toNamed('/cameraPage', { camera: { name: '0' }, isFromTools: false });
+    now = 50;
+    const repeat = nav.toNamed('/cameraPage', { camera: { name: '0' }, isFromTools: false });
+    expect(names()).toEqual(['/main', '/cameraPage']);
+    expect(repeat.entry).toBe(first.entry);
+    nav.back('done');
+    await expect(repeat).resolves.toBe('done');
+    // Other arguments, or the same push a moment later, open another page.
+    void nav.toNamed('/cameraPage', { camera: { name: '0' } });
+    void nav.toNamed('/cameraPage', { camera: { name: '1' } });
+    now = 50 + kRepeatPushMs;
+    void nav.toNamed('/cameraPage', { camera: { name: '1' } });
+    expect(names()).toEqual(['/main', '/cameraPage', '/cameraPage', '/cameraPage']);
+    expect(made.filter((m) => !m.closed)).toHaveLength(4);
+  });
 
   it('hands a pushed route its arguments and its caller the result it is popped with', async () => {
     void nav.toNamed('/main');

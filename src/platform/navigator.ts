@@ -87,6 +87,21 @@ export type RouteHandle<R> = Promise<R | undefined> & {
 
 type Listener = () => void;
 
+/** A repeat of the same push within this time of the first is a burst of taps, not a second visit. */
+export const kRepeatPushMs = 600;
+
+const realClock = () => performance.now();
+
+/** Arguments of two pushes that would open the same screen: equal plain data. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** What the route view and the history link need of a navigator, whatever its route names. */
 export interface NavigatorStack {
   readonly entries: readonly RouteEntry[];
@@ -136,11 +151,33 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Pushes a page of the table. The same page with the same arguments asked
+   * for again while the first is still on top and fresh (a double tap, or
+   * taps queued behind an asynchronous check) is not pushed twice: the
+   * repeat gets the first push's handle.
+   */
   toNamed<K extends RouteName<M>>(name: K, ...[args]: ArgsParam<ArgsOf<K, M>>): RouteHandle<ResultOf<K, M>> {
     const def = this.defs.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
-    return this.pushBuilt<ResultOf<K, M>>(name, args, 'page', def.build);
+    const last = this.lastPush;
+    if (
+      last &&
+      this.current === last.handle.entry &&
+      last.name === name &&
+      this.now() - last.at < kRepeatPushMs &&
+      sameArguments(last.args, args)
+    ) {
+      return last.handle as RouteHandle<ResultOf<K, M>>;
+    }
+    const handle = this.pushBuilt<ResultOf<K, M>>(name, args, 'page', def.build);
+    this.lastPush = { name, args, at: this.now(), handle };
+    return handle;
   }
+
+  private lastPush?: { name: string; args: unknown; at: number; handle: RouteHandle<unknown> };
+  /** The clock of the repeat guard; tests move it (`reset` puts the real one back). */
+  now: () => number = realClock;
 
   /** Pushes a page that is not in the table, under a name of its own. */
   to<R = unknown>(
@@ -252,6 +289,8 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
   /** Drops every route without results or hooks (tests). */
   reset(): void {
     this.stack = [];
+    this.lastPush = undefined;
+    this.now = realClock;
     this.emit();
   }
 

@@ -24,6 +24,22 @@ export function useMaybeRouteEntry(): RouteEntry | null {
 }
 
 /**
+ * Whether a later page covers the calling view's route (it stays mounted,
+ * hidden): a view may let go of what only its showing needs. False outside a route.
+ */
+export function useRouteCovered(nav: NavigatorStack = appNav): boolean {
+  const entry = useContext(RouteCtx);
+  return useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => {
+      const list = nav.entries;
+      const at = entry ? list.indexOf(entry) : -1;
+      return at >= 0 && list.slice(at + 1).some((e) => e.kind === 'page');
+    },
+  );
+}
+
+/**
  * Closes the calling view's own route with `result`, wherever it sits in the
  * stack now (a popup that a newer page covers still closes itself, and never
  * the page above it). Outside a route it pops the top one.

@@ -1,7 +1,9 @@
 /**
  * The screen adapter: sizes of the 375 x 812 design scaled to the screen.
- * A width unit is screen width / 375; a height unit is max(height, 700) / 812;
- * font sizes follow the width unit.
+ * A width unit is the screen's short side / 375 (its width, upright; turned
+ * on its side, the design's width lies across the short side, or every
+ * width unit would grow by the ratio of the sides); a height unit is
+ * max(height, 700) / 812; font sizes follow the width unit.
  */
 
 export const designWidth = 375;
@@ -26,7 +28,12 @@ class ScreenAdapter {
   }
 
   get scaleWidth(): number {
-    return this.width / designWidth;
+    return Math.min(this.width, this.height) / designWidth;
+  }
+
+  /** Turned on its side: wider than high. */
+  get isLandscape(): boolean {
+    return this.width > this.height;
   }
   get scaleHeight(): number {
     return Math.max(this.height, 700) / designHeight;

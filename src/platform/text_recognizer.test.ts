@@ -11,12 +11,17 @@ class FakeModels implements Recognizer {
   error: Error | null = null;
   seen: { bytes: number[]; rotation: number }[] = [];
   lastProgress: ModelProgressEvent | null = null;
+  threads: number | null = null;
+  prepared = 0;
   private listeners = new Set<(e: ModelProgressEvent) => void>();
 
   async recognize(bytes: Uint8Array, rotation: number): Promise<string> {
     this.seen.push({ bytes: [...bytes], rotation });
     if (this.error) throw this.error;
     return this.answer;
+  }
+  prepare() {
+    this.prepared++;
   }
   onProgress(l: (e: ModelProgressEvent) => void) {
     this.listeners.add(l);
@@ -78,6 +83,16 @@ describe('TextRecognizer', () => {
     const err = await recognizer.recognize(png).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PlatformException);
     expect((err as PlatformException).code).toBe('recognitionFailed');
+  });
+
+  it.each<[string, (h: typeof host) => void, number]>([
+    ['starts the models loading', () => {}, 1],
+    ['loads nothing while an answer is scripted', (h) => h.answerText('脚本文字'), 0],
+  ])('prepare %s', async (_, script, prepared) => {
+    script(host);
+    await recognizer.prepare();
+    expect(models.prepared).toBe(prepared);
+    expect(models.seen).toEqual([]);
   });
 
   it('rejects when no host is there', async () => {

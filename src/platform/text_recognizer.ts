@@ -35,6 +35,14 @@ export class TextRecognizer {
   }
 
   /**
+   * Asks the host to load its models now (in the background), so that a
+   * later recognition need not wait for them; progress shows on `modelProgress`.
+   */
+  async prepare(): Promise<void> {
+    await this._channel.invokeMethod('prepare');
+  }
+
+  /**
    * The text of a picture given as PNG bytes, turned clockwise by `rotation`
    * degrees before reading: its lines in reading order joined with "\n"
    * ("" for a picture without text), or null when the host has no answer.

@@ -1,31 +1,44 @@
+import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZCameraPage } from '@/pages/home/camera/camera_page';
 import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
 import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { QZResultChooseRectPage } from '@/pages/home/camera/result_choose_rect/result_choose_rect_view';
 import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
-import { QZResultEditorPage } from '@/pages/home/camera/result_editor/result_editor_view';
 import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
+import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
+import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
 import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
 import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
 import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
 import { openShareSheet } from '@/pages/tools/picture_tools';
-import type { RouteContext, RouteDef } from '@/platform/navigator';
+import { WebViewLogic } from '@/pages/web_view/web_view_logic';
+import { WebViewPage } from '@/pages/web_view/web_view_page';
+import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
+
+// Views of the screens after the main page load on their first push (chunks of their own).
+const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
+const chooseRectView = () =>
+  import('@/pages/home/camera/result_choose_rect/result_choose_rect_view').then(
+    (m) => m.QZResultChooseRectPage,
+  );
+const editorView = () =>
+  import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
 
 /** A screen that is not built yet: shows its name and arguments. */
 const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
@@ -38,7 +51,7 @@ const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(nam
   definePage({
     name,
     controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
-    view: QZCameraPage,
+    load: cameraView,
   });
 
 /** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
@@ -53,7 +66,7 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag,
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   });
 
 /**
@@ -61,7 +74,15 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
  * type-check. A new screen replaces its placeholder with its page definition.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
-  [R.webView]: placeholder(R.webView),
+  // Each push makes its own controller, under a random tag.
+  [R.webView]: {
+    name: R.webView,
+    build: (route: RouteContext<ArgsOf<'/webView', RouteMap>>) => {
+      const tag = String(Math.floor(Math.random() * 9999)) as `${number}`;
+      const logic = route.put(WebViewLogic, () => new WebViewLogic(route.arguments), { tag });
+      return <WebViewPage logic={logic} route={route} tag={tag} />;
+    },
+  },
   [R.splash]: definePage({
     name: R.splash,
     controller: { type: QZSplashLogic, create: () => new QZSplashLogic() },
@@ -73,11 +94,32 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     also: [{ type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true }],
     view: QZMainRoute,
   }),
-  [R.guide]: placeholder(R.guide),
-  [R.feedback]: placeholder(R.feedback),
-  [R.setting]: placeholder(R.setting),
-  [R.aboutUs]: placeholder(R.aboutUs),
-  [R.loginForCode]: placeholder(R.loginForCode),
+  [R.guide]: definePage({
+    name: R.guide,
+    controller: { type: QZGuideLogic, create: () => new QZGuideLogic() },
+    // Shown once in the app's life: its page view loads when it is needed.
+    load: () => import('@/pages/guide/guide_page').then((m) => m.QZGuidePage),
+  }),
+  [R.feedback]: definePage({
+    name: R.feedback,
+    controller: { type: QZFeedbackLogic, create: (_args, route) => new QZFeedbackLogic(() => route.close()) },
+    load: () => import('@/pages/mine/feedback/feedback_page').then((m) => m.QZFeedbackPage),
+  }),
+  [R.setting]: definePage({
+    name: R.setting,
+    controller: { type: QZSettingLogic, create: () => new QZSettingLogic() },
+    load: () => import('@/pages/mine/setting/setting_page').then((m) => m.QZSettingPage),
+  }),
+  [R.aboutUs]: definePage({
+    name: R.aboutUs,
+    controller: { type: QZAboutUsLogic, create: () => new QZAboutUsLogic() },
+    load: () => import('@/pages/mine/about_us/about_us_page').then((m) => m.QZAboutUsPage),
+  }),
+  [R.loginForCode]: definePage({
+    name: R.loginForCode,
+    controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
+    load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
+  }),
   [R.choose]: placeholder(R.choose),
   [R.pdfView]: placeholder(R.pdfView),
   [R.selectDocument]: placeholder(R.selectDocument),
@@ -114,7 +156,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
-    view: QZResultEditorPage,
+    load: editorView,
   }),
   [R.extractText]: definePage({
     name: R.extractText,
@@ -143,7 +185,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args) => new QZCameraLogic(args, platformCameraDeps),
       tag: 'sign',
     },
-    view: QZCameraPage,
+    load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
@@ -152,7 +194,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
       tag: 'sign',
     },
-    view: QZResultChooseRectPage,
+    load: chooseRectView,
   }),
 };
 

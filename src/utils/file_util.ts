@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { getFileSystem } from '../platform/fs/default_file_system';
 import { getApplicationDocumentsDirectory } from '../platform/fs/directories';
 import { joinPath } from '../platform/fs/fs_path';
+import { formatLocal } from './extension/int_extension';
 import { FileType } from './file_type';
 
 const typesByExtension = new Map<string, FileType>([
@@ -65,7 +65,7 @@ export class FileUtil {
 
   /** Local time as "2024-3-5 9:7" (no leading zeros); no argument means now. */
   static getFileDateTime(millis?: number | null): string {
-    return format(millis ?? Date.now(), 'y-M-d H:m');
+    return formatLocal(new Date(millis ?? Date.now()), 'y-M-d H:m');
   }
 
   /** The documents directory + "/file", created with its parents when missing. */

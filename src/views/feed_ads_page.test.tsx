@@ -3,6 +3,7 @@ import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdHost } from '../../host/ads/ad_host';
 import { useAdHost } from '../../host/ads/testing';
+import { appLifecycle } from '../platform/lifecycle';
 import { screen, w } from '../platform/screen';
 import { AdUtil, UserRole } from '../utils/ad_util';
 import { GroMoreUtils } from '../utils/gromore_utils';
@@ -104,5 +105,23 @@ describe('FeedAdsPage height', () => {
     ]);
     cleanup();
     expect(ads.feedViews()).toEqual([]);
+  });
+});
+
+describe('FeedAdsPage and the app lifecycle', () => {
+  it('logs lifecycle changes while mounted and stops listening once disposed', async () => {
+    const lines: string[] = [];
+    LogUtil.sink = (l) => void lines.push(l);
+    const { unmount } = render(<FeedAdsPage />);
+    await act(flush);
+    act(() => {
+      appLifecycle.changed('paused');
+      appLifecycle.changed('resumed');
+    });
+    expect(lines.filter((l) => l.includes('feed ad slot: app'))).toHaveLength(2);
+    unmount();
+    appLifecycle.changed('paused');
+    appLifecycle.changed('resumed');
+    expect(lines.filter((l) => l.includes('feed ad slot: app'))).toHaveLength(2);
   });
 });

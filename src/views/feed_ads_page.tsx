@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { GromoreFeedCallback } from '../ads/gromore_feed_callback';
 import { GromoreFeedView } from '../ads/gromore_feed_view';
+import { appLifecycle } from '../platform/lifecycle';
 import { w } from '../platform/screen';
 import { AdUtil, UserRole } from '../utils/ad_util';
 import { GroMoreUtils } from '../utils/gromore_utils';
@@ -26,6 +27,7 @@ export function FeedAdsPage(): ReactNode {
   const start = useRef<SlotStart | null>(null);
   const renderLogTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const callback = useRef<GromoreFeedCallback | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   callback.current ??= new GromoreFeedCallback({
     onRenderSuccess: (h) => {
       setHeight(h <= 0 ? w(1) : h);
@@ -35,6 +37,18 @@ export function FeedAdsPage(): ReactNode {
     // Collapses the slot but keeps the native view.
     onCancel: () => setHeight(0.1),
   });
+
+  // Back from the background the native view may need drawing again.
+  useEffect(() => {
+    const observer = {
+      didChangeAppLifecycleState: (state: string) => {
+        LogUtil.d(`feed ad slot: app ${state}`);
+        if (state === 'resumed') rebuild();
+      },
+    };
+    appLifecycle.addObserver(observer);
+    return () => appLifecycle.removeObserver(observer);
+  }, []);
 
   useEffect(() => {
     let mounted = true;

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '../../config/global_config';
+import { settings } from '../../config/settings';
 import { Swagger } from '../../generated_code/swagger';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor';
 import { CommonConverter } from './common_converter';
@@ -17,6 +18,7 @@ export class AppApiClient {
   private _createClient(): void {
     this._client = new HttpClient({
       baseUrl: GlobalConfig.config.apiBaseUrl,
+      timeoutMs: settings.apiTimeoutMs,
       services: [(client) => Swagger.create(client)],
       interceptors: [new BasePostHeaderInterceptor(), new HttpLoggingInterceptor()],
       converter: new CommonConverter(),

@@ -14,6 +14,17 @@ function isJsonObject(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A success envelope whose "data" is not of the call's reply type (absent and null included). */
+export class ReplyDataError extends TypeError {
+  constructor(
+    typeName: string,
+    readonly data: unknown,
+  ) {
+    super(`reply data is not a ${typeName}`);
+    this.name = 'ReplyDataError';
+  }
+}
+
 /** Re-encodes request bodies (hashing password fields) and unwraps reply envelopes. */
 export class CommonConverter implements Converter {
   constructor(private readonly _salt: string = settings.apiPasswordSalt) {}
@@ -44,9 +55,7 @@ export class CommonConverter implements Converter {
       throw new ResponseException(RespExpType.businessErr);
     }
     const data = JsonTypeParser.decode(decoded.data, elementType);
-    if (!(data instanceof replyType)) {
-      throw new TypeError(`reply data is not a ${replyType.typeName}`);
-    }
+    if (!(data instanceof replyType)) throw new ReplyDataError(replyType.typeName, decoded.data);
     return { ...response, body: data };
   }
 }

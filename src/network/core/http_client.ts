@@ -51,8 +51,30 @@ export function withHeader(
   return out;
 }
 
+/** The request did not end within the client's time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly ms: number,
+  ) {
+    super(`request timed out after ${ms} ms: ${url}`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A header value as it may cross `fetch`: values outside printable ASCII (or
+ * holding "%") are percent-encoded, since `fetch` throws on anything past
+ * ISO-8859-1; the server decodes values that hold "%".
+ */
+export function encodeHeaderValue(value: string): string {
+  return /^[\x20-\x24\x26-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+}
+
 export interface HttpClientOptions {
   baseUrl: string;
+  /** Time limit of one exchange (sending, waiting and reading the reply). */
+  timeoutMs?: number;
   services: ((client: HttpClient) => object)[];
   interceptors: Interceptor[];
   converter: Converter;
@@ -82,17 +104,26 @@ export class HttpClient {
     let req = this._o.converter.convertRequest(request);
     for (const i of this._o.interceptors) if (i.onRequest) req = await i.onRequest(req);
     const url = req.baseUrl + req.url;
-    const res = await fetch(url, {
-      method: req.method,
-      headers: req.headers,
-      body: typeof req.body === 'string' ? req.body : undefined,
-    });
-    const raw: ApiResponse<string> = {
-      status: res.status,
-      url,
-      headers: Object.fromEntries(res.headers),
-      body: await res.text(),
-    };
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) headers[k] = encodeHeaderValue(v);
+    const limit = this._o.timeoutMs;
+    const abort = new AbortController();
+    const timer = limit === undefined ? undefined : setTimeout(() => abort.abort(), limit);
+    let raw: ApiResponse<string>;
+    try {
+      const res = await fetch(url, {
+        method: req.method,
+        headers,
+        body: typeof req.body === 'string' ? req.body : undefined,
+        signal: abort.signal,
+      });
+      raw = { status: res.status, url, headers: Object.fromEntries(res.headers), body: await res.text() };
+    } catch (err) {
+      if (abort.signal.aborted) throw new RequestTimeoutError(url, limit ?? 0);
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
     for (const i of this._o.interceptors) i.onResponse?.(raw);
     if (raw.status < 200 || raw.status > 299) this._o.errorConverter.convertError(raw);
     return this._o.converter.convertResponse(raw, replyType, replyType);

@@ -5,12 +5,20 @@ import { FileBean } from '../../db_manager/bean/file_bean';
 import { DBUtils } from '../../db_manager/db_utils';
 import { Controller } from '../../platform/controller';
 import type { FileSystem } from '../../platform/fs/file_system';
+import { FsError } from '../../platform/fs/fs_error';
 import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { overlays } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
+import { SqliteError } from '../../platform/sqlite/sqlite_errors';
 import { FileType } from '../../utils/file_type';
 import { QZHomeLogic } from '../home/home_logic';
-import { platformSaver, reserveDocumentName, type SaverPlatform, savePicture } from './picture_saver';
+import {
+  platformSaver,
+  reserveDocumentName,
+  type SaverPlatform,
+  savePicture,
+  storePictureDocument,
+} from './picture_saver';
 
 /** 09:03:07 local time on 1 May 2024. */
 const mayFirst = new Date(2024, 4, 1, 9, 3, 7, 250).getTime();
@@ -18,7 +26,7 @@ const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
 class FakeHome extends Controller {
   refreshes = 0;
-  async onQueryRecentDocument(): Promise<void> {
+  async onDocumentSaved(): Promise<void> {
     this.refreshes++;
   }
 }
@@ -42,10 +50,10 @@ beforeEach(async () => {
 afterEach(() => DBUtils.resetForTest());
 
 /** A file system whose writes fail. */
-function failingWrites(inner: FileSystem): FileSystem {
+function failingWrites(inner: FileSystem, error: Error = new Error('broken')): FileSystem {
   return new Proxy(inner, {
     get(target, prop, receiver) {
-      if (prop === 'writeFile') return async () => Promise.reject(new Error('disk full'));
+      if (prop === 'writeFile') return async () => Promise.reject(error);
       const v = Reflect.get(target, prop, receiver);
       return typeof v === 'function' ? v.bind(target) : v;
     },
@@ -77,8 +85,8 @@ describe('the document name', () => {
   it('gives two saves of the same second two names, and leaves the earlier file as it was', async () => {
     await fs.writeFile('/downloads/2024-05-01 09:03:07.jpg', 'earlier document');
     const [a, b] = await Promise.all([
-      savePicture({ capture: async () => png, platform, onSaved: () => {} }),
-      savePicture({ capture: async () => new Uint8Array([9]), platform, onSaved: () => {} }),
+      storePictureDocument(png, platform),
+      storePictureDocument(new Uint8Array([9]), platform),
     ]);
     expect([a?.name, b?.name]).toEqual(['2024-05-01 09:03:07(1).jpg', '2024-05-01 09:03:07(2).jpg']);
     expect(await fs.readText('/downloads/2024-05-01 09:03:07.jpg')).toBe('earlier document');
@@ -87,6 +95,23 @@ describe('the document name', () => {
 });
 
 describe('a save', () => {
+  it('asked for three times in one turn makes one document', async () => {
+    let captures = 0;
+    const capture = async () => {
+      captures++;
+      return png;
+    };
+    const saves = [1, 2, 3].map(() => savePicture({ capture, platform }));
+    const [a, b, c] = await Promise.all(saves);
+    expect(a).toBeDefined();
+    expect([b, c]).toEqual([a, a]);
+    expect([captures, (await dao().queryAll()).length, toasts()]).toEqual([1, 1, ['已保存至最近文档']]);
+    // Once it is done, the next save is a save of its own.
+    nav.reset();
+    void nav.toNamed('/ResultEditorPage');
+    expect(await savePicture({ capture, platform })).not.toEqual(a);
+  });
+
   it('writes the bytes under the local time, records one picture row, returns home and says so', async () => {
     const saved = await savePicture({ capture: async () => png, platform });
     expect(await fs.readFile('/downloads/2024-05-01 09:03:07.jpg')).toEqual(png);
@@ -138,33 +163,33 @@ describe('a save', () => {
     expect(routes()).toEqual(['/main']);
   });
 
-  type Failure = [string, Partial<SaverPlatform>, (() => Promise<Uint8Array | null>) | null, boolean];
+  const failingInsert = (error: Error) => ({
+    store: () => ({ insert: async () => Promise.reject(error), queryByUrl: async () => undefined }),
+  });
+  type Failure = [string, Partial<SaverPlatform>, (() => Promise<Uint8Array | null>) | null, string];
   const failures: Failure[] = [
-    ['the capture gives nothing', {}, async () => null, false],
-    ['the capture throws', {}, async () => Promise.reject(new Error('gone')), false],
+    ['the capture gives nothing', {}, async () => null, '保存失败'],
+    ['the capture throws', {}, async () => Promise.reject(new Error('gone')), '保存失败'],
     [
       'there is no downloads directory',
       { downloadsDirectory: async () => Promise.reject(new Error('none')) },
       null,
-      false,
+      '保存失败',
     ],
-    ['the write fails', { fs: () => failingWrites(fs) }, null, false],
+    ['the write fails', { fs: () => failingWrites(fs) }, null, '保存失败'],
     [
-      'the insert fails',
-      {
-        store: () => ({
-          insert: async () => Promise.reject(new Error('locked')),
-          queryByUrl: async () => undefined,
-        }),
-      },
+      'the disk is full',
+      { fs: () => failingWrites(fs, new FsError('no-space', '/downloads/x.jpg')) },
       null,
-      true,
+      '保存失败：存储空间不足',
     ],
+    ['the insert fails', failingInsert(new Error('locked')), null, '保存失败'],
+    ['the database is full', failingInsert(new SqliteError('full', 13)), null, '保存失败：存储空间不足'],
   ];
 
   it.each(failures)(
-    'when %s: closes the busy animation, stays, records nothing',
-    async (_case, broken, capture, fileStays) => {
+    'when %s: closes the busy animation, stays, says why, leaves no file and no row',
+    async (_case, broken, capture, toast) => {
       const result = await savePicture({
         capture: capture ?? (async () => png),
         platform: { ...platform, ...broken },
@@ -172,14 +197,16 @@ describe('a save', () => {
       expect(result).toBeUndefined();
       expect(routes()).toEqual(['/main', '/ResultChooseRectPage', '/ResultEditorPage']);
       expect(await dao().queryAll()).toEqual([]);
-      expect(await fs.exists('/downloads/2024-05-01 09:03:07.jpg')).toBe(fileStays);
-      expect([home.refreshes, toasts()]).toEqual([0, []]);
+      expect((await fs.stat('/downloads'))?.kind === 'directory' ? await fs.list('/downloads') : []).toEqual(
+        [],
+      );
+      expect([home.refreshes, toasts()]).toEqual([0, [toast]]);
     },
   );
 
-  it('shows the saver’s failure text when it has one', async () => {
-    await savePicture({ capture: async () => null, platform, failureText: '保存失败' });
-    expect(toasts()).toEqual(['保存失败']);
+  it('shows the saver’s own failure text when it has one', async () => {
+    await savePicture({ capture: async () => null, platform, failureText: '导出失败' });
+    expect(toasts()).toEqual(['导出失败']);
     expect(routes().at(-1)).toBe('/ResultEditorPage');
   });
 });

@@ -16,11 +16,13 @@ import { registry } from '../../platform/registry';
 import { toTimeString } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
 import { LogUtil } from '../../utils/log_util';
+import { failureText } from '../../utils/storage_failure';
 import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
 import { QZHomeLogic } from '../home/home_logic';
 
 export const kSavedToRecentText = '已保存至最近文档';
 export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
+export const kSaveFailedText = '保存失败';
 
 /** What the store needs of the document table; the real one is the database's. */
 export interface DocumentStore {
@@ -74,8 +76,9 @@ export async function reserveDocumentName(
 
 /**
  * Writes the bytes as a new picture document and records it: the file
- * first, then its row. Nothing is recorded for a file that was not written;
- * a written file stays when its row fails. Throws on any failure.
+ * first, then its row. Nothing is recorded for a file that was not written,
+ * and a file whose row cannot be inserted is removed again, so a failed
+ * save leaves nothing behind. Throws on any failure.
  */
 export async function storePictureDocument(
   bytes: Uint8Array,
@@ -107,9 +110,17 @@ export async function storePictureDocument(
     isRecent: true,
     selected: false,
   });
-  const ids = await platform.store().insert([bean]);
-  // The row's key, so that the record can delete its own row later.
-  if (Array.isArray(ids) && typeof ids[0] === 'number') bean.id = ids[0];
+  try {
+    const ids = await platform.store().insert([bean]);
+    // The row's key, so that the record can delete its own row later.
+    if (Array.isArray(ids) && typeof ids[0] === 'number') bean.id = ids[0];
+  } catch (e) {
+    await platform
+      .fs()
+      .delete(path)
+      .catch(() => {});
+    throw e;
+  }
   return bean;
 }
 
@@ -117,7 +128,7 @@ export async function storePictureDocument(
 export function returnToMainWithToast(): void {
   if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
   else void nav.offAllNamed('/main');
-  void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+  void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
   showToast(kSavedToRecentText);
 }
 
@@ -129,7 +140,7 @@ export interface SavePictureOptions {
    * saver that stays on its page, with `closeBusy`. Default `returnToMainWithToast`.
    */
   onSaved?: (bean: FileBean, closeBusy: () => void) => void;
-  /** Shown when the save fails; none leaves the failure silent, as the editor's save is. */
+  /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
   failureText?: string;
   /** The file name's stem for the save's time; by default the time itself. */
   stem?: (time: number) => string;
@@ -142,12 +153,27 @@ function openBusy(): () => void {
   return () => busy.close();
 }
 
+// The save under way: taps that reach a saver before its busy animation covers the page join it.
+let saving: Promise<FileBean | undefined> | undefined;
+
 /**
  * The whole save: resolves the new document, or undefined when the capture
  * or the save failed (the busy animation is then closed again and the page
- * stays as it was).
+ * stays as it was). A save asked for while one is under way is that save:
+ * a burst of taps makes one document.
  */
-export async function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+export function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+  if (saving) return saving;
+  const run = saveOnce(options);
+  saving = run;
+  const done = () => {
+    if (saving === run) saving = undefined;
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefined> {
   const closeBusy = openBusy();
   let bean: FileBean;
   try {
@@ -157,7 +183,7 @@ export async function savePicture(options: SavePictureOptions): Promise<FileBean
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
-    if (options.failureText) showToast(options.failureText);
+    showToast(failureText(options.failureText ?? kSaveFailedText, e));
     return undefined;
   }
   (options.onSaved ?? returnToMainWithToast)(bean, closeBusy);

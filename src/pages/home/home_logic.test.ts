@@ -59,6 +59,22 @@ describe('QZHomeLogic list', () => {
     home.onSearchChanged(text);
     expect(home.visibleRows().map((b) => b.name)).toEqual(names);
   });
+
+  it('clears the search after a save, so the new document is in sight', async () => {
+    home.onSearchChanged('合同');
+    await DBUtils._getInstance().daoFileBeanDao.insert([
+      new FileBean({
+        name: '2024-05-01 09:03:07.jpg',
+        url: '/downloads/new.jpg',
+        fileType: FileType.pic,
+        isRecent: true,
+        selected: false,
+      }),
+    ]);
+    await home.onDocumentSaved();
+    expect(home.searchController.text).toBe('');
+    expect(home.visibleRows().at(-1)?.name).toBe('2024-05-01 09:03:07.jpg');
+  });
 });
 
 describe('QZHomeLogic.doClickNavi', () => {

@@ -19,7 +19,7 @@ export class SearchController {
 }
 
 /** The home tab: capture entries and the documents the app produced itself. */
-export class QZHomeLogic extends AdBaseController<'idFileList'> {
+export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
   /** The home controller, which lives for the whole app once the main page is built. */
   static find(): QZHomeLogic | undefined {
     return registry.maybeFind(QZHomeLogic);
@@ -51,7 +51,20 @@ export class QZHomeLogic extends AdBaseController<'idFileList'> {
 
   onSearchChanged(text: string): void {
     this.searchController.text = text;
-    this.update(['idFileList']);
+    // The field shows the controller's text: it is drawn again with the list.
+    this.update(['idFileList', 'idSearch']);
+  }
+
+  /**
+   * After a save: the search is cleared and the list re-read, so the new
+   * document is in sight rather than hidden by an old search text.
+   */
+  async onDocumentSaved(): Promise<void> {
+    if (this.searchController.text !== '') {
+      this.searchController.text = '';
+      this.update(['idSearch']);
+    }
+    await this.onQueryRecentDocument();
   }
 
   /** Starts a capture: 0 the document camera, 1 the ID/certificate camera. */

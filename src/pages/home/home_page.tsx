@@ -84,9 +84,20 @@ function FileList({ logic }: { logic: QZHomeLogic }): ReactNode {
       </div>
     );
   }
+  const rows = logic.visibleRows();
+  if (rows.length === 0) {
+    return (
+      <p
+        className="qz-home-no-match"
+        style={{ fontSize: sp(14), padding: `${w(24)}px 0`, textAlign: 'center' }}
+      >
+        没有找到相关文档
+      </p>
+    );
+  }
   return (
     <div data-testid="home-file-list">
-      {logic.visibleRows().map((b, i) => (
+      {rows.map((b, i) => (
         <FileRow key={b.id ?? `i${i}`} bean={b} logic={logic} />
       ))}
     </div>
@@ -145,15 +156,19 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           style={{ width: w(152), height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
         >
           <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="试试搜索文档"
-            aria-label="搜索文档"
-            defaultValue={logic.searchController.text}
-            onChange={(e) => logic.onSearchChanged(e.target.value)}
-            style={{ fontSize: sp(14), marginLeft: w(6) }}
-          />
+          <Region of={logic} id="idSearch">
+            {() => (
+              <input
+                type="search"
+                enterKeyHint="search"
+                placeholder="试试搜索文档"
+                aria-label="搜索文档"
+                value={logic.searchController.text}
+                onChange={(e) => logic.onSearchChanged(e.target.value)}
+                style={{ fontSize: sp(14), marginLeft: w(6) }}
+              />
+            )}
+          </Region>
         </label>
       </div>
       <div className="qz-home-scroll">

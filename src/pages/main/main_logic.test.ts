@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '@/testing/app';
 import type { AdHost } from '../../../host/ads/ad_host';
@@ -6,6 +7,7 @@ import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
+import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZMainLogic } from './main_logic';
 
@@ -92,6 +94,16 @@ describe('QZMainLogic.checkPrivacy', () => {
     expect(popups).toHaveBeenCalledTimes(1);
     expect(nav.current?.name).toBe('/agreementSheet');
     popups.mockRestore();
+  });
+
+  it('still asks, with an empty business id, when the ad SDK cannot give one', async () => {
+    await Preferences.instance.remove('privacy_accept');
+    ads.script.errors.getBusinessId = { code: 'error' };
+    main.switchTab(1);
+    await flush();
+    expect(nav.current?.name).toBe('/agreementSheet');
+    const props = (nav.current!.element as ReactElement).props as AgreementSheetProps;
+    expect(props.businessId).toBe('');
   });
 
   it('shows nothing once the agreement is stored', async () => {

@@ -8,6 +8,7 @@ import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
+import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZHomeLogic } from '../home/home_logic';
 
@@ -43,6 +44,7 @@ export class QZMainLogic
 
   override onInit(): void {
     super.onInit();
+    UserUtil.mainView = this;
     appLifecycle.addObserver(this);
     void this.onLoadCurrentChannel();
   }
@@ -53,6 +55,7 @@ export class QZMainLogic
   }
 
   override onClose(): void {
+    if (UserUtil.mainView === this) UserUtil.mainView = null;
     appLifecycle.removeObserver(this);
     super.onClose();
   }
@@ -100,7 +103,12 @@ export class QZMainLogic
 
   async checkPrivacy(): Promise<void> {
     const accepted = Preferences.instance.getBool('privacy_accept') === true;
-    const businessId = await GroMoreUtils.instance.getBusinessId();
+    let businessId = '';
+    try {
+      businessId = await GroMoreUtils.instance.getBusinessId();
+    } catch {
+      // Without the id the user is still asked: no start may skip consent.
+    }
     if (accepted) return;
     // One sheet at a time: a tab switch while it is open asks nothing more.
     if (this.privacyOpen) return;

@@ -11,6 +11,7 @@ import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../views/keep_alive_widget';
 import { QZHomeLogic } from '../home/home_logic';
 import { QZHomePage } from '../home/home_page';
+import { QZMinePage } from '../mine/mine_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
@@ -37,7 +38,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <TabPlaceholder key="all" title="全部文档" />,
     null,
     <TabPlaceholder key="tools" title="工具箱" />,
-    <TabPlaceholder key="mine" title="我的" />,
+    <QZMinePage key="mine" main={logic} />,
   ];
 
   return (

@@ -1,76 +1,60 @@
 import { type ReactNode, useEffect } from 'react';
-import { BaseController } from '../../common/base_controller';
-import { setCurrentChannel } from '../../config/current_channel';
+import { drawableUrl } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { DatabaseBusyView } from '../../db_manager/database_busy_view';
-import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
+import { assetUrl } from '../../platform/assets';
+import type { PageProps } from '../../platform/page';
 import { useRegion } from '../../platform/region';
-import { QzPlugin } from '../../plugin/qz_plugin';
-import { AdUtil } from '../../utils/ad_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
-import { LogUtil } from '../../utils/log_util';
+import { h, sp, w } from '../../platform/screen';
+import { SystemChrome } from '../../platform/system_chrome';
+import { kLauncherIcon } from '../../utils/aliauth_utils';
+import type { QZSplashLogic } from './splash_logic';
+import './splash_page.css';
 
-/**
- * Opens the document database, starts the ad SDK and hands over to the main
- * page, which asks for the privacy agreement while it is missing.
- */
-export class QZSplashLogic extends BaseController<'splash'> {
-  busy = false;
+export { QZSplashLogic } from './splash_logic';
 
-  async start(): Promise<void> {
-    try {
-      await DBUtils._getInstance().initDB();
-    } catch (e) {
-      if (e instanceof DatabaseBusyError) {
-        this.busy = true;
-        this.update(['splash']);
-        return;
-      }
-      throw e;
-    }
-    // Only the window that owns the library clears what the crop worker left behind.
-    void clearOldWorkerOutputs().catch(() => {});
-    void this.initAd();
-  }
-
-  async initAd(): Promise<void> {
-    const ads = GroMoreUtils.instance;
-    const toMain = async () => {
-      setCurrentChannel(await ads.getVariableChannel());
-      void nav.offAllNamed('/main');
-    };
-    try {
-      const isAgreement = Preferences.instance.getBool('privacy_accept') === true;
-      const [accessPem, channel, realChannel] = [
-        await QzPlugin.getAccessPem(),
-        await QzPlugin.getChannel(),
-        await ads.getRealChannel(),
-      ];
-      void ads.initAd({
-        accessPem,
-        channel,
-        realChannel,
-        version: GlobalConfig.packageInfo.version,
-        isAgreement,
-        onShowPrivacy: () => void AdUtil.instance.loadUserRole().then(toMain),
-        onStartOver: () => void toMain(),
-      });
-    } catch (e) {
-      // Without the ad SDK the app still opens; ads then stay away.
-      LogUtil.d(`ad start-up failed: ${e instanceof Error ? e.message : String(e)}`);
-      void nav.offAllNamed('/main');
-    }
-  }
+/** The start screen's own markup in index.html, painted before any script; the page takes over from it. */
+export function removeStaticSplash(doc: Document = document): void {
+  for (const e of doc.querySelectorAll('#qz-static-splash')) e.remove();
 }
 
-export function QZSplashPage({ logic }: { logic: QZSplashLogic }): ReactNode {
+/** Logo, app name and a running progress bar while the start sequence runs; no controls. */
+export function QZSplashPage({ logic }: PageProps<QZSplashLogic>): ReactNode {
   useRegion(logic, 'splash');
   useEffect(() => {
-    void logic.start();
-  }, [logic]);
+    removeStaticSplash();
+    void SystemChrome.setSystemUIOverlayStyle({
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+    });
+  }, []);
   if (logic.busy) return <DatabaseBusyView />;
-  return <div style={{ flex: 1, background: '#fff' }} />;
+  return (
+    <div
+      className="qz-splash"
+      data-testid="splash"
+      style={{ backgroundImage: `url("${drawableUrl('img_bg_splash.png')}")` }}
+    >
+      <img
+        src={assetUrl(kLauncherIcon)}
+        alt=""
+        draggable={false}
+        style={{ width: w(100), height: w(100), borderRadius: w(10), marginTop: h(188) }}
+      />
+      <div style={{ marginTop: h(16), color: '#333333', fontSize: sp(18), fontWeight: 700 }}>
+        {GlobalConfig.packageInfo.appName}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ color: '#25C4A4', fontSize: sp(12) }}>正在加载中...</div>
+      <div
+        className="qz-splash-track"
+        role="progressbar"
+        aria-label="正在加载中"
+        style={{ marginTop: w(16), width: w(208), height: h(8), borderRadius: w(22) }}
+      >
+        <div className="qz-splash-bar" />
+      </div>
+      <div style={{ height: h(88), flex: '0 0 auto' }} />
+    </div>
+  );
 }

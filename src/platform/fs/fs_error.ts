@@ -1,4 +1,5 @@
-export type FsErrorCode = 'not-found' | 'type-mismatch' | 'not-empty' | 'invalid-path';
+/** `no-space`: the origin's storage quota is used up. */
+export type FsErrorCode = 'not-found' | 'type-mismatch' | 'not-empty' | 'invalid-path' | 'no-space';
 
 /** A file-system call failed; `code` says why, `path` what it was about. */
 export class FsError extends Error {

@@ -28,3 +28,10 @@ export function dirname(path: string): string {
 export function basename(path: string): string {
   return splitPath(path).at(-1) ?? '';
 }
+
+/** Names a write fills before moving them into place; what is left under it is an interrupted write. */
+export const kPartialPrefix = '.partial-';
+
+export function isPartialName(name: string): boolean {
+  return name.startsWith(kPartialPrefix);
+}

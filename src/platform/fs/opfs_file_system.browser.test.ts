@@ -50,3 +50,17 @@ it('shows a picture file through an object URL', async () => {
   cache.clear();
   await expect(fetch(lent.url)).rejects.toThrow();
 });
+
+it('leaves the old file and no partial one when a write fails midway', async () => {
+  const fs = await fresh();
+  await fs.writeFile(`${base}/old.jpg`, 'old contents');
+  // A file read after it changed on disk fails as it is read: the write breaks off midway.
+  await fs.writeFile(`${base}/source.bin`, new Uint8Array(1 << 20).fill(1));
+  const stale = await fs.openFile(`${base}/source.bin`);
+  await fs.writeFile(`${base}/source.bin`, 'changed');
+  for (const name of ['old.jpg', 'new.jpg']) {
+    await expect(fs.writeFile(`${base}/${name}`, stale)).rejects.toThrow();
+  }
+  expect((await fs.list(base)).map((e) => e.name)).toEqual(['old.jpg', 'source.bin']);
+  expect(await fs.readText(`${base}/old.jpg`)).toBe('old contents');
+});

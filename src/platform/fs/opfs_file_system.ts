@@ -1,25 +1,51 @@
 import type { DirEntry, FileData, FileStat, FileSystem } from './file_system';
 import { FsError } from './fs_error';
-import { joinPath, splitPath } from './fs_path';
+import { joinPath, kPartialPrefix, splitPath } from './fs_path';
 
 /**
  * The origin private file system, through its asynchronous API only, so the
  * page and any worker can use it at the same time.
  */
+/** Chromium's OPFS handles can move; the DOM typings do not say so yet. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** DOM errors in FsError terms; anything else passes through. */
+function fsErrorOf(e: unknown, path: string): unknown {
+  if (e instanceof DOMException) {
+    if (e.name === 'NotFoundError') return new FsError('not-found', path);
+    if (e.name === 'TypeMismatchError') return new FsError('type-mismatch', path);
+    if (e.name === 'InvalidModificationError') return new FsError('not-empty', path);
+    if (e.name === 'QuotaExceededError') return new FsError('no-space', path);
+  }
+  if (e instanceof TypeError) return new FsError('invalid-path', path, e.message);
+  return e;
+}
+
 export class OpfsFileSystem implements FileSystem {
   private root?: Promise<FileSystemDirectoryHandle>;
 
   async writeFile(path: string, data: FileData): Promise<void> {
     const { dir, name } = await this.parentOf(path);
-    const handle = await this.guard(path, () => dir.getFileHandle(name, { create: true }));
-    // The writable fills a copy that replaces the file on close.
-    const writable = await handle.createWritable();
+    if ((await this.stat(path))?.kind === 'directory') throw new FsError('type-mismatch', path);
+    // The bytes go to a temporary name and move into place only once complete:
+    // a full disk or a reload in between leaves no empty or partial file under `name`.
+    const partName = `${kPartialPrefix}${name}.${crypto.randomUUID()}`;
+    const handle = await this.guard(path, () => dir.getFileHandle(partName, { create: true }));
     try {
-      await writable.write(data instanceof Uint8Array ? (data as Uint8Array<ArrayBuffer>) : data);
-      await writable.close();
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data instanceof Uint8Array ? (data as Uint8Array<ArrayBuffer>) : data);
+        await writable.close();
+      } catch (e) {
+        await writable.abort().catch(() => {});
+        throw e;
+      }
+      await (handle as MovableFileHandle).move(dir, name);
     } catch (e) {
-      await writable.abort().catch(() => {});
-      throw e;
+      await dir.removeEntry(partName).catch(() => {});
+      throw fsErrorOf(e, path);
     }
   }
 
@@ -126,18 +152,11 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  /** DOM errors in FsError terms; anything else passes through. */
   private async guard<T>(path: string, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (e) {
-      if (e instanceof DOMException) {
-        if (e.name === 'NotFoundError') throw new FsError('not-found', path);
-        if (e.name === 'TypeMismatchError') throw new FsError('type-mismatch', path);
-        if (e.name === 'InvalidModificationError') throw new FsError('not-empty', path);
-      }
-      if (e instanceof TypeError) throw new FsError('invalid-path', path, e.message);
-      throw e;
+      throw fsErrorOf(e, path);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropImage, decodeImage, ImageCodecError, turnQuarter } from './image_codec';
+import { cropImage, decodeImage, decodeImageWithin, ImageCodecError, turnQuarter } from './image_codec';
 
 /** A picture whose every pixel is its own colour: (x, y) is r = x & 255, g = y & 255, b = x >> 8 << 4 | y >> 8. */
 function labelled(width: number, height: number): OffscreenCanvas {
@@ -77,4 +77,21 @@ it('decodeImage reads a picture by its content, whatever its type says', async (
   const bitmap = await decodeImage(new Blob([png], { type: 'text/plain' }));
   expect([bitmap?.width, bitmap?.height]).toEqual([4, 3]);
   bitmap?.close();
+});
+
+describe('decodeImageWithin', () => {
+  const png = async (w: number, h: number) => labelled(w, h).convertToBlob({ type: 'image/png' });
+  it.each([
+    ['a wider picture to the width', [400, 300], [100, 100], [100, 75]],
+    ['a taller picture to the height', [300, 600], [200, 200], [100, 200]],
+    ['a smaller picture at its own size, never larger', [40, 30], [100, 100], [40, 30]],
+  ])('scales %s, proportions kept', async (_, [w, h], [mw, mh], want) => {
+    const bitmap = (await decodeImageWithin(await png(w, h), mw, mh))!;
+    expect([bitmap.width, bitmap.height]).toEqual(want);
+    bitmap.close();
+  });
+
+  it('answers undefined for data that is no picture', async () => {
+    expect(await decodeImageWithin(new Blob([new Uint8Array([1, 2, 3])]), 100, 100)).toBeUndefined();
+  });
 });

@@ -32,6 +32,58 @@ export async function decodeImage(data: Blob): Promise<ImageBitmap | undefined> 
   }
 }
 
+/**
+ * The picture's size in pixels, upright, read without decoding its pixels
+ * (an image element loads the header; pixels are decoded only when painted).
+ * Undefined for data that is no picture, and where there is no image element
+ * (workers).
+ */
+export async function pictureSize(data: Blob): Promise<{ width: number; height: number } | undefined> {
+  if (typeof Image === 'undefined') return undefined;
+  const url = URL.createObjectURL(data);
+  try {
+    const img = new Image();
+    await new Promise((resolve, reject) => {
+      img.onload = resolve;
+      img.onerror = reject;
+      img.src = url;
+    });
+    return img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Decodes a picture scaled down, proportions kept, to fit `maxWidth` x
+ * `maxHeight` (never up): what a view needs that shows it at most that
+ * large, without holding its full size in memory. Falls back to the full
+ * decode where the size cannot be read first. Undefined for data that is no picture.
+ */
+export async function decodeImageWithin(
+  data: Blob,
+  maxWidth: number,
+  maxHeight: number,
+): Promise<ImageBitmap | undefined> {
+  const size = await pictureSize(data);
+  const scale = size ? Math.min(1, maxWidth / size.width, maxHeight / size.height) : 1;
+  if (!size || !(scale > 0) || scale >= 1) return decodeImage(data);
+  try {
+    return await createImageBitmap(data, {
+      imageOrientation: 'from-image',
+      resizeWidth: Math.max(1, Math.round(size.width * scale)),
+      resizeHeight: Math.max(1, Math.round(size.height * scale)),
+      resizeQuality: 'high',
+    });
+  } catch (e) {
+    if (e instanceof DOMException && (e.name === 'InvalidStateError' || e.name === 'EncodingError'))
+      return undefined;
+    throw e;
+  }
+}
+
 function canvas(width: number, height: number): OffscreenCanvas {
   if (
     width < 1 ||
@@ -93,5 +145,36 @@ export async function encodeJpeg(c: OffscreenCanvas, quality = 1): Promise<Blob>
   } finally {
     c.width = 0;
     c.height = 0;
+  }
+}
+
+/** The largest size of this aspect that a canvas can hold; the size itself when it fits. */
+export function sizeWithinCanvasLimits(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(
+    1,
+    kMaxCanvasSide / width,
+    kMaxCanvasSide / height,
+    Math.sqrt(kMaxCanvasArea / (width * height)),
+  );
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
+}
+
+/**
+ * A picture too large for any canvas, scaled down to the largest size that
+ * fits, as JPEG; undefined for data that is no picture.
+ */
+export async function scaleWithinCanvasLimits(data: Blob, quality = 1): Promise<Blob | undefined> {
+  const bitmap = await decodeImage(data);
+  if (!bitmap) return undefined;
+  try {
+    const size = sizeWithinCanvasLimits(bitmap.width, bitmap.height);
+    const out = canvas(size.width, size.height);
+    const ctx = context(out);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await encodeJpeg(out, quality);
+  } finally {
+    bitmap.close();
   }
 }

@@ -27,6 +27,9 @@ describe('toTimeString', () => {
       want: '2024-07-01 08:00',
     },
     { tz: 'Asia/Shanghai', ms: -1, format: 'yyyy-MM-dd HH:mm:ss', want: '1970-01-01 07:59:59' },
+    // Unpadded letters, as in file names; a year below 1000 padded to four.
+    { tz: 'Asia/Shanghai', ms: Date.UTC(2024, 2, 5, 1, 7, 9), format: 'y-M-d H:m', want: '2024-3-5 9:7' },
+    { tz: 'UTC', ms: Date.UTC(999, 0, 2), format: 'yyyy/MM/dd', want: '0999/01/02' },
   ])('$ms in $tz as "$format" is $want', ({ tz, ms, format, want }) => {
     process.env.TZ = tz;
     expect(toTimeString(ms, format === undefined ? undefined : { format })).toBe(want);
@@ -34,5 +37,9 @@ describe('toTimeString', () => {
 
   it.each([8.64e15 + 1, -8.64e15 - 1, Number.NaN])('throws for %s, outside the date range', (ms) => {
     expect(() => toTimeString(ms)).toThrow(RangeError);
+  });
+
+  it('throws for a letter it does not know', () => {
+    expect(() => toTimeString(0, { format: 'yyyy EEE' })).toThrow(RangeError);
   });
 });

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/overlays';
 import { h, w } from '@/platform/screen';
 import { LogUtil } from '@/utils/log_util';
 import { PermissionsUtil } from '@/utils/permissions_util';
+import { failureText } from '@/utils/storage_failure';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import type { CameraLogicDeps, QZCameraLogic } from './camera_logic';
 import {
@@ -187,7 +188,7 @@ export class CameraCapture {
 
   private failed(e: unknown): void {
     LogUtil.d(`taking a picture failed: ${e}`);
-    showToast('拍照失败');
+    showToast(failureText('拍照失败', e));
     this.closeBusy();
   }
 }

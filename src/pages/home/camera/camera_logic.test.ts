@@ -5,6 +5,7 @@ import { installPermissions, permissionScript } from '../../../../host/permissio
 import type { FlashMode, ResolutionPreset } from '../../../model/navi_model';
 import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
 import type { Stream } from '../../../platform/channel';
+import { FsError } from '../../../platform/fs/fs_error';
 import { overlays } from '../../../platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefValue } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
@@ -29,7 +30,8 @@ class FakeCamera implements CameraLike {
   disposed = false;
   flash: FlashMode[] = [];
   shots = 0;
-  failShot = false;
+  /** True fails the shot with a camera error; an error fails it with that error. */
+  failShot: boolean | Error = false;
 
   constructor(
     readonly preset: ResolutionPreset,
@@ -44,7 +46,7 @@ class FakeCamera implements CameraLike {
     this.flash.push(m);
   }
   async takePicture(): Promise<TakenPicture> {
-    if (this.failShot) throw new Error('camera error');
+    if (this.failShot) throw this.failShot instanceof Error ? this.failShot : new Error('camera error');
     this.shots++;
     return { path: `/tmp/shot${this.shots}.jpg`, width: 720, height: 1280 };
   }
@@ -320,17 +322,23 @@ describe('shutter, single photo', () => {
     expect(routeNames().at(-1)).toBe('/ResultChooseRectPage');
   });
 
-  it('a failed shot shows 拍照失败, closes the busy dialog and stays on the camera', async () => {
-    const { logic } = await openCamera();
-    cameras[0].failShot = true;
-    await logic.doClickTakePic();
-    expect(toasts()).toEqual(['拍照失败']);
-    expect(routeNames()).toEqual(['/main', '/cameraPage']);
-    cameras[0].failShot = false;
-    void logic.doClickTakePic();
-    await flush();
-    expect(routeNames().at(-1)).toBe('/ResultChooseRectPage');
-  });
+  it.each<[string, Error, string]>([
+    ['a camera error', new Error('camera error'), '拍照失败'],
+    ['a full disk', new FsError('no-space', '/tmp/shot.jpg'), '拍照失败：存储空间不足'],
+  ])(
+    'a shot failed by %s says so, closes the busy dialog and stays on the camera',
+    async (_c, error, toast) => {
+      const { logic } = await openCamera();
+      cameras[0].failShot = error;
+      await logic.doClickTakePic();
+      expect(toasts()).toEqual([toast]);
+      expect(routeNames()).toEqual(['/main', '/cameraPage']);
+      cameras[0].failShot = false;
+      void logic.doClickTakePic();
+      await flush();
+      expect(routeNames().at(-1)).toBe('/ResultChooseRectPage');
+    },
+  );
 });
 
 describe('shutter, credentials', () => {

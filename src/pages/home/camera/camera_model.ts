@@ -142,9 +142,9 @@ const flash = (title: string, icon: string, flashMode: FlashMode) =>
 /** The flash rows, in display order. */
 export function buildFlashList(): NaviModel[] {
   return [
-    flash('On', 'ic_camera_flash_on.png', 'always'),
-    flash('Off', 'ic_camera_flash_off.png', 'off'),
-    flash('Auto', 'ic_camera_flash_auto.png', 'auto'),
-    flash('Torch', 'ic_camera_flash_torch.png', 'torch'),
+    flash('开启', 'ic_camera_flash_on.png', 'always'),
+    flash('关闭', 'ic_camera_flash_off.png', 'off'),
+    flash('自动', 'ic_camera_flash_auto.png', 'auto'),
+    flash('常亮', 'ic_camera_flash_torch.png', 'torch'),
   ];
 }

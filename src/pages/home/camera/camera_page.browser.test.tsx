@@ -156,7 +156,7 @@ describe('single photo', () => {
     await tap(dom.getByRole('button', { name: '闪光灯' }));
     await vi.waitFor(() => expect(rect(dom.getByTestId('camera-flash-menu')).height).toBeCloseTo(h(72), 3));
     const cells = () => [...dom.getByTestId('camera-flash-menu').querySelectorAll('[role=button]')];
-    expect(cells().map((c) => c.textContent)).toEqual(['On', 'Off', 'Auto', 'Torch']);
+    expect(cells().map((c) => c.textContent)).toEqual(['开启', '关闭', '自动', '常亮']);
     await tap(cells()[3]);
     expect(cells()[3].getAttribute('aria-pressed')).toBe('true');
     expect(byAsset('ic_camera_flash_torch.png')).not.toBeNull();

@@ -89,7 +89,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
       failureText: kSaveFailedText,
       onSaved: (bean, closeBusy) => {
         closeBusy();
-        void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
         void saveImageToGallery(bean);
       },
     });

@@ -121,7 +121,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
       failureText: kSaveFailedText,
       onSaved: (_, closeBusy) => {
         closeBusy();
-        void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
       },
     });
     this.savedBean = bean;

@@ -92,7 +92,7 @@ export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTempl
       capture: () => this.composeCollage(),
       failureText: kSaveFailedText,
       onSaved: (bean) => {
-        void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
         returnToPicker();
         void nav.toNamed('/exportMergePicPage', { picBean: bean });
       },

@@ -70,7 +70,7 @@ describe('fitting the picture', () => {
     ['taller: fills the height, centred across', [300, 600], [300, 500], [25, 0, 250, 500]],
   ])('%s', async (_, [pw, ph], [vw, vh], expected) => {
     const { ref, view, placed } = await mount(await picture(`fit_${pw}x${ph}.png`, pw, ph), [vw, vh]);
-    expect(box(view.container.querySelector('img')!)).toEqual(expected);
+    expect(box(view.getByTestId('crop-picture'))).toEqual(expected);
     expect(box(view.getByTestId('crop-area'))).toEqual(expected);
     // No initial rectangle: the whole picture.
     expect(placed[0]).toEqual({ left: 0, top: 0, right: expected[2], bottom: expected[3] });

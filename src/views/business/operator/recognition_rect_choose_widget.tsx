@@ -1,6 +1,9 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useElementSize } from '@/platform/element_size';
+import { getFileSystem } from '../../../platform/fs/default_file_system';
 import { useFileUrl } from '../../../platform/fs/use_file_url';
+import { decodeImageWithin } from '../../../platform/image_codec/image_codec';
+import { useRouteCovered } from '../../../platform/navigator_view';
 import { colorToCss, kAppThemeColor } from '../../../style/colors';
 import {
   fitPicture,
@@ -35,6 +38,10 @@ export interface RecognitionRectChooseWidgetProps {
   rect?: Rect;
   /** Once the picture is laid out and the rectangle placed. */
   onPlaced?: (rect: Rect, picture: PlacedPicture) => void;
+  /** Once the picture decoded, with its size in pixels. */
+  onDecoded?: (width: number, height: number) => void;
+  /** The file holds no picture: the view would only ever show its spinner. */
+  onUnreadable?: () => void;
   ref?: Ref<RecognitionRectChooseHandle>;
 }
 
@@ -52,6 +59,8 @@ export function RecognitionRectChooseWidget({
   imagePath,
   rect,
   onPlaced,
+  onDecoded,
+  onUnreadable,
   ref,
 }: RecognitionRectChooseWidgetProps): ReactNode {
   const url = useFileUrl(imagePath || undefined);
@@ -61,19 +70,30 @@ export function RecognitionRectChooseWidget({
   const cut = useRef<ImageCutHandle>(null);
   // The fit the rectangle was placed in; a later resize of the view does not re-place it.
   const placed = useRef<PlacedPicture | undefined>(undefined);
+  const callbacks = useRef({ onDecoded, onUnreadable });
+  callbacks.current = { onDecoded, onUnreadable };
 
   useEffect(() => {
     if (!url) return;
     let live = true;
+    // The header alone gives the size; the pixels are decoded below, at the size shown.
     const img = new Image();
+    img.onload = () => {
+      if (!live) return;
+      if (img.naturalWidth === 0 || img.naturalHeight === 0) return callbacks.current.onUnreadable?.();
+      setDecoded({ url, width: img.naturalWidth, height: img.naturalHeight });
+      callbacks.current.onDecoded?.(img.naturalWidth, img.naturalHeight);
+    };
+    // Not a picture: no rectangle to hand out; the owner decides what to say.
+    img.onerror = () => {
+      if (live) callbacks.current.onUnreadable?.();
+    };
     img.src = url;
-    img.decode().then(
-      () => live && setDecoded({ url, width: img.naturalWidth, height: img.naturalHeight }),
-      // Not a picture: the view keeps waiting, and has no rectangle to hand out.
-      () => {},
-    );
     return () => {
       live = false;
+      img.onload = null;
+      img.onerror = null;
+      img.src = '';
     };
   }, [url]);
 
@@ -100,19 +120,7 @@ export function RecognitionRectChooseWidget({
     <div ref={box} data-testid="crop-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {shown && fit ? (
         <>
-          <img
-            src={shown.url}
-            alt=""
-            draggable={false}
-            style={{
-              position: 'absolute',
-              left: fit.imageLeft,
-              top: fit.imageTop,
-              width: fit.width,
-              height: fit.height,
-              pointerEvents: 'none',
-            }}
-          />
+          <FittedPicture path={imagePath} fit={fit} />
           <div style={{ position: 'absolute', left: fit.imageLeft, top: fit.imageTop }}>
             <ImageCutPage
               key={shown.url}
@@ -135,6 +143,53 @@ export function RecognitionRectChooseWidget({
         <ProgressIndicator />
       )}
     </div>
+  );
+}
+
+/**
+ * The picture decoded at the size it is shown (device pixels), painted into a
+ * canvas; let go of while a later page covers the route (the editor above the
+ * crop page), decoded again when the route shows again.
+ */
+function FittedPicture({ path, fit }: { path: string; fit: PictureFit }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const covered = useRouteCovered();
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const [pw, ph] = [Math.max(1, Math.round(fit.width * ratio)), Math.max(1, Math.round(fit.height * ratio))];
+  useEffect(() => {
+    const c = canvas.current;
+    if (!c || covered) return;
+    let live = true;
+    void (async () => {
+      const bitmap = await decodeImageWithin(await getFileSystem().openFile(path), pw, ph).catch(
+        () => undefined,
+      );
+      if (!live || !bitmap) return bitmap?.close();
+      c.width = pw;
+      c.height = ph;
+      c.getContext('2d')?.drawImage(bitmap, 0, 0, pw, ph);
+      bitmap.close();
+    })();
+    return () => {
+      live = false;
+      // An empty canvas holds no pixels.
+      c.width = 0;
+      c.height = 0;
+    };
+  }, [path, pw, ph, covered]);
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="crop-picture"
+      style={{
+        position: 'absolute',
+        left: fit.imageLeft,
+        top: fit.imageTop,
+        width: fit.width,
+        height: fit.height,
+        pointerEvents: 'none',
+      }}
+    />
   );
 }
 

@@ -1,10 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { zlibSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { paintPicture, readPixels } from '@/testing/pictures';
 import { nav } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
+import { testNav } from '../../../../testing/nav';
 import { pointer } from '../../../../testing/pointer';
+import { crc32 } from '../../../../utils/doc/src/crc32';
 import { roundHalfAwayFromZero } from '../../../../utils/image_processing/crop_region';
 import { QZResultChooseRectLogic } from './result_choose_rect_logic';
 import { QZResultChooseRectPage } from './result_choose_rect_view';
@@ -24,6 +28,43 @@ const markedPicture = () =>
         ctx.fillRect(cx * cell, cy * cell, cell, cell);
       }
   });
+
+/**
+ * A PNG of a size no canvas can hold, written by hand: left half red, right
+ * half blue; every row after the first repeats the one above (filter "up").
+ */
+async function widePicture(width: number, height: number): Promise<string> {
+  const row = width * 3 + 1;
+  const raw = new Uint8Array(row * height);
+  raw[0] = 1; // "sub": each pixel as the difference to its left neighbour
+  raw[1] = 255;
+  raw[1 + Math.floor(width / 2) * 3] = 1; // red 255 -> 0 (wraps), blue 0 -> 255
+  raw[1 + Math.floor(width / 2) * 3 + 2] = 255;
+  for (let y = 1; y < height; y++) raw[y * row] = 2;
+  const chunk = (type: string, data: Uint8Array) => {
+    const out = new Uint8Array(12 + data.length);
+    const view = new DataView(out.buffer);
+    view.setUint32(0, data.length);
+    out.set(new TextEncoder().encode(type), 4);
+    out.set(data, 8);
+    view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+    return out;
+  };
+  const ihdr = new Uint8Array(13);
+  new DataView(ihdr.buffer).setUint32(0, width);
+  new DataView(ihdr.buffer).setUint32(4, height);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const png = new Blob([
+    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlibSync(raw, { level: 1 })),
+    chunk('IEND', new Uint8Array()),
+  ]);
+  await getFileSystem().createDirectory(dir, { recursive: true });
+  const path = `${dir}/wide_${Date.now()}.png`;
+  await getFileSystem().writeFile(path, png);
+  return path;
+}
 
 const decode = readPixels;
 
@@ -186,5 +227,50 @@ describe('the choose-rectangle page', () => {
     const bmp = await createImageBitmap(new Blob([result as BlobPart]));
     expect([bmp.width, bmp.height]).toEqual([W, roundHalfAwayFromZero((185 * W) / area.width)]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it.each<[string, BlobPart]>([
+    ['a text file named .jpg', 'not a picture at all'],
+    ['an empty .jpg', ''],
+  ])('with %s says "图片无法读取", removes the copy and goes back', async (_what, contents) => {
+    const picked = `/documents/picked/test_${Date.now()}`;
+    await getFileSystem().createDirectory(picked, { recursive: true });
+    const path = `${picked}/photo.jpg`;
+    await getFileSystem().writeFile(path, new Blob([contents]));
+    testNav.setRoutes([
+      { name: '/cameraPage', build: () => null },
+      { name: '/ResultChooseRectPage', build: () => null },
+    ]);
+    void testNav.toNamed('/cameraPage');
+    void testNav.toNamed('/ResultChooseRectPage');
+    logic = registry.put(QZResultChooseRectLogic, () => new QZResultChooseRectLogic({ imagePath: path }));
+    render(
+      <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
+        <QZResultChooseRectPage logic={logic} />
+      </div>,
+    );
+    await until(() => nav.current?.name === '/cameraPage', 'the way back to the camera');
+    expect(overlays.toasts.map((t) => t.text)).toContain('图片无法读取');
+    await until(() => true, 'the removal');
+    expect(await getFileSystem().exists(path)).toBe(false);
+  });
+
+  it('scales a picture beyond the canvas limits down to fit, never blank', async () => {
+    // 70000 pixels across is past the canvas side limit: left as it is, turns and crops come out blank.
+    const wide = await widePicture(70_000, 400);
+    const view = await mount({ imagePath: wide });
+    await until(
+      () => logic.imagePath !== wide && logic.showImage && logic.rectKey.current?.getCropRect() !== undefined,
+      'the scaled copy',
+    );
+    const out = await decode(logic.imagePath!);
+    expect([out.width, out.height]).toEqual([65_500, 374]);
+    // Left half red, right half blue, as in the original.
+    const at = (x: number, y: number) => [
+      ...out.data.slice((y * out.width + x) * 4, (y * out.width + x) * 4 + 3),
+    ];
+    expect(at(1000, 200).map((v) => Math.round(v / 16))).toEqual([16, 0, 0]);
+    expect(at(64_000, 200).map((v) => Math.round(v / 16))).toEqual([0, 0, 16]);
+    expect(view.getByTestId('crop-area')).toBeTruthy();
   });
 });

@@ -29,7 +29,7 @@ let jobs: ImageJob[];
 let failJob: boolean;
 let closed: unknown[];
 let files: Map<string, Uint8Array>;
-let deps: ChooseRectDeps;
+let deps: Partial<ChooseRectDeps>;
 let shown: boolean[];
 
 beforeEach(async () => {

@@ -1,10 +1,18 @@
 import { createRef } from 'react';
 import { BaseController } from '../../../../common/base_controller';
+import { pickedFilesDirectory } from '../../../../platform/file_picker';
 import { getFileSystem } from '../../../../platform/fs/default_file_system';
+import { getTemporaryDirectory, temporaryDirectory } from '../../../../platform/fs/directories';
+import { joinPath } from '../../../../platform/fs/fs_path';
+import {
+  scaleWithinCanvasLimits,
+  sizeWithinCanvasLimits,
+} from '../../../../platform/image_codec/image_codec';
 import { nav } from '../../../../platform/navigator';
-import { EasyLoading } from '../../../../platform/overlays';
+import { EasyLoading, showToast } from '../../../../platform/overlays';
 import { h, w } from '../../../../platform/screen';
 import { type ImageJob, runImageProcessing } from '../../../../utils/image_processing/image_worker_client';
+import { workerOutputName } from '../../../../utils/image_processing/worker_outputs';
 import {
   type Rect,
   rectEquals,
@@ -17,12 +25,31 @@ import type { RecognitionRectChooseHandle } from '../../../../views/business/ope
 export interface ChooseRectDeps {
   runImageJob(job: ImageJob): Promise<string>;
   readFile(path: string): Promise<Uint8Array>;
+  /** A copy of the picture scaled down within the canvas limits; undefined when it does not decode. */
+  scaleWithinLimits(path: string): Promise<string | undefined>;
+  deleteFile(path: string): Promise<void>;
 }
 
 export const platformChooseRectDeps: ChooseRectDeps = {
   runImageJob: (job) => runImageProcessing(job),
   readFile: (path) => getFileSystem().readFile(path),
+  scaleWithinLimits: async (path) => {
+    const fs = getFileSystem();
+    const jpeg = await scaleWithinCanvasLimits(await fs.openFile(path));
+    if (!jpeg) return undefined;
+    const out = joinPath(await getTemporaryDirectory(), workerOutputName());
+    await fs.writeFile(out, jpeg);
+    return out;
+  },
+  deleteFile: (path) => getFileSystem().delete(path),
 };
+
+export const kUnreadablePictureText = '图片无法读取';
+
+/** Copies the app made of a picture (album picks, camera and worker outputs); others are not this page's to delete. */
+function isOwnCopy(path: string): boolean {
+  return [pickedFilesDirectory, temporaryDirectory].some((dir) => path.startsWith(`${dir}/`));
+}
 
 /** How long the crop view stays out of the tree when it is rebuilt afresh. */
 export const kRebuildDelayMs = 200;
@@ -59,12 +86,16 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   constructor(
     private readonly _args: unknown,
-    private readonly _deps: ChooseRectDeps = platformChooseRectDeps,
+    /** What a test leaves out is the platform's. */
+    deps: Partial<ChooseRectDeps> = {},
     /** Closes this page with a result (the sign mode's bytes). */
     private readonly _close: (result?: unknown) => void = (result) => nav.back(result),
   ) {
     super();
+    this._deps = { ...platformChooseRectDeps, ...deps };
   }
+
+  private readonly _deps: ChooseRectDeps;
 
   override onInit(): void {
     super.onInit();
@@ -94,6 +125,42 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     const top = (rectHeight(rect) - h(185)) / 2;
     this.presetRect = { left: w(42), top, right: w(42) + width, bottom: top + h(185) };
     this.updateImageView();
+  }
+
+  /**
+   * The crop view decoded the picture. One too large for a canvas is
+   * replaced by a copy scaled down to fit, since crops, turns and the
+   * editor's painting would otherwise come out blank.
+   */
+  async onPictureDecoded(width: number, height: number): Promise<void> {
+    const fits = sizeWithinCanvasLimits(width, height);
+    if (this._closed || this._working || (fits.width === width && fits.height === height)) return;
+    const original = this.imagePath ?? '';
+    this._working = true;
+    EasyLoading.show();
+    let scaled: string | undefined;
+    try {
+      scaled = await this._deps.scaleWithinLimits(original);
+    } catch {
+      scaled = undefined;
+    } finally {
+      EasyLoading.dismiss();
+      this._working = false;
+    }
+    if (this._closed) return;
+    if (!scaled) return this.onPictureUnreadable();
+    this.imagePath = scaled;
+    if (isOwnCopy(original)) void this._deps.deleteFile(original).catch(() => {});
+    this.updateImageView();
+  }
+
+  /** No picture in the file: say so, drop the copy and go back to where it came from. */
+  onPictureUnreadable(): void {
+    if (this._closed) return;
+    showToast(kUnreadablePictureText);
+    const path = this.imagePath ?? '';
+    if (isOwnCopy(path)) void this._deps.deleteFile(path).catch(() => {});
+    this._close();
   }
 
   /** Takes the crop view out of the tree and builds it afresh: picture reloaded, rectangle reset. */

@@ -81,6 +81,8 @@ function ImageView({ logic }: { logic: QZResultChooseRectLogic }): ReactNode {
         imagePath={logic.imagePath ?? ''}
         rect={logic.presetRect}
         onPlaced={(rect) => logic.onRectPlaced(rect)}
+        onDecoded={(width, height) => void logic.onPictureDecoded(width, height)}
+        onUnreadable={() => logic.onPictureUnreadable()}
       />
     </div>
   );

@@ -5,7 +5,8 @@
  */
 import type { Bitmap, PaintContext, Scene, SceneSize } from '../../../../platform/compositor';
 import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { decodeImage } from '../../../../platform/image_codec/image_codec';
+import { decodeImageWithin } from '../../../../platform/image_codec/image_codec';
+import { screen } from '../../../../platform/screen';
 import type { DrawingStroke } from '../../../../views/business/drawing/model';
 import { DrawingPainter } from '../../../../views/business/drawing/painter';
 import { Paint } from '../../../../views/business/drawing/shape/shape';
@@ -20,10 +21,15 @@ export type EditorBitmap = Bitmap & { close?: () => void };
 
 export type PictureDecoder = (path: string) => Promise<EditorBitmap | undefined>;
 
-/** Decodes the picture file by its content; undefined for an empty path or data that is no picture. */
+/**
+ * Decodes the picture file by its content at most as large as the screen in
+ * device pixels: the editor paints (and saves, by capturing the layers) no
+ * larger. Undefined for an empty path or data that is no picture.
+ */
 export const decodePictureFile: PictureDecoder = async (path) => {
   if (!path) return undefined;
-  return decodeImage(await getFileSystem().openFile(path));
+  const ratio = screen.pixelRatio || 1;
+  return decodeImageWithin(await getFileSystem().openFile(path), screen.width * ratio, screen.height * ratio);
 };
 
 /** The picture as large as the area allows with its proportions kept; 0 x 0 without one. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
 import { nav } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
@@ -173,5 +174,101 @@ describe('the result editor', () => {
       await frames();
     });
     expect([selected(), view.getByTestId('editor-layers').dataset.filter]).toEqual([['去阴影'], '去阴影']);
+  });
+});
+
+describe('text tags', () => {
+  const insertTag = async () => {
+    await act(async () => {
+      editor.onMarkChosen(kMarkInsertText);
+      await frames();
+    });
+  };
+
+  it('a new tag takes the focus, and an empty one leaves no mark in the saved picture', async () => {
+    const view = await mount();
+    await insertTag();
+    expect(document.activeElement).toBe(view.getByTestId('tag-text'));
+    // On screen the hint "输入文字" shows; the document gets the picture alone.
+    const saved = await pixels((await editor.capture())!);
+    const picture = view.getByTestId('editor-layers').querySelector('canvas')!;
+    const plain = picture.getContext('2d')!.getImageData(0, 0, picture.width, picture.height).data;
+    let differing = 0;
+    for (let i = 0; i < plain.length; i += 4) if (Math.abs(plain[i] - saved.data[i]) > 8) differing++;
+    expect(differing).toBe(0);
+  });
+
+  it('saves the part of a long text the screen shows', async () => {
+    const view = await mount();
+    await insertTag();
+    await userEvent.keyboard('The quick brown fox jumps over the lazy dog 0123456789');
+    await frames();
+    const field = view.getByTestId('tag-text') as HTMLInputElement;
+    // The field shows the end of the text, as typed.
+    expect(field.scrollLeft).toBeGreaterThan(50);
+    const png = (await editor.capture())!;
+    const saved = await pixels(png);
+    const layers = view.getByTestId('editor-layers');
+    const shot = await pixels(
+      Uint8Array.from(atob(await page.screenshot({ element: layers, save: false })), (c) => c.charCodeAt(0)),
+    );
+    // Compare the text's box, inside the field and clear of the frame, the handles and the caret.
+    const box = field.getBoundingClientRect();
+    const origin = layers.getBoundingClientRect();
+    const sx = shot.width / origin.width;
+    const dx = saved.width / origin.width;
+    // Where the white letters stand, column by column: the two must line up.
+    const profile = (p: typeof saved, scale: number) => {
+      const columns: number[] = [];
+      for (let x = box.left + 22; x < box.right - 33; x += 1) {
+        let light = 0;
+        for (let u = x; u < x + 1; u += 1 / scale)
+          for (let y = box.top + 4; y < box.bottom - 4; y += 1 / scale)
+            if (Math.min(...at(p, (u - origin.left) * scale, (y - origin.top) * scale)) > 200) light++;
+        columns.push(light / scale / scale);
+      }
+      return columns;
+    };
+    const a = profile(shot, sx);
+    const b = profile(saved, dx);
+    const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
+    /** Correlation of the two profiles with `b` moved by `shift` columns. */
+    const correlation = (shift: number) => {
+      const i0 = Math.max(0, -shift);
+      const i1 = Math.min(a.length, b.length - shift);
+      const x = a.slice(i0, i1);
+      const y = b.slice(i0 + shift, i1 + shift);
+      const [mx, my] = [mean(x), mean(y)];
+      let [xy, xx, yy] = [0, 0, 0];
+      x.forEach((_, i) => {
+        xy += (x[i] - mx) * (y[i] - my);
+        xx += (x[i] - mx) ** 2;
+        yy += (y[i] - my) ** 2;
+      });
+      return xy / Math.sqrt(xx * yy);
+    };
+    const ma = mean(a);
+    // The screenshot is scaled: letters may land a column apart.
+    const best = Math.max(...[-2, -1, 0, 1, 2].map(correlation));
+    expect(ma).toBeGreaterThan(0.5);
+    expect(best).toBeGreaterThan(0.7);
+  });
+
+  it('keeps the centre of a tag dragged off the picture inside it', async () => {
+    const view = await mount();
+    await insertTag();
+    const tag = view.getByTestId('tag-body');
+    const { left: x, top: y } = tag.getBoundingClientRect();
+    await act(async () => {
+      pointer(tag, 'pointerdown', 5, 5);
+      const page = document.documentElement;
+      for (let k = 1; k <= 20; k++) pointer(page, 'pointermove', x + 5 + k * 100, y + 5 + k * 100);
+      pointer(page, 'pointerup', x + 2005, y + 2005);
+      await frames();
+    });
+    const m = editor.textModels[0];
+    const frame = view.getByTestId('tag').firstElementChild!.firstElementChild as HTMLElement;
+    expect(m.left! + frame.offsetWidth / 2).toBeCloseTo(editor.layerWidth, 0);
+    expect(m.top! + frame.offsetHeight / 2).toBeCloseTo(editor.layerHeight, 0);
   });
 });

@@ -36,6 +36,7 @@ let answer: () => Promise<string | null>;
 let languages: string[];
 let saves: SavePictureOptions[];
 let updates: string[];
+let prepared: number;
 
 const png = new Uint8Array([137, 80, 78, 71]);
 
@@ -46,6 +47,7 @@ beforeEach(async () => {
     push: ['/main'],
   });
   decoded = new Map();
+  prepared = 0;
   answer = async () => '文字';
   languages = [];
   saves = [];
@@ -55,6 +57,9 @@ beforeEach(async () => {
       return Promise.resolve();
     },
     recognize: () => answer(),
+    prepare: async () => {
+      prepared++;
+    },
   };
   deps = {
     decodePicture: async (path) => {
@@ -239,6 +244,19 @@ describe('marks and tags', () => {
 });
 
 describe('recognition', () => {
+  it('starts the models loading in idle time after the editor is ready, not when closed first', async () => {
+    open();
+    expect(prepared).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(prepared).toBe(1);
+
+    registry.delete(QZResultEditorLogic);
+    const { logic } = open();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(prepared).toBe(1);
+  });
+
   it.each<[string, () => Promise<string | null>, unknown[] | null]>([
     ['text', async () => '合同 2024', ['/ExtractTextPage', '合同 2024']],
     ['a picture without text', async () => '', ['/ExtractTextPage', '']],

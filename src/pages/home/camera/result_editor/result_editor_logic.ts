@@ -30,7 +30,7 @@ import {
   TextRecognitionLanguage,
 } from './text_recognition';
 import { ChooseMarkSheet } from './view/choose_mark_sheet';
-import { TextModel } from './view/text_model';
+import { requestFocus, TextModel } from './view/text_model';
 
 /** A page that collects finished scans (the pictures-to-long-picture page while it is open). */
 export interface PictureCollector {
@@ -131,6 +131,20 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     if (this._closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
+    this._prepareRecognition();
+  }
+
+  /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
+  private _prepareRecognition(): void {
+    const start = () => {
+      if (this._closed) return;
+      this._deps
+        .recognizer()
+        .then((r) => r?.prepare?.())
+        .catch(() => {});
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 500);
   }
 
   override onClose(): void {
@@ -233,6 +247,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
       tag.text = '';
       tag.selected = true;
       tag.fontWeightIndex = 4;
+      requestFocus(tag);
       this.textModels = [...this.textModels, tag];
       this.currentTextModel = tag;
       this.update(['idTextModel']);

@@ -1,7 +1,7 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useSyncExternalStore } from 'react';
 import { UIImage } from '../../../../brick';
 import { Region } from '../../../../platform/region';
-import { sp, w } from '../../../../platform/screen';
+import { screen, sp, w } from '../../../../platform/screen';
 import { black } from '../../../../style/colors';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import './result_editor.css';
@@ -16,6 +16,10 @@ function blurKeyboard(): void {
 
 /** The result editor: the edited picture, its colour looks and tools, and the save. */
 export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): ReactNode {
+  const landscape = useSyncExternalStore(
+    (l) => screen.subscribe(l),
+    () => screen.isLandscape,
+  );
   return (
     <div
       data-testid="result-editor-page"
@@ -33,9 +37,31 @@ export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): R
       }}
     >
       <MyAppBar backgroundColor={black} title="" backIcon="icon_common_black_back.png" />
-      <CompareButton logic={logic} />
-      <LayerStack logic={logic} />
-      <BottomArea logic={logic} />
+      {landscape ? (
+        // Turned on its side: the picture on the left, the tools in a column of the design's width beside it.
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <CompareButton logic={logic} />
+            <LayerStack logic={logic} />
+          </div>
+          <div
+            style={{
+              flex: `0 0 ${w(375)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+            }}
+          >
+            <BottomArea logic={logic} />
+          </div>
+        </div>
+      ) : (
+        <>
+          <CompareButton logic={logic} />
+          <LayerStack logic={logic} />
+          <BottomArea logic={logic} />
+        </>
+      )}
       <Region of={logic} id="scanAnimation">
         {() => (logic.showScanAnimation ? <ScanOverlay progress={logic.modelProgress} /> : null)}
       </Region>

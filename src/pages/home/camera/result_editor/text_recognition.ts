@@ -11,6 +11,8 @@ export interface EditorTextRecognizer {
   setLanguage(language: TextRecognitionLanguage): Promise<unknown>;
   /** The recognised text ("" for a picture without text), or null for no answer; rejects on failure. */
   recognize(png: Uint8Array, rotation: number): Promise<string | null>;
+  /** Starts loading the models in the background, so that a later recognition need not wait for them. */
+  prepare?(): Promise<unknown>;
   /** How the loading of the recognition models goes, for the progress shown meanwhile. */
   readonly modelProgress?: Stream<ModelLoadProgress>;
 }

@@ -164,7 +164,7 @@ export function CameraBottomBar({ logic }: { logic: QZCameraLogic }): ReactNode 
                 <SideButton
                   asset="icon_camera_back.png"
                   text="返回"
-                  color="#000"
+                  color="#fff"
                   side="left"
                   onTap={() => logic.setShowCredentialsChooser(true)}
                 />

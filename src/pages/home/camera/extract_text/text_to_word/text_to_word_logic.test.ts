@@ -21,7 +21,7 @@ const mayFirst = new Date(2024, 4, 1, 9, 3, 7).getTime();
 
 class FakeHome extends Controller {
   refreshes = 0;
-  async onQueryRecentDocument(): Promise<void> {
+  async onDocumentSaved(): Promise<void> {
     this.refreshes++;
   }
 }

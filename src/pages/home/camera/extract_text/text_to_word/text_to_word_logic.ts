@@ -76,7 +76,7 @@ export class TextToWordLogic extends BaseController {
       return;
     }
     closeBusy();
-    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+    void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
     showToast(kSavedToRecentText);
     nav.until((e) => e.name === '/ResultEditorPage');
   }

@@ -14,8 +14,17 @@ import { TxtEditorSheetView } from './txt_editor_sheet/txt_editor_sheet_view';
 
 /** The strip and tools, with the colour sheet or the drawing panel over them while shown. */
 export function BottomArea({ logic }: { logic: QZResultEditorLogic }): ReactNode {
+  // The labels stay clear of the home indicator, and of the bare screen edge where there is none.
   return (
-    <div style={{ flex: '0 0 auto', position: 'relative', height: h(160) }}>
+    <div style={{ flex: '0 0 auto', paddingBottom: `max(env(safe-area-inset-bottom), ${h(8)}px)` }}>
+      <BottomAreaContent logic={logic} />
+    </div>
+  );
+}
+
+function BottomAreaContent({ logic }: { logic: QZResultEditorLogic }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: h(160) }}>
       <div style={{ position: 'absolute', inset: 0, paddingTop: h(20), boxSizing: 'border-box' }}>
         <FilterStrip logic={logic} />
         <ToolRow logic={logic} />

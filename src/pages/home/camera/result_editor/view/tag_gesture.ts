@@ -58,6 +58,22 @@ export function scaleUpdate(s: TagGestureState, u: ScaleUpdate): TagGestureState
   };
 }
 
+/**
+ * Keeps the centre of a tag's box (`boxWidth` × `boxHeight` from its
+ * top-left) inside the layer, so a tag pushed off the picture can still be
+ * reached and dragged back. A layer not laid out yet limits nothing.
+ */
+export function clampCentre<T extends TagGeometry>(
+  s: T,
+  box: { width: number; height: number },
+  layer: { width: number; height: number },
+): T {
+  if (layer.width <= 0 || layer.height <= 0) return s;
+  const cx = Math.min(layer.width, Math.max(0, s.left + box.width / 2));
+  const cy = Math.min(layer.height, Math.max(0, s.top + box.height / 2));
+  return { ...s, left: cx - box.width / 2, top: cy - box.height / 2 };
+}
+
 /** The resize handle: widens by `dx`, never below `minWidth` (a pinch may go below it). */
 export function resizeUpdate(s: TagGestureState, dx: number, minWidth: number): TagGestureState {
   return { ...s, width: Math.max(minWidth, s.width + dx) };

@@ -10,6 +10,8 @@ export interface TagLayout extends TagGeometry {
   inset: number;
   /** The font family the tag's text is shown in. */
   fontFamily: string;
+  /** How far the text is scrolled inside its field (a text longer than the field shows its end while typed). */
+  textScroll?: () => number;
 }
 
 const layouts = new WeakMap<TextModel, TagLayout>();

@@ -9,6 +9,19 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Picture = CanvasImageSource & { readonly width: number; readonly height: number };
 
 /**
+ * White, the colour of a text tag nobody chose a colour for, vanishes on a
+ * white page: such text gets a dark outline, on screen and in the document.
+ */
+export function tagTextOutline(
+  model: TextModel,
+  kind: TagKind,
+): { width: number; color: string } | undefined {
+  return kind === 'text' && model.color === undefined
+    ? { width: w(2), color: 'rgba(0, 0, 0, 0.6)' }
+    : undefined;
+}
+
+/**
  * Paints a tag's content where its view shows it, in the tag layer's
  * coordinates: the text (or its placeholder) or the picture, turned with the
  * tag. Frames and handles are editing chrome and are left out. A tag that no
@@ -33,17 +46,28 @@ export function paintTag(ctx: Context2D, model: TextModel, kind: TagKind, pictur
       const ih = (iw * picture.height) / picture.width;
       ctx.drawImage(picture, x0, y0 + (contentHeight - ih) / 2, iw, ih);
     }
-  } else {
+  } else if (model.text) {
+    // The field's hint is editing chrome: a tag without text leaves no mark in the document.
     const color = model.color ?? (kind === 'text' ? white : kAppTextColor);
     const weight = kind === 'date' ? fontWeightOf(model.fontWeightIndex) : 400;
+    const textLeft = x0 + w(20);
+    // The field shows its text in its content box only, scrolled as it is on screen.
     ctx.beginPath();
-    ctx.rect(x0, y0, contentWidth, contentHeight);
+    ctx.rect(textLeft, y0, Math.max(0, contentWidth - w(20)), contentHeight);
     ctx.clip();
     ctx.font = `${weight} ${sp(16)}px ${fontFamily}`;
-    ctx.fillStyle = colorToCss(color);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
-    ctx.fillText(model.text || '输入文字', x0 + w(20), y0 + contentHeight / 2);
+    const x = textLeft - (layout.textScroll?.() ?? 0);
+    const y = y0 + contentHeight / 2;
+    const outline = tagTextOutline(model, kind);
+    if (outline) {
+      ctx.lineWidth = outline.width;
+      ctx.strokeStyle = outline.color;
+      ctx.strokeText(model.text, x, y);
+    }
+    ctx.fillStyle = colorToCss(color);
+    ctx.fillText(model.text, x, y);
   }
   ctx.restore();
 }

@@ -11,6 +11,7 @@ import { assetUrl } from '../../../../../platform/assets';
 import { w } from '../../../../../platform/screen';
 import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
 import {
+  clampCentre,
   type Point,
   type PointerKind,
   ResizeDrag,
@@ -86,6 +87,7 @@ export function TagScaleFrame({
   const geo = useRef<TagGestureState | null>(null);
   geo.current ??= tagState(initial);
   const box = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const latest = useRef({ model, onSelect, onRemove });
   latest.current = { model, onSelect, onRemove };
   const tapTarget = useRef<'body' | 'remove'>('body');
@@ -105,7 +107,16 @@ export function TagScaleFrame({
       geo.current = scaleStart(geo.current!);
     },
     onUpdate: (u) => {
+      const layer = root.current?.offsetParent;
+      const b = box.current;
       geo.current = scaleUpdate(geo.current!, u);
+      if (layer && b) {
+        geo.current = clampCentre(
+          geo.current,
+          { width: b.offsetWidth, height: b.offsetHeight },
+          { width: layer.clientWidth, height: layer.clientHeight },
+        );
+      }
       writeBack();
       redraw();
     },
@@ -142,6 +153,8 @@ export function TagScaleFrame({
       boxHeight: el.offsetHeight,
       inset: w(13),
       fontFamily: getComputedStyle(field ?? el).fontFamily,
+      // Read when painted: a long text scrolls inside its field without a render.
+      textScroll: () => field?.scrollLeft ?? 0,
     });
   });
 
@@ -182,6 +195,7 @@ export function TagScaleFrame({
   const selected = model.selected;
   return (
     <div
+      ref={root}
       data-testid="tag"
       style={{ position: 'absolute', left: g.left, top: g.top, touchAction: 'none' }}
       onPointerDown={onScaleDown}

@@ -39,3 +39,15 @@ export function fontWeightOf(index: number): number {
   const rounded = Math.sign(index) * Math.round(Math.abs(index));
   return (Math.min(8, Math.max(0, rounded)) + 1) * 100;
 }
+
+const focusRequests = new WeakSet<TextModel>();
+
+/** The tag's field takes the focus the next time it is shown editable. */
+export function requestFocus(model: TextModel): void {
+  focusRequests.add(model);
+}
+
+/** Whether a focus was asked for the tag; asking is answered once. */
+export function takeFocusRequest(model: TextModel): boolean {
+  return focusRequests.delete(model);
+}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { w } from '../../../../../platform/screen';
 import { white } from '../../../../../style/colors';
+import { tagTextOutline } from './tag_painter';
 import { TagScaleFrame } from './tag_scale_frame';
 import { TagTextField } from './tag_text_field';
 import type { TextModel } from './text_model';
@@ -20,7 +21,14 @@ export function TextTagScaleView({ model, onSelect, onRemove }: TagViewProps): R
   const initial = { left: model.left ?? 100, top: model.top ?? 100, angle: model.angle ?? 0, width: w(98) };
   return (
     <TagScaleFrame model={model} onSelect={onSelect} onRemove={onRemove} initial={initial}>
-      {() => <TagTextField model={model} color={model.color ?? white} editable={model.selected} />}
+      {() => (
+        <TagTextField
+          model={model}
+          color={model.color ?? white}
+          editable={model.selected}
+          outline={tagTextOutline(model, 'text')}
+        />
+      )}
     </TagScaleFrame>
   );
 }

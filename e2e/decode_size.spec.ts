@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { openMain, pushRoute } from './helpers';
+
+// A 12 MP photo is decoded at the size it is shown, and the crop page lets go
+// of its picture while the editor covers it.
+test('the crop page paints the photo at its shown size and frees it under the editor', async ({ page }) => {
+  await openMain(page);
+  const imagePath = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(4000, 3000);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#5d4c3c';
+    ctx.fillRect(0, 0, 4000, 3000);
+    ctx.fillStyle = '#f1ede4';
+    ctx.fillRect(480, 180, 3040, 2640);
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp', { create: true });
+    const out = await (await tmp.getFileHandle('e2e_12mp.jpg', { create: true })).createWritable();
+    await out.write(await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
+    await out.close();
+    return '/tmp/e2e_12mp.jpg';
+  });
+  await pushRoute(page, '/ResultChooseRectPage', { imagePath });
+  const picture = page.locator('section[data-route="/ResultChooseRectPage"] [data-testid="crop-picture"]');
+  const pixels = () => picture.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+  // 375 CSS pixels wide at most, at 3 device pixels each.
+  await expect.poll(async () => (await pixels())[0]).toBeGreaterThan(0);
+  const [w, h] = await pixels();
+  expect(w).toBeLessThanOrEqual(375 * 3);
+  expect(Math.abs(w / h - 4 / 3)).toBeLessThan(0.01);
+
+  await page.getByTestId('tool-下一步').click();
+  await expect(page.getByTestId('result-editor-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(pixels).toEqual([0, 0]);
+
+  await page.evaluate(() => window.__qzApp!.nav.back());
+  await expect.poll(async () => (await pixels())[0]).toBeGreaterThan(0);
+});

@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdHost } from '../../../host/ads/ad_host';
+import { useAdHost } from '../../../host/ads/testing';
+import { hostPluginScript, installHostPlugin } from '../../../host/host_plugin';
+import { installOneKeyLoginHost, type OneKeyLoginHost } from '../../../host/one_key_login/one_key_login_host';
+import { hostSettings } from '../../../host/settings';
+import { currentChannel, setCurrentChannel } from '../../config/current_channel';
+import { GlobalConfig } from '../../config/global_config';
+import { ProductFlavorType } from '../../config/product_config';
+import { settings } from '../../config/settings';
+import { DBUtils } from '../../db_manager/db_utils';
+import { nav } from '../../platform/navigator';
+import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
+import { registry } from '../../platform/registry';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { Sqlite } from '../../platform/sqlite/sqlite';
+import { AdUtil } from '../../utils/ad_util';
+import { AliAuthUtils } from '../../utils/aliauth_utils';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { UserUtil } from '../../utils/user_utils';
+import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
+import { QZSplashLogic } from './splash_logic';
+
+const projectConfig = readFileSync('public/packages/channel_qelt/assets/file/project_config.json');
+let ads: AdHost;
+let oneKey: OneKeyLoginHost;
+let logs: string[];
+let exits: number;
+
+// The SQLite engine loads once per process; outside the fake clock.
+beforeAll(async () => {
+  Sqlite.setConnector(new MemorySqlite().connector);
+  await DBUtils._getInstance().initDB();
+  await DBUtils.resetForTest();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  const host = useAdHost();
+  ads = host.ads;
+  installHostPlugin(host.bridge);
+  oneKey = installOneKeyLoginHost(host.bridge);
+  hostPluginScript.accessPem = hostSettings.accessPem;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) =>
+      String(url).endsWith('file/project_config.json')
+        ? new Response(projectConfig)
+        : new Response('missing', { status: 404 }),
+    ),
+  );
+  GroMoreUtils.resetForTest();
+  AdUtil.resetForTest();
+  AliAuthUtils.resetForTest();
+  UserUtil.resetForTest();
+  GlobalConfig.resetForTest();
+  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
+  setCurrentChannel('');
+  logs = [];
+  LogUtil.sink = (l) => void logs.push(l);
+  Sqlite.setConnector(new MemorySqlite().connector);
+  await DBUtils.resetForTest();
+  await Preferences.open(new MemoryPrefsBackend());
+  registry.reset();
+  nav.reset();
+  exits = 0;
+  nav.onExit = () => exits++;
+  nav.setRoutes(['/splash', '/main', '/GuidePage'].map((name) => ({ name, build: () => null })));
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  registry.reset();
+  nav.reset();
+  await DBUtils.resetForTest();
+});
+
+async function startSplash(): Promise<void> {
+  void nav.toNamed('/splash');
+  registry.withRoute(nav.current!.key, () => registry.put(QZSplashLogic, () => new QZSplashLogic()));
+  await settle();
+}
+
+/** Lets the start sequence run as far as it goes without the clock moving more than 50 ms. */
+async function settle(): Promise<void> {
+  // The library opens on real I/O; give it real turns between the fake milliseconds.
+  for (let i = 0; i < 50; i++) {
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+const routes = () => nav.entries.map((e) => e.name);
+const sheet = () => {
+  const top = nav.current;
+  return top?.name === '/agreementSheet'
+    ? ((top.element as ReactElement).props as AgreementSheetProps)
+    : null;
+};
+const splashAsked = () => ads.calls.some((c) => c.method === 'showSplashAd');
+
+describe('splash start sequence', () => {
+  it('first start: asks after the ad SDK does, then stores the answer and opens the guide over the splash', async () => {
+    await startSplash();
+    const props = sheet();
+    expect(props).toMatchObject({ businessId: '86100001', showFeedAd: false, showCheckBox: false });
+    expect(currentChannel).toBe('003');
+    expect(splashAsked()).toBe(false);
+    nav.back();
+    props!.onAgree();
+    await settle();
+    expect(Preferences.instance.getBool('privacy_accept')).toBe(true);
+    expect(ads.calls.map((c) => c.method)).toContain('acceptedAgreementForSplash');
+    expect(splashAsked()).toBe(true);
+    expect(oneKey.calls).toContain('initSdk');
+    expect(routes()).toEqual(['/splash', '/GuidePage']);
+  });
+
+  it.each([
+    [
+      'agreement stored, the SDK still asks: no sheet, on to the guide',
+      'showYinSi',
+      false,
+      ['/splash', '/GuidePage'],
+    ],
+    ['agreement stored, start over', null, false, ['/splash', '/GuidePage']],
+    ['agreement and guide stored: "/main" is the only route', null, true, ['/main']],
+  ])('%s', async (_n, answer, guideSeen, expected) => {
+    await Preferences.instance.setBool('privacy_accept', true);
+    if (guideSeen) await Preferences.instance.setBool('isShowGuide', true);
+    ads.script.initAdForSplash = answer;
+    await startSplash();
+    expect(sheet()).toBeNull();
+    expect(splashAsked()).toBe(true);
+    // The ad user role is loaded on every path, "startover" included.
+    expect(ads.calls.filter((c) => c.method === 'isBlack').length).toBeGreaterThan(0);
+    expect(routes()).toEqual(expected);
+  });
+
+  it.each([
+    ['003', true, true],
+    ['003', false, false],
+    ['004', true, false],
+  ])('channel %s, blacklisted %s: checkbox variant %s', async (channel, black, checkBox) => {
+    Object.assign(ads.script, { variableChannel: channel, isBlack: black });
+    await startSplash();
+    expect(sheet()?.showCheckBox).toBe(checkBox);
+  });
+
+  it('shows the sheet with an empty business id when the SDK cannot give one', async () => {
+    ads.script.errors.getBusinessId = { code: 'error' };
+    await startSplash();
+    expect(sheet()?.businessId).toBe('');
+  });
+
+  it('"退出" ends the app and stores nothing', async () => {
+    await startSplash();
+    const props = sheet()!;
+    nav.back();
+    props.onDisagree();
+    expect(exits).toBe(1);
+    expect(Preferences.instance.containsKey('privacy_accept')).toBe(false);
+  });
+
+  it.each<[string, () => void, number]>([
+    [
+      'the access PEM fails',
+      () => {
+        hostPluginScript.accessPem = new Error('no pem');
+      },
+      0,
+    ],
+    [
+      'the flavour file is missing',
+      () => vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 })),
+      0,
+    ],
+    [
+      'the real channel fails',
+      () => {
+        ads.script.errors.getRealChannel = { code: 'error' };
+      },
+      0,
+    ],
+    [
+      'the ad SDK start fails',
+      () => {
+        ads.script.errors.initAd = { code: 'error' };
+      },
+      0,
+    ],
+    [
+      'the SDK answers neither',
+      () => {
+        ads.script.initAdForSplash = 'later';
+      },
+      settings.splashTimeoutMs,
+    ],
+  ])('when %s it goes on without ads', async (_n, fault, waited) => {
+    await Preferences.instance.setBool('privacy_accept', true);
+    await Preferences.instance.setBool('isShowGuide', true);
+    fault();
+    await startSplash();
+    if (waited) {
+      await vi.advanceTimersByTimeAsync(waited - 100);
+      expect(routes()).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(routes()).toEqual(['/main']);
+    expect(splashAsked()).toBe(false);
+    expect(logs.some((l) => l.includes('going on without ads'))).toBe(true);
+  });
+
+  it('goes on at the time limit when the splash ad never finishes, and only once', async () => {
+    await Preferences.instance.setBool('privacy_accept', true);
+    await Preferences.instance.setBool('isShowGuide', true);
+    Object.assign(ads.script, { holdAds: true });
+    ads.script.fill.splash = true;
+    await startSplash();
+    expect(splashAsked()).toBe(true);
+    await vi.advanceTimersByTimeAsync(settings.splashTimeoutMs - 100);
+    expect(routes()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(routes()).toEqual(['/main']);
+    ads.finish();
+    await settle();
+    expect(routes()).toEqual(['/main']);
+  });
+});

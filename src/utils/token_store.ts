@@ -1,0 +1,172 @@
+import { Preferences } from '../platform/preferences';
+import { LogUtil } from './log_util';
+
+/** Where the token's encryption key lives: the browser's key store stand-in for the host's keystore. */
+export interface KeyStore {
+  load(): Promise<CryptoKey | null>;
+  save(key: CryptoKey): Promise<void>;
+}
+
+const KEY_DB = 'qz_keystore';
+const KEY_STORE = 'keys';
+const KEY_NAME = 'token';
+
+/** Keeps the key in IndexedDB as a CryptoKey object: its bytes can never be read back out. */
+export class IndexedDbKeyStore implements KeyStore {
+  private db?: Promise<IDBDatabase>;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(KEY_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  async load(): Promise<CryptoKey | null> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_NAME);
+      req.onsuccess = () => resolve((req.result as CryptoKey | undefined) ?? null);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  async save(key: CryptoKey): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction(KEY_STORE, 'readwrite');
+      t.objectStore(KEY_STORE).put(key, KEY_NAME);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error);
+    });
+  }
+}
+
+/** A key store that lasts as long as the process (Node tests; no IndexedDB there). */
+export class MemoryKeyStore implements KeyStore {
+  key: CryptoKey | null = null;
+  async load() {
+    return this.key;
+  }
+  async save(key: CryptoKey) {
+    this.key = key;
+  }
+}
+
+/** Marks the stored form, so a later format can be told apart. */
+const kPrefix = 'enc1:';
+const kPrefKey = 'token';
+const kAad = new TextEncoder().encode('qz token');
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The login token at rest: AES-GCM under a non-extractable key, stored in the
+ * "token" preference as "enc1:" + base64(iv ‖ ciphertext). The empty token
+ * (signed out) is stored as the empty text. A missing key, a foreign format or
+ * a failed decryption all read as signed out.
+ */
+export class TokenStore {
+  private key: Promise<CryptoKey | null> | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly keys: KeyStore = defaultKeyStore()) {}
+
+  private loadKey(): Promise<CryptoKey | null> {
+    this.key ??= this.keys.load().catch((err) => {
+      LogUtil.d(`token key unavailable: ${err instanceof Error ? err.message : String(err)}`);
+      this.key = null;
+      return null;
+    });
+    return this.key;
+  }
+
+  private async keyForWrite(): Promise<CryptoKey> {
+    const existing = await this.loadKey();
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await this.keys.save(key);
+    this.key = Promise.resolve(key);
+    return key;
+  }
+
+  /** The stored token, or "" when there is none or it cannot be read. Never logs the token. */
+  async read(): Promise<string> {
+    const stored = Preferences.instance.getString(kPrefKey);
+    if (!stored) return '';
+    if (!stored.startsWith(kPrefix)) {
+      LogUtil.d('stored token is not in the encrypted form; signed out');
+      return '';
+    }
+    try {
+      const key = await this.loadKey();
+      if (!key) {
+        LogUtil.d('stored token has no key; signed out');
+        return '';
+      }
+      const data = fromBase64(stored.slice(kPrefix.length));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: data.slice(0, 12), additionalData: kAad },
+        key,
+        data.slice(12),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      LogUtil.d('stored token cannot be decrypted; signed out');
+      return '';
+    }
+  }
+
+  /** Stores `token` (encrypted unless empty); writes land in call order. False when it could not be stored. */
+  write(token: string): Promise<boolean> {
+    const next = this.writes.then(async () => {
+      try {
+        let stored = '';
+        if (token !== '') {
+          const key = await this.keyForWrite();
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const cipher = new Uint8Array(
+            await crypto.subtle.encrypt(
+              { name: 'AES-GCM', iv, additionalData: kAad },
+              key,
+              new TextEncoder().encode(token),
+            ),
+          );
+          const data = new Uint8Array(12 + cipher.length);
+          data.set(iv);
+          data.set(cipher, 12);
+          stored = kPrefix + toBase64(data);
+        }
+        await Preferences.instance.setString(kPrefKey, stored);
+        return true;
+      } catch (err) {
+        LogUtil.d(`token not stored: ${err instanceof Error ? err.name : 'error'}`);
+        return false;
+      }
+    });
+    this.writes = next;
+    return next;
+  }
+}
+
+function defaultKeyStore(): KeyStore {
+  return typeof indexedDB === 'undefined' ? new MemoryKeyStore() : new IndexedDbKeyStore();
+}
