@@ -5,6 +5,7 @@ import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import { hostSettings } from './host/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_vite_plugin.ts';
 
 /**
  * Cross-origin isolation: the recogniser's wasm threads need SharedArrayBuffer.
@@ -41,7 +42,13 @@ function indexHtmlPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrVitePlugin(), compressedAssetsPlugin(isolationHeaders), indexHtmlPlugin()],
+  plugins: [
+    react(),
+    ocrVitePlugin(),
+    compressedAssetsPlugin(isolationHeaders),
+    indexHtmlPlugin(),
+    pdfjsAssetsPlugin(),
+  ],
   // `@/x` is `src/x`, wherever the importing file sits.
   resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
   define: {
@@ -66,6 +73,9 @@ export default defineConfig({
       '@testing-library/react',
       '@xmldom/xmldom',
       'fflate',
+      'pdfjs-dist',
+      'zxing-wasm/reader',
+      'zxing-wasm/writer',
       'date-fns',
       'js-md5',
       'lottie-web/build/player/lottie_light',

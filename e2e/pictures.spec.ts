@@ -7,6 +7,21 @@ import { promisify } from 'node:util';
 import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, samplePicture, shoot } from './helpers';
 
+const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
+
+/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
+async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await page.getByLabel('手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/^5\dS$/)).toBeVisible();
+  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
+}
+
 interface Row {
   id: number;
   name: string;
@@ -163,11 +178,23 @@ test('识别文字 on the camera page → extract text → text to Word: a .docx
   }
 });
 
-test('long picture of the first picture and three album pictures: one file as high as the pictures at the full width', async ({
+test('tools tab → picture picker → long picture with three album pictures: one file as high as the pictures at the full width', async ({
   page,
 }) => {
-  const first = await firstPicture(page, 600, 400);
-  await pushRoute(page, '/convertPicPage', { fileBean: first, filePath: first.url, title: first.name });
+  // Tools tab → sign in → picture picker → the first picture imported and opened.
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  await page.getByTestId('tool-逐页转图片').click();
+  await signInBySms(page, '13800001111');
+  await page.getByTestId('tool-逐页转图片').click();
+  await expect(page.getByText('选择文档', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('device-import').click();
+  await (await chooser).setFiles({
+    name: 'first.scan.png',
+    mimeType: 'image/png',
+    buffer: await makePng(600, 400, '#1e50ff'),
+  });
+  await page.getByTestId('picker-row').filter({ hasText: 'first.scan' }).click();
   await expect(page.getByTestId('convert-pic-page')).toBeVisible();
   await expect(page.getByRole('button', { name: '继续添加' })).toBeVisible();
   const sizes: [number, number, string][] = [
@@ -201,17 +228,17 @@ test('long picture of the first picture and three album pictures: one file as hi
       [255, 220, 0],
     ].map((c) => c.map((v) => Math.round(v / 40))),
   );
-  // The album pictures joined the library, not the recent list; the page keeps its list.
-  expect((await rows(page)).filter((r) => !r.isRecent)).toHaveLength(3);
+  // The picker's import and the album pictures joined the library, not the recent list.
+  expect((await rows(page)).filter((r) => !r.isRecent)).toHaveLength(4);
   const calls = await page.evaluate(() => window.__qzHost!.share.calls());
   expect(calls.some((c) => JSON.stringify(c).includes(saved[0].url))).toBe(true);
 
   // Two pictures or more: leaving asks first.
-  await page.getByRole('heading', { name: 'first.scan.png' }).waitFor();
+  await page.getByRole('heading', { name: 'first.scan' }).waitFor();
   await page.goBack();
   await expect(page.getByText('返回将丢失已编辑内容, 是否确认返回?')).toBeVisible();
   await page.getByText('确认返回', { exact: true }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/main']);
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/selectFilePage']);
 });
 
 test('long picture with a banner under a renamed title', async ({ page }) => {

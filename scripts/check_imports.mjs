@@ -38,7 +38,7 @@ export function violations(fromRel, text, rules = importRules) {
     const spec = m[1] ?? m[2] ?? m[3];
     const target = resolveImport(fromRel, spec);
     if (target === null || target.startsWith('node_modules/')) continue;
-    if (isTest && (inside(target, 'src') || inside(target, 'host'))) continue;
+    if (isTest && (inside(target, 'src') || inside(target, 'host') || inside(target, 'server'))) continue;
     if (entry && inside(target, entry)) continue;
     const bare = target.replace(/\.(tsx?|mjs|js)$/, '');
     const allowed = entry ? rules[entry] : [];

@@ -3,7 +3,7 @@
 // entry its path starts with; it may always import inside that entry, and
 // beyond it only what the entry lists (a folder, or one file). npm packages
 // are always allowed. Tests (`*.test.ts(x)`) may import anything in `src/`
-// and the stand-ins in `host/`.
+// and the stand-ins in `host/` and `server/`.
 
 /** @type {Record<string, string[]>} */
 export const importRules = {
@@ -17,6 +17,8 @@ export const importRules = {
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
   'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
   'src/db_manager': ['src/platform', 'src/utils/file_type.ts'],
+  // The conversion service's client.
+  'src/net': ['src/config', 'src/platform', 'src/utils'],
   'src/ads': ['src/platform', 'src/utils'],
   'src/plugin': ['src/config', 'src/platform', 'src/utils'],
   'src/config': ['src/brick', 'src/platform', 'src/plugin', 'src/style', 'src/utils', 'src/eventbus'],
@@ -62,6 +64,7 @@ export const importRules = {
     'src/utils',
     'src/db_manager',
     'src/network',
+    'src/net',
     'src/generated_code',
     'src/ads',
     'src/eventbus',

@@ -2,11 +2,13 @@
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createAccountApp } from './account/app';
+import { createConvertApp } from './convert/app';
 import { ports } from './ports';
 import { createWebPagesApp } from './web_pages/app';
 
 const services: [string, Hono, number][] = [
   ['account', createAccountApp(), ports.account],
+  ['convert', createConvertApp(), ports.convert],
   ['web pages', createWebPagesApp(), ports.webPages],
 ];
 

@@ -14,6 +14,18 @@ function setting(name: string, fallback: string): string {
 export const settings = {
   apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787/api'),
   convertBaseUrl: setting('VITE_CONVERT_BASE_URL', 'http://127.0.0.1:8788'),
+  /** Host of the conversion service's job status; the upload host unless set. */
+  convertStatusBaseUrl: setting(
+    'VITE_CONVERT_STATUS_BASE_URL',
+    setting('VITE_CONVERT_BASE_URL', 'http://127.0.0.1:8788'),
+  ),
+  /** The conversion service's app code, sent as "APPCODE …". */
+  convertAppCode: setting('VITE_CONVERT_APP_CODE', 'qzlocalconvertcode'),
+  /** Time limits of the conversion requests and the polling, in milliseconds and ticks. */
+  convertUploadTimeoutMs: Number(setting('VITE_CONVERT_UPLOAD_TIMEOUT_MS', '60000')),
+  convertStatusTimeoutMs: Number(setting('VITE_CONVERT_STATUS_TIMEOUT_MS', '10000')),
+  convertDownloadTimeoutMs: Number(setting('VITE_CONVERT_DOWNLOAD_TIMEOUT_MS', '60000')),
+  convertPollLimit: Number(setting('VITE_CONVERT_POLL_LIMIT', '120')),
   h5BaseUrl: setting('VITE_H5_BASE_URL', 'http://127.0.0.1:8789'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   oneKeyLoginSdkKey: setting('VITE_ONE_KEY_LOGIN_SDK_KEY', 'bG9jYWwtb25lLWtleS1sb2dpbi1rZXk='),

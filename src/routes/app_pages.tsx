@@ -1,3 +1,5 @@
+import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
+import { pickerViews } from '@/pages/choose/picker_views';
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
@@ -18,6 +20,8 @@ import { QZMainRoute } from '@/pages/main/main_page';
 import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
 import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
 import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
+import { PdfLogic } from '@/pages/pdf/pdf_logic';
+import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
 import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
@@ -28,6 +32,7 @@ import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
+import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
 import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
@@ -120,11 +125,24 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     controller: { type: QZLoginForCodeLogic, create: (_args, route) => new QZLoginForCodeLogic(route.close) },
     load: () => import('@/pages/login_code/login_for_code_page').then((m) => m.QZLoginForCodePage),
   }),
-  [R.choose]: placeholder(R.choose),
-  [R.pdfView]: placeholder(R.pdfView),
+  [R.choose]: definePage({
+    name: R.choose,
+    controller: { type: ChooseLogic, create: (args) => new ChooseLogic(args, pickerViews) },
+    load: () => import('@/pages/choose/choose_page').then((m) => m.ChoosePage),
+  }),
+  [R.pdfView]: definePage({
+    name: R.pdfView,
+    controller: { type: PdfLogic, create: (args) => createPdfLogic(args) },
+    // pdfjs comes with the page, not at start-up.
+    load: () => import('@/pages/pdf/pdf_page').then((m) => m.PdfPage),
+  }),
   [R.selectDocument]: placeholder(R.selectDocument),
   [R.picView]: placeholder(R.picView),
-  [R.selectFile]: placeholder(R.selectFile),
+  [R.selectFile]: definePage({
+    name: R.selectFile,
+    controller: { type: SelectFileLogic, create: (args) => new SelectFileLogic(args, pickerViews) },
+    load: () => import('@/pages/choose/choose_page').then((m) => m.SelectFilePage),
+  }),
   [R.convertPic]: definePage({
     name: R.convertPic,
     controller: { type: ConvertPicLogic, create: (args) => new ConvertPicLogic(args) },
@@ -172,7 +190,11 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       ),
   }),
   [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
-  [R.scanQrCode]: placeholder(R.scanQrCode),
+  [R.scanQrCode]: definePage({
+    name: R.scanQrCode,
+    controller: { type: QRScanLogic, create: (_, route) => new QRScanLogic((text) => route.close(text)) },
+    load: () => import('@/views/business/qr_scan/qr_scan_view').then((m) => m.QRScanPage),
+  }),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
   [R.sign]: placeholder(R.sign),
   [R.handwrittenSign]: placeholder(R.handwrittenSign),

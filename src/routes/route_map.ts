@@ -74,6 +74,8 @@ export interface AppPopups {
   '/ChooseMarkSheet': never;
   '/ConfirmDialog': never;
   '/CustomDialog': never;
+  '/DialogConverted': never;
+  '/DialogShare': never;
   '/KeFuDialog': never;
   '/TakingPhotoDialog': never;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { UIImage } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { Region } from '../../platform/region';
@@ -14,6 +14,9 @@ import { QZHomePage } from '../home/home_page';
 import { QZMinePage } from '../mine/mine_page';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
+
+// Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
+const QZToolsPage = lazy(() => import('../tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
 
 /** A tab whose screen is not in the app yet. */
 function TabPlaceholder({ title }: { title: string }): ReactNode {
@@ -37,7 +40,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <QZHomePage key="home" logic={home} />,
     <TabPlaceholder key="all" title="全部文档" />,
     null,
-    <TabPlaceholder key="tools" title="工具箱" />,
+    <Suspense key="tools" fallback={null}>
+      <QZToolsPage />
+    </Suspense>,
     <QZMinePage key="mine" main={logic} />,
   ];
 

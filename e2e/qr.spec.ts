@@ -1,0 +1,59 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
+import { openMain, routeNames, shoot } from './helpers';
+
+// The camera shows a page with a QR code here (scripts/make_qr_clip.mjs writes it with the album picture).
+const fixtures = new URL('./fixtures/', import.meta.url);
+const texts = JSON.parse(readFileSync(new URL('qr_texts.json', fixtures), 'utf8')) as {
+  camera: string;
+  album: string;
+};
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      `--use-file-for-fake-video-capture=${fileURLToPath(new URL('camera_qr.y4m', fixtures))}`,
+    ],
+  },
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+});
+
+test('the QR page reads the camera, shows the text as plain text and copies it on request', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  await page.getByTestId('tool-二维码').click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '识别结果' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText(texts.camera)).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/main', '/ConfirmDialog']);
+  // Shown, never linked.
+  expect(await dialog.locator('a').count()).toBe(0);
+  await shoot(page, 'qr-result');
+  await dialog.getByText('复制').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texts.camera);
+});
+
+test('the QR page reads an album picture; markup in it stays text', async ({ page }) => {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  // Keep the camera from answering first: no camera on this run.
+  await page.evaluate(() => window.__qzHost?.camera.setNoCamera(true));
+  await page.getByTestId('tool-二维码').click();
+  await expect(page.getByText('扫描二维码')).toBeVisible();
+  await shoot(page, 'qr-scan');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('qr-album').click();
+  await (await chooser).setFiles(fileURLToPath(new URL('qr_album.png', fixtures)));
+  const dialog = page.getByRole('dialog').filter({ hasText: '识别结果' });
+  await expect(dialog.getByText(texts.album)).toBeVisible({ timeout: 20_000 });
+  expect(await dialog.locator('b, a, script').count()).toBe(0);
+  await dialog.getByText('取消').click();
+  await expect(dialog).toBeHidden();
+  expect(await routeNames(page)).toEqual(['/main']);
+});

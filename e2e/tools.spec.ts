@@ -1,0 +1,143 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { makePdf } from '../src/testing/make_pdf';
+import { openMain, routeNames, shoot } from './helpers';
+
+const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
+const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
+const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
+
+/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
+async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await page.getByLabel('手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/^5\dS$/)).toBeVisible();
+  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
+}
+
+async function planJob(fileName: string, outcome: 'failed' | 'never') {
+  await fetch(`${convertBase}/__control/jobs`, {
+    method: 'POST',
+    body: JSON.stringify({ fileName, outcome }),
+  });
+}
+
+/** Opens the tools tab signed in, then the PDF picker of `tile` with `fileName` imported and opened. */
+async function openPdf(page: Page, tile: string, fileName: string, mobile: string, screens = false) {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  // Signed out, the tile opens the sign-in; signed in, a second tap opens the picker.
+  await page.getByTestId(`tool-${tile}`).click();
+  await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
+  await signInBySms(page, mobile);
+  await page.getByTestId(`tool-${tile}`).click();
+  await expect(page.getByText('选择文档（只支持PDF转换）')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('device-import').click();
+  await (await chooser).setFiles({
+    name: fileName,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(makePdf(lines)),
+  });
+  await expect(page.getByTestId('picker-row').filter({ hasText: fileName })).toBeVisible();
+  if (screens) await shoot(page, 'pdf-picker');
+  await page.getByTestId('picker-row').filter({ hasText: fileName }).click();
+  await expect(page.locator('[data-page="1"] canvas[data-rendered]')).toBeVisible();
+}
+
+/** The bytes of a file of the app's file system. */
+async function readAppFile(page: Page, path: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (p) => {
+    const names = p.split('/').filter(Boolean);
+    let dir = await navigator.storage.getDirectory();
+    for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n);
+    return [
+      ...new Uint8Array(await (await (await dir.getFileHandle(names.at(-1)!)).getFile()).arrayBuffer()),
+    ];
+  }, path);
+  return Buffer.from(bytes);
+}
+
+test('signed out, a conversion tile asks to sign in; the QR tile needs no sign-in', async ({ page }) => {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  await expect(page.getByText('格式转换')).toBeVisible();
+  await shoot(page, 'tools-tab');
+  await page.getByTestId('tool-转Excel').click();
+  await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/main', '/LoginForCodePage']);
+});
+
+test('PDF to Word end to end: import, view, convert, the dialog, the record and a file LibreOffice reads', async ({
+  page,
+}) => {
+  await openPdf(page, '转Word', 'report.final.pdf', '13900000001', true);
+  await expect(page.getByRole('heading', { name: 'report.final.pdf' })).toBeVisible();
+  await shoot(page, 'pdf-viewer');
+  await page.getByText('保存').click();
+  await expect(page.getByTestId('taking-photo-dialog')).toBeVisible();
+  await shoot(page, 'pdf-converting');
+  await expect(page.getByRole('dialog').getByText('report.final.docx')).toBeVisible({ timeout: 20_000 });
+  await shoot(page, 'pdf-converted');
+  const rows = await page.evaluate(async () =>
+    (await window.__qzApp!.db().daoFileBeanDao.queryAll()).map((b) => [b.name, b.fileType, b.url]),
+  );
+  expect(rows).toEqual([
+    ['report.final.pdf', 3, expect.stringContaining('/picked/')],
+    ['report.final.docx', 1, '/documents/file/report.final.docx'],
+  ]);
+  const docx = await readAppFile(page, '/documents/file/report.final.docx');
+  expect(docx.subarray(0, 2).toString()).toBe('PK');
+  if (existsSync('/usr/bin/soffice')) {
+    const dir = mkdtempSync(join(tmpdir(), 'e2e-docx-'));
+    writeFileSync(join(dir, 'r.docx'), docx);
+    execFileSync(
+      'soffice',
+      [
+        `-env:UserInstallation=file://${dir}/p`,
+        '--headless',
+        '--convert-to',
+        'txt:Text',
+        '--outdir',
+        dir,
+        join(dir, 'r.docx'),
+      ],
+      { stdio: 'ignore', timeout: 90_000 },
+    );
+    const text = readFileSync(join(dir, 'r.txt'), 'utf8');
+    for (const l of lines.flat()) expect(text).toContain(l);
+  }
+});
+
+test.describe('jobs that fail', () => {
+  test.describe.configure({ timeout: 90_000 });
+  for (const [outcome, name, mobile] of [
+    ['failed', 'fails-e2e.pdf', '13900000002'],
+    ['never', 'never-e2e.pdf', '13900000003'],
+  ] as const) {
+    test(`a job that ${outcome === 'failed' ? 'fails' : 'never ends'} ends with "文件转换失败!" and the page stays usable`, async ({
+      page,
+    }) => {
+      await planJob(name, outcome);
+      await openPdf(page, '转PPT', name, mobile);
+      await page.getByText('保存').click();
+      await expect(page.getByText('文件转换失败!')).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByTestId('taking-photo-dialog')).toBeHidden();
+      expect(await routeNames(page)).toEqual(['/main', '/choosePage', '/pdfViewPage']);
+      // Usable: the busy dialog's way back works on the next try.
+      await page.getByText('保存').click();
+      await page.getByTestId('taking-photo-dialog').getByText('取消').click();
+      await expect(page.getByTestId('taking-photo-dialog')).toBeHidden();
+      await page.getByText('删除').click();
+      await expect(page.getByText('请确认是否删除?')).toBeVisible();
+    });
+  }
+});

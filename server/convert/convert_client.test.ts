@@ -1,0 +1,240 @@
+// The app's conversion client against the running stand-in, over real HTTP.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type ServerType, serve } from '@hono/node-server';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api, type ConvertUpload, setConvertConfig } from '../../src/net/api';
+import { setFileSystem } from '../../src/platform/fs/default_file_system';
+import { MemoryFileSystem } from '../../src/platform/fs/memory_file_system';
+import { makePdf } from '../../src/testing/make_pdf';
+import { createConvertApp } from './app';
+import { type ConvertFault, ConvertFaults } from './faults';
+
+const kCode = 'client-test-code';
+const faults = new ConvertFaults();
+const seen: string[] = [];
+let server: ServerType;
+let base: string;
+let fs: MemoryFileSystem;
+const pages = [
+  ['Harbour office report', 'First quarter'],
+  ['Second page text', 'Closing line'],
+];
+const never = () => new AbortController().signal;
+
+beforeAll(async () => {
+  const app = createConvertApp({ appCode: kCode, faults, pollsBeforeDone: 0 });
+  await new Promise<void>((ready) => {
+    server = serve(
+      {
+        fetch: (req) => {
+          seen.push(req.url);
+          return app.fetch(req);
+        },
+        port: 0,
+        hostname: '127.0.0.1',
+      },
+      () => ready(),
+    );
+  });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(
+  () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      // Hung replies of the fault cases hold their connections open.
+      (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+    }),
+);
+
+beforeEach(async () => {
+  faults.clear();
+  seen.length = 0;
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  await fs.createDirectory('/in', { recursive: true });
+  await fs.writeFile('/in/report.final.pdf', makePdf(pages));
+  setConvertConfig({
+    uploadBaseUrl: base,
+    statusBaseUrl: base,
+    appCode: kCode,
+    uploadTimeoutMs: 1000,
+    statusTimeoutMs: 1000,
+    downloadTimeoutMs: 1000,
+  });
+});
+
+const upload = (type = 'docx') =>
+  Api.convertFormat('/in/report.final.pdf', 'report.final.pdf', type, never());
+
+async function convert(type: string): Promise<string> {
+  const up = await upload(type);
+  if (up.kind !== 'token') throw new Error(JSON.stringify(up));
+  for (let i = 0; i < 50; i++) {
+    const s = await Api.getConvertStatus(up.token, never());
+    if (s.status === 'Done') return Api.downloadFile(s.fileurl ?? '', 'report.final.pdf', type, never());
+    if (s.status === 'Failed') throw new Error('failed');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('never done');
+}
+
+/** The texts of an OOXML file's text runs, in order. */
+function runs(bytes: Uint8Array, part: RegExp, tag: string): string[] {
+  const zip = unzipSync(bytes);
+  const names = Object.keys(zip)
+    .filter((n) => part.test(n))
+    .sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+  const re = new RegExp(`<${tag}(?: [^>]*)?>([^<]*)</${tag}>`, 'g');
+  return names.flatMap((n) => [...strFromU8(zip[n]).matchAll(re)].map((m) => m[1]));
+}
+
+describe('conversion client: upload', () => {
+  it.each<[string, ConvertFault | undefined, Partial<ConvertUpload> & { kind: string }]>([
+    ['a 200 with a token', undefined, { kind: 'token' }],
+    [
+      'a token text, unchanged',
+      { kind: 'body', body: { result: { token: 'a b&c/ä' } } },
+      { kind: 'token', token: 'a b&c/ä' },
+    ],
+    ['an empty result', { kind: 'body', body: { result: {} } }, { kind: 'empty' }],
+    ['no result', { kind: 'body', body: { code: 500 } }, { kind: 'empty' }],
+    ['a 202', { kind: 'status', status: 202 }, { kind: 'empty' }],
+    ['a 500', { kind: 'status', status: 500 }, { kind: 'error', error: 'HTTP 500' }],
+    ['a body that is not JSON', { kind: 'badJson' }, { kind: 'error' }],
+    ['a hung connection', { kind: 'hang' }, { kind: 'error', error: 'timeout' }],
+  ])('answers %s', async (_, fault, expected) => {
+    if (fault) faults.add('/v1/convert', fault);
+    expect(await upload()).toMatchObject(expected);
+  });
+
+  it('is refused with a wrong app code, and reports a missing file', async () => {
+    setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: 'wrong' });
+    expect(await upload()).toEqual({ kind: 'error', error: 'HTTP 401' });
+    expect((await Api.convertFormat('/in/gone.pdf', 'gone.pdf', 'docx', never())).kind).toBe('error');
+  });
+
+  it('stops when cancelled', async () => {
+    faults.add('/v1/convert', { kind: 'hang' });
+    const c = new AbortController();
+    const answer = Api.convertFormat('/in/report.final.pdf', 'r.pdf', 'docx', c.signal);
+    setTimeout(() => c.abort(), 100);
+    expect(await answer).toEqual({ kind: 'error', error: 'cancelled' });
+  });
+});
+
+describe('conversion client: status', () => {
+  it.each<[string, ConvertFault, Record<string, unknown>]>([
+    [
+      'Done with an address',
+      { kind: 'body', body: { code: 10000, result: { status: 'Done', fileurl: 'https://x/y' } } },
+      { status: 'Done', fileurl: 'https://x/y' },
+    ],
+    [
+      'Converting',
+      { kind: 'body', body: { code: 10000, result: { status: 'Converting' } } },
+      { status: 'Converting', fileurl: undefined },
+    ],
+    ['code 20000', { kind: 'body', body: { code: 20000 } }, { status: 'Failed', fileurl: '' }],
+    [
+      'code as a text',
+      { kind: 'body', body: { code: '10000', result: { status: 'Done' } } },
+      { status: 'Failed', fileurl: '' },
+    ],
+    ['a 500', { kind: 'status', status: 500 }, { status: 'Failed', fileurl: '', error: 'HTTP 500' }],
+    ['a body that is not JSON', { kind: 'badJson' }, { status: 'Failed', fileurl: '' }],
+    ['a hung connection', { kind: 'hang' }, { status: 'Failed', fileurl: '', error: 'timeout' }],
+  ])('reads %s', async (_, fault, expected) => {
+    faults.add('/q', fault);
+    expect({ ...(await Api.getConvertStatus('t', never())) }).toMatchObject(expected);
+  });
+
+  it('percent-encodes the token in the address', async () => {
+    await Api.getConvertStatus('a&b=c d#e', never());
+    expect(seen.at(-1)).toBe(`${base}/q?token=a%26b%3Dc%20d%23e`);
+  });
+});
+
+describe('conversion client: download', () => {
+  it.each([
+    ['docx', /^word\/document\.xml$/, 'w:t'],
+    ['xlsx', /^xl\/worksheets\/sheet\d+\.xml$/, 't'],
+    ['pptx', /^ppt\/slides\/slide\d+\.xml$/, 'a:t'],
+  ])('converts a PDF to %s whose text is the PDF text', async (type, part, tag) => {
+    const path = await convert(type);
+    expect(path).toBe(`/documents/file/report.final.${type}`);
+    expect(runs(await fs.readFile(path), part, tag)).toEqual(pages.flat());
+  });
+
+  it.skipIf(!existsSync('/usr/bin/soffice'))(
+    'writes a Word file that LibreOffice opens with the PDF text',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'convert-lo-'));
+      writeFileSync(join(dir, 'r.docx'), await fs.readFile(await convert('docx')));
+      execFileSync(
+        'soffice',
+        [
+          `-env:UserInstallation=file://${dir}/profile`,
+          '--headless',
+          '--convert-to',
+          'txt:Text',
+          '--outdir',
+          dir,
+          join(dir, 'r.docx'),
+        ],
+        { stdio: 'ignore', timeout: 90_000 },
+      );
+      const text = readFileSync(join(dir, 'r.txt'), 'utf8');
+      for (const line of pages.flat()) expect(text).toContain(line);
+    },
+    120_000,
+  );
+
+  it('names results apart instead of overwriting, and keeps names inside the folder', async () => {
+    expect(await convert('xlsx')).toBe('/documents/file/report.final.xlsx');
+    expect(await convert('xlsx')).toBe('/documents/file/report.final (2).xlsx');
+    await convert('docx');
+    const url = seen.filter((u) => u.includes('/files/')).at(-1) ?? '';
+    for (const [name, want] of [
+      ['../../databases/app.pdf', '/documents/file/app.docx'],
+      ['..\\..\\x.pdf', '/documents/file/x.docx'],
+      ['a..b.pdf', '/documents/file/a.b.docx'],
+      ['..', '/documents/file/file.docx'],
+    ]) {
+      expect(await Api.downloadFile(url, name, 'docx', never())).toBe(want);
+    }
+  });
+
+  it.each([
+    ['an empty address', () => ''],
+    ['a 404', () => `${base}/files/none/x.docx`],
+    ['another host', () => `${base.replace('127.0.0.1', 'localhost')}/files/none/x.docx`],
+    ['a javascript: address', () => 'javascript:alert(1)'],
+    ['a file: address', () => 'file:///etc/passwd'],
+  ])('gives "" for %s and writes nothing', async (_, url) => {
+    const before = seen.length;
+    expect(await Api.downloadFile(url(), 'scan', 'xlsx', never())).toBe('');
+    expect(await fs.exists('/documents/file/scan.xlsx')).toBe(false);
+    if (_ !== 'a 404') expect(seen.length).toBe(before);
+  });
+
+  it.each([
+    ['hung', 'timeout'],
+    ['cancelled', 'cancel'],
+  ])('gives "" when %s', async (_, how) => {
+    const path = await convert('docx');
+    expect(path).not.toBe('');
+    faults.add('/files', { kind: 'hang' });
+    const c = new AbortController();
+    if (how === 'cancel') setTimeout(() => c.abort(), 100);
+    else
+      setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: kCode, downloadTimeoutMs: 200 });
+    const url = seen.filter((u) => u.includes('/files/')).at(-1) ?? '';
+    expect(await Api.downloadFile(url, 'scan', 'docx', c.signal)).toBe('');
+  });
+});

@@ -1,0 +1,25 @@
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** One state answer of a conversion job. */
+export class ConvertStatus {
+  constructor(
+    /** "Done", "Failed", or the service's text while the job runs. */
+    public status?: string,
+    /** The result's download address once `status` is "Done". */
+    public fileurl?: string,
+    /** Why a "Failed" was made up by the client (network, time limit, bad reply); never shown. */
+    public error?: string,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): ConvertStatus {
+    return new ConvertStatus(text(json.status), text(json.fileurl));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status, fileurl: this.fileurl };
+  }
+
+  static failed(error?: string): ConvertStatus {
+    return new ConvertStatus('Failed', '', error);
+  }
+}

@@ -1,0 +1,162 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig, type PermissionModel } from '../../config/global_config';
+import { FileBean } from '../../db_manager/bean/file_bean';
+import { DBUtils } from '../../db_manager/db_utils';
+import { openFileWithViewer } from '../../platform/file_opener';
+import { FilePicker, type PickOptions } from '../../platform/file_picker';
+import { getFileSystem } from '../../platform/fs/default_file_system';
+import { nav } from '../../platform/navigator';
+import { showToast } from '../../platform/overlays';
+import { Permissions } from '../../platform/permissions';
+import { FileType } from '../../utils/file_type';
+import { FileUtil } from '../../utils/file_util';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { PermissionsUtil } from '../../utils/permissions_util';
+
+/** The extension of a path without its dot, or undefined when its name has none. */
+export function extensionOf(path: string): string | undefined {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : name.slice(dot + 1);
+}
+
+/** What the picker's page shows besides its list. */
+export interface PickerViews {
+  /** The storage prompt after a denied permission; `openSettings` is its confirm. */
+  showStoragePrompt(model: PermissionModel, openSettings: () => void): void;
+}
+
+/** Shared by the two conversion pickers: the list, the device import and the storage prompt. */
+abstract class PickerLogic<L extends string> extends AdBaseController<L> {
+  list: FileBean[] = [];
+  abstract readonly listId: L;
+
+  constructor(protected readonly views: PickerViews) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.queryFiles();
+  }
+
+  abstract queryFiles(): Promise<void>;
+  protected abstract onTap(): Promise<void>;
+
+  /** Replaces the list and rebuilds its region. An empty answer empties the list too, so deleted
+   * documents do not linger as rows that open nothing. */
+  protected show(rows: FileBean[]): void {
+    this.list = rows;
+    this.update([this.listId]);
+  }
+
+  async deviceImport(): Promise<void> {
+    await GroMoreUtils.instance.getVariableChannel().catch(() => '');
+    await PermissionsUtil.reqPermission(
+      (granted) => {
+        if (granted) void this.onTap();
+      },
+      (model) => this.onShowOpenSettingDialog(model),
+      GlobalConfig.permissionOf('storage'),
+    );
+  }
+
+  override onShowOpenSettingDialog(model: PermissionModel): void {
+    if (model.name !== '存储权限') return;
+    this.views.showStoragePrompt(model, () => void Permissions.openAppSettings());
+  }
+
+  protected async pickOne(options: PickOptions) {
+    return (await FilePicker.pickFiles(options))?.[0];
+  }
+
+  async addFileToDB(name: string, path: string, size: number, fileType: FileType): Promise<void> {
+    const bean = new FileBean({
+      name,
+      url: path,
+      updatetime: Date.now(),
+      size,
+      fileType,
+      isRecent: false,
+      selected: false,
+    });
+    await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
+    this.list = [bean, ...this.list];
+    this.update([this.listId]);
+  }
+}
+
+/** The PDF picker of the Word, Excel and PowerPoint conversions. */
+export class ChooseLogic extends PickerLogic<'chooseList'> {
+  readonly listId = 'chooseList' as const;
+  readonly convertType?: FileType;
+
+  constructor(args: { convertType?: FileType } | undefined, views: PickerViews) {
+    super(views);
+    this.convertType = args?.convertType;
+  }
+
+  async queryFiles(): Promise<void> {
+    this.show(await DBUtils._getInstance().daoFileBeanDao.queryFiles(20));
+  }
+
+  protected async onTap(): Promise<void> {
+    const picked = await this.pickOne({ type: 'custom', allowedExtensions: ['pdf'] });
+    if (!picked) return;
+    const path = picked.path ?? '';
+    const size = await getFileSystem().length(path);
+    if (FileUtil.getFileType(extensionOf(path) ?? 'pdf') !== FileType.pdf) {
+      showToast('只支持PDF文件转换！');
+      return;
+    }
+    await this.addFileToDB(picked.name, path, size, FileType.pdf);
+  }
+
+  async onTapRow(bean: FileBean): Promise<void> {
+    if (bean.fileType === FileType.pdf) {
+      await nav.toNamed('/pdfViewPage', { fileBean: bean, convertType: this.convertType });
+    } else if (bean.fileType === FileType.pic) {
+      await nav.toNamed('/picViewPage', { fileBean: bean, filePath: bean.url, title: bean.name });
+    } else {
+      if (bean.url) void openFileWithViewer(bean.url);
+      return;
+    }
+    await this.queryFiles();
+  }
+}
+
+/** The picture picker of the two long-picture tools. */
+export class SelectFileLogic extends PickerLogic<'selectFileList'> {
+  readonly listId = 'selectFileList' as const;
+  readonly convertType?: FileType;
+  readonly exportPicType: number;
+
+  constructor(args: { convertType?: FileType; exportPicType?: number } | undefined, views: PickerViews) {
+    super(views);
+    this.convertType = args?.convertType;
+    this.exportPicType = args?.exportPicType ?? 0;
+  }
+
+  async queryFiles(): Promise<void> {
+    const all = await DBUtils._getInstance().daoFileBeanDao.queryAll();
+    this.show(all.filter((b) => b.fileType === FileType.pic));
+  }
+
+  protected async onTap(): Promise<void> {
+    const picked = await this.pickOne({ type: 'image' });
+    if (!picked) return;
+    const path = picked.path ?? '';
+    const size = await getFileSystem().length(path);
+    if (FileUtil.getFileType(extensionOf(path) ?? '') !== FileType.pic) {
+      showToast('只支持处理图片！');
+      return;
+    }
+    await this.addFileToDB(FileUtil.getNoSuffixName(picked.name), path, size, FileType.pic);
+  }
+
+  async onTapRow(bean: FileBean): Promise<void> {
+    const route = (['/convertPicPage', '/exportLongPicPage'] as const)[this.exportPicType];
+    if (!route) return;
+    await nav.toNamed(route, { fileBean: bean, filePath: bean.url, title: bean.name });
+    await this.queryFiles();
+  }
+}

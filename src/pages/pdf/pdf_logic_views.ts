@@ -1,0 +1,30 @@
+import { openFileWithViewer } from '../../platform/file_opener';
+import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
+import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';
+
+/** The dialogs the conversion flow shows. */
+export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
+  showBusy: (onCancel) => {
+    const handle = TakingPhotoDialog.showCancellable(onCancel);
+    return () => handle.close();
+  },
+  showConverted: (result, path) =>
+    // The dialog's module comes with the first finished conversion.
+    void import('./view/converted_stand_in').then(({ ConvertedStandIn, ShareStandIn }) =>
+      ConvertedStandIn.show({
+        type: logic().convertType,
+        name: result.name ?? '',
+        onShare: () => void ShareStandIn.show(result),
+        onOpen: () => void openFileWithViewer(path),
+      }),
+    ),
+});
+
+/** The page's controller, made with the platform's dialogs. */
+export function createPdfLogic(args: PdfPageArgs): PdfLogic {
+  const logic: PdfLogic = new PdfLogic(
+    args,
+    pdfLogicViews(() => logic),
+  );
+  return logic;
+}

@@ -1,0 +1,54 @@
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { makePdf, numberedPages } from '../../testing/make_pdf';
+import { setFileSystem } from '../fs/default_file_system';
+import { MemoryFileSystem } from '../fs/memory_file_system';
+import { PdfView } from './pdf_view';
+
+let fs: MemoryFileSystem;
+beforeEach(async () => {
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  await fs.createDirectory('/docs');
+  await fs.writeFile('/docs/long.pdf', makePdf(numberedPages(12)));
+});
+afterEach(cleanup);
+
+const canvasOf = (root: HTMLElement, n: number) =>
+  root.querySelector<HTMLCanvasElement>(`[data-page="${n}"] canvas`);
+
+/** Whether the canvas holds any dark pixel (drawn text). */
+function hasInk(c: HTMLCanvasElement): boolean {
+  const { data } = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height);
+  for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
+  return false;
+}
+
+it('draws the first pages at the device pixel ratio and the far ones only when scrolled to', async () => {
+  const { container } = render(<PdfView path="/docs/long.pdf" style={{ width: 375, height: 600 }} />);
+  const view = container.querySelector<HTMLElement>('[data-testid="pdf-view"]') as HTMLElement;
+  await waitFor(() => expect(canvasOf(view, 1)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
+  const first = canvasOf(view, 1) as HTMLCanvasElement;
+  const cssWidth = first.getBoundingClientRect().width;
+  expect(first.width).toBe(Math.round(cssWidth * devicePixelRatio));
+  expect(hasInk(first)).toBe(true);
+  expect(view.querySelectorAll('[data-page]')).toHaveLength(12);
+  expect(canvasOf(view, 12)).toBeNull();
+  expect(view.textContent).toContain('1/12');
+
+  view.scrollTop = view.scrollHeight;
+  view.dispatchEvent(new Event('scroll'));
+  await waitFor(() => expect(canvasOf(view, 12)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
+  await waitFor(() => expect(canvasOf(view, 1)).toBeNull());
+  expect(view.textContent).toContain('12/12');
+});
+
+it.each([
+  ['a file that is no PDF', '/docs/bad.pdf'],
+  ['a missing file', '/docs/none.pdf'],
+  ['an empty path', ''],
+])('shows the failure text for %s', async (_, path) => {
+  await fs.writeFile('/docs/bad.pdf', 'not a pdf');
+  const { findByText } = render(<PdfView path={path} style={{ width: 375, height: 600 }} />);
+  expect(await findByText('文件无法打开', undefined, { timeout: 15_000 })).toBeTruthy();
+});
