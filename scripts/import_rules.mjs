@@ -80,7 +80,7 @@ export const importRules = {
   'src/testing': ['src', 'host'],
   // The browser host knows only the channel and permission types of the app.
   host: ['src/platform/channel.ts', 'src/platform/permissions.ts'],
-  // The share stand-ins read the files the app shares from the app's own file system.
+  // The phone's storage, shared by the host's gallery and share stand-ins and the app: its file system.
   'host/share/phone_storage.ts': ['src/platform/fs'],
   server: [],
 };

@@ -3,6 +3,10 @@ import { pickerViews } from '@/pages/choose/picker_views';
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import {
+  CredentialsResultEditorLogic,
+  platformCredentialsDeps,
+} from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
 import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
 import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
 import {
@@ -13,6 +17,10 @@ import {
   platformEditorDeps,
   QZResultEditorLogic,
 } from '@/pages/home/camera/result_editor/result_editor_logic';
+import { QZHandwrittenSignLogic } from '@/pages/home/camera/sign/handwritten_sign_logic';
+import { platformSignDeps, QZSignLogic } from '@/pages/home/camera/sign/sign_logic';
+import { QZSignManagerLogic } from '@/pages/home/camera/sign/sign_manager_logic';
+import { platformSignSuccessDeps, QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
@@ -189,17 +197,51 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
         (m) => m.QZTextToWordPage,
       ),
   }),
-  [R.credentialsResultEditor]: placeholder(R.credentialsResultEditor),
+  [R.credentialsResultEditor]: definePage({
+    name: R.credentialsResultEditor,
+    controller: {
+      type: CredentialsResultEditorLogic,
+      create: (args) => new CredentialsResultEditorLogic(args?.model, platformCredentialsDeps),
+    },
+    load: () =>
+      import('@/pages/home/camera/credentials_result_editor/credentials_result_editor_page').then(
+        (m) => m.CredentialsResultEditorPage,
+      ),
+  }),
   [R.scanQrCode]: definePage({
     name: R.scanQrCode,
     controller: { type: QRScanLogic, create: (_, route) => new QRScanLogic((text) => route.close(text)) },
     load: () => import('@/views/business/qr_scan/qr_scan_view').then((m) => m.QRScanPage),
   }),
   [R.recentSelectDocument]: placeholder(R.recentSelectDocument),
-  [R.sign]: placeholder(R.sign),
-  [R.handwrittenSign]: placeholder(R.handwrittenSign),
-  [R.signManager]: placeholder(R.signManager),
-  [R.signSuccess]: placeholder(R.signSuccess),
+  [R.sign]: definePage({
+    name: R.sign,
+    controller: { type: QZSignLogic, create: (args) => new QZSignLogic(asBytes(args), platformSignDeps) },
+    load: () => import('@/pages/home/camera/sign/sign_page').then((m) => m.QZSignPage),
+  }),
+  [R.handwrittenSign]: definePage({
+    name: R.handwrittenSign,
+    controller: {
+      type: QZHandwrittenSignLogic,
+      create: (_, route) => new QZHandwrittenSignLogic(route.close),
+    },
+    load: () => import('@/pages/home/camera/sign/handwritten_sign_page').then((m) => m.QZHandwrittenSignPage),
+  }),
+  [R.signManager]: definePage({
+    name: R.signManager,
+    controller: { type: QZSignManagerLogic, create: () => new QZSignManagerLogic() },
+    load: () => import('@/pages/home/camera/sign/sign_manager_page').then((m) => m.QZSignManagerPage),
+  }),
+  [R.signSuccess]: definePage({
+    name: R.signSuccess,
+    controller: {
+      type: QZSignSuccessLogic,
+      create: (args, route) => new QZSignSuccessLogic(args, platformSignSuccessDeps, route.close),
+    },
+    load: () => import('@/pages/home/camera/sign/sign_success_page').then((m) => m.QZSignSuccessPage),
+  }),
+  // The camera and the crop page again, inside the signing flow: their
+  // controllers under the tag "sign", their results the picture's bytes.
   [R.cameraPageSign]: definePage({
     name: R.cameraPageSign,
     controller: {
@@ -219,6 +261,9 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     load: chooseRectView,
   }),
 };
+
+/** Route arguments that may come from outside the app (a link, a test): bytes or nothing. */
+const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
 
 const tagged = new Set<AppRouteName>([R.cameraPageSign, R.resultChooseRectSign]);
 

@@ -72,6 +72,7 @@ export interface AppPopups {
   '/AlertDialog': never;
   '/CameraSettingDialog': never;
   '/ChooseMarkSheet': never;
+  '/ChooseSignTypeSheet': never;
   '/ConfirmDialog': never;
   '/CustomDialog': never;
   '/DialogConverted': never;

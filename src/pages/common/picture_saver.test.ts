@@ -82,6 +82,29 @@ describe('the document name', () => {
     expect([got.name, got.path]).toEqual([expected, `/downloads/${expected}`]);
   });
 
+  it.each([
+    ['a free title', undefined, [], '身份证 2024-05-01 09:03.jpg'],
+    [
+      'a title taken twice',
+      undefined,
+      ['身份证 2024-05-01 09:03.jpg', '身份证 2024-05-01 09:03(1).jpg'],
+      '身份证 2024-05-01 09:03(2).jpg',
+    ],
+    ['an empty title', '', [], '.jpg'],
+    ['a title with a separator', 'a/b', [], 'a_b.jpg'],
+  ])('with %s', async (_case, title, files, expected) => {
+    for (const f of files) await fs.writeFile(`/downloads/${f}`, 'old');
+    const got = await reserveDocumentName(
+      '/downloads',
+      mayFirst,
+      '.jpg',
+      platform,
+      title ?? '身份证 2024-05-01 09:03',
+    );
+    got.release();
+    expect([got.name, got.path]).toEqual([expected, `/downloads/${expected}`]);
+  });
+
   it('gives two saves of the same second two names, and leaves the earlier file as it was', async () => {
     await fs.writeFile('/downloads/2024-05-01 09:03:07.jpg', 'earlier document');
     const [a, b] = await Promise.all([

@@ -59,8 +59,11 @@ export async function reserveDocumentName(
   time: number,
   extension: string,
   platform: SaverPlatform = platformSaver,
-  stem: string = toTimeString(time, { format: kDocumentTimeFormat }),
+  title?: string,
 ): Promise<{ name: string; path: string; release: () => void }> {
+  // A separator in a typed title must not make a directory.
+  const stem =
+    title !== undefined ? title.replaceAll('/', '_') : toTimeString(time, { format: kDocumentTimeFormat });
   for (let n = 0; ; n++) {
     const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
     const path = joinPath(dir, name);
@@ -84,18 +87,14 @@ export async function storePictureDocument(
   bytes: Uint8Array,
   platform: SaverPlatform = platformSaver,
   extension = '.jpg',
-  /** Another kind than pic (a Word file), or a name of the saver's own (its stem, from the time). */
-  kind: { fileType?: FileType; stem?: (time: number) => string } = {},
+  /** The document's name without extension; by default the local time. */
+  title?: string,
+  /** Another kind than pic: a Word file. */
+  fileType: FileType = FileType.pic,
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(
-    dir,
-    time,
-    extension,
-    platform,
-    kind.stem?.(time),
-  );
+  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, title);
   try {
     await platform.fs().writeFile(path, bytes);
   } finally {
@@ -106,7 +105,7 @@ export async function storePictureDocument(
     url: path,
     updatetime: time,
     size: bytes.length,
-    fileType: kind.fileType ?? FileType.pic,
+    fileType,
     isRecent: true,
     selected: false,
   });
@@ -142,8 +141,8 @@ export interface SavePictureOptions {
   onSaved?: (bean: FileBean, closeBusy: () => void) => void;
   /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
   failureText?: string;
-  /** The file name's stem for the save's time; by default the time itself. */
-  stem?: (time: number) => string;
+  /** The name without extension; by default the local time. */
+  title?: string;
   platform?: SaverPlatform;
 }
 
@@ -179,7 +178,7 @@ async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefin
   try {
     const bytes = await options.capture();
     if (!bytes || bytes.length === 0) throw new Error('nothing captured');
-    bean = await storePictureDocument(bytes, options.platform, '.jpg', { stem: options.stem });
+    bean = await storePictureDocument(bytes, options.platform, '.jpg', options.title);
   } catch (e) {
     LogUtil.d(`picture save failed: ${e}`);
     closeBusy();

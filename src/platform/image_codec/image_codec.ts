@@ -21,10 +21,20 @@ export class ImageCodecError extends Error {
 /**
  * Decodes a picture by its content, whatever its name or type says.
  * Resolves undefined for data that is no picture. The caller closes the bitmap.
+ * With `width`, the picture is decoded scaled to that many pixels wide, its
+ * proportions kept.
  */
-export async function decodeImage(data: Blob): Promise<ImageBitmap | undefined> {
+export async function decodeImage(
+  data: Blob,
+  options: { width?: number } = {},
+): Promise<ImageBitmap | undefined> {
+  // Decoding at the width shown keeps a 12 MP photo from taking 48 MB for a phone-wide view.
+  const size =
+    options.width && options.width >= 1
+      ? { resizeWidth: Math.round(options.width), resizeQuality: 'high' as const }
+      : {};
   try {
-    return await createImageBitmap(data, { imageOrientation: 'from-image' });
+    return await createImageBitmap(data, { imageOrientation: 'from-image', ...size });
   } catch (e) {
     if (e instanceof DOMException && (e.name === 'InvalidStateError' || e.name === 'EncodingError'))
       return undefined;

@@ -117,7 +117,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     if (title !== this.pageTitle) this.rename(title);
     const bean = await savePicture({
       capture: () => this.composeLongPicture(),
-      stem: (time) => longPicFileName(title, time).name.replace(/\.jpg$/, ''),
+      title: longPicFileName(title, Date.now()).name.replace(/\.jpg$/, ''),
       failureText: kSaveFailedText,
       onSaved: (_, closeBusy) => {
         closeBusy();

@@ -46,7 +46,14 @@ function sameHandles(a: Handles | null, b: Handles | null): boolean {
  * A transparent board that records drags as strokes of `controller` and paints
  * them. Notifications are coalesced: the board repaints once per animation frame.
  */
-export function DrawingBoard({ controller }: { controller: DrawingController }): ReactNode {
+export function DrawingBoard({
+  controller,
+  quarterTurns = 0,
+}: {
+  controller: DrawingController;
+  /** 1 when the page shows the board turned a quarter clockwise (a landscape page in a portrait window). */
+  quarterTurns?: 0 | 1;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useRef({ width: 0, height: 0 });
@@ -102,10 +109,11 @@ export function DrawingBoard({ controller }: { controller: DrawingController }):
   });
   useEffect(() => screen.subscribe(updateState), [updateState]);
 
-  const local = (e: ReactPointerEvent): Offset => ({
-    x: e.clientX - origin.current.x,
-    y: e.clientY - origin.current.y,
-  });
+  // Turned a quarter clockwise, the board's x runs down the screen and its y to the left.
+  const local = (e: ReactPointerEvent): Offset =>
+    quarterTurns === 1
+      ? { x: e.clientY - origin.current.y, y: origin.current.x - e.clientX }
+      : { x: e.clientX - origin.current.x, y: e.clientY - origin.current.y };
 
   const board = useRef<DragTracker | null>(null);
   board.current ??= new DragTracker({
@@ -133,7 +141,8 @@ export function DrawingBoard({ controller }: { controller: DrawingController }):
     e.stopPropagation();
     dragged.current = false;
     const r = box.current?.getBoundingClientRect();
-    origin.current = { x: r?.left ?? 0, y: r?.top ?? 0 };
+    // The board's own top-left corner on screen: the top right of its box when turned.
+    origin.current = { x: (quarterTurns === 1 ? r?.right : r?.left) ?? 0, y: r?.top ?? 0 };
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {

@@ -68,7 +68,7 @@ export class TextToWordLogic extends BaseController {
         closeBusy();
         return;
       }
-      await storePictureDocument(bytes, this._deps.platform, '.docx', { fileType: FileType.doc });
+      await storePictureDocument(bytes, this._deps.platform, '.docx', undefined, FileType.doc);
     } catch (e) {
       LogUtil.d(`text to Word failed: ${e}`);
       closeBusy();

@@ -1,0 +1,418 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { savePicture } from '@/pages/common/picture_saver';
+import { freshApp } from '@/testing/app';
+import { testNav as nav } from '@/testing/nav';
+import { cameraScript, installCamera } from '../../../../../host/camera';
+import { installPermissions, permissionScript } from '../../../../../host/permissions';
+import { FileBean } from '../../../../db_manager/bean/file_bean';
+import { DBUtils } from '../../../../db_manager/db_utils';
+import { SignType } from '../../../../model/navi_model';
+import type { CameraDescription } from '../../../../platform/camera';
+import { overlays } from '../../../../platform/overlays';
+import { registry } from '../../../../platform/registry';
+import { MemorySqlite } from '../../../../platform/sqlite/memory_sqlite';
+import { Sqlite } from '../../../../platform/sqlite/sqlite';
+import { MemoryByteListBackend, StringListStore } from '../../../../platform/string_list_store';
+import { SystemChrome } from '../../../../platform/system_chrome';
+import { FileType } from '../../../../utils/file_type';
+import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
+import { platformSignBottomDeps, SignBottomLogic } from './sign_bottom_logic';
+import { QZSignLogic, signTagOf } from './sign_logic';
+import { QZSignManagerLogic } from './sign_manager_logic';
+import {
+  encodeSignPicture,
+  kHandwrittenSignListKey,
+  kLogoListKey,
+  kSealListKey,
+  readSignList,
+  writeSignList,
+} from './sign_storage';
+import { QZSignSuccessLogic } from './sign_success_logic';
+
+const toasts = () => overlays.toasts.map((t) => t.text);
+const pic = (...bytes: number[]) => Uint8Array.from(bytes);
+const str = (...bytes: number[]) => encodeSignPicture(pic(...bytes));
+
+/** Presses the confirm button of the dialog on top. */
+function confirmDialog(): void {
+  const el = nav.current!.element as ReactElement<{ onSure: () => void }>;
+  nav.back();
+  el.props.onSure();
+}
+
+const noDecode = { decode: async () => undefined };
+let pads: QZHandwrittenSignLogic[] = [];
+
+beforeEach(() => {
+  pads = [];
+  StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
+  registry.reset();
+  nav.reset();
+  overlays.toasts = [];
+  nav.setRoutes([
+    ...['/main', '/ResultEditorPage', '/SignPage', '/cameraPage/sign', '/SignSuccessPage'].map((name) => ({
+      name,
+      build: () => null,
+    })),
+    {
+      name: '/HandwrittenSignPage',
+      build: (ctx) => {
+        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic()));
+        return null;
+      },
+    },
+  ]);
+});
+afterEach(() => StringListStore.setInstance(undefined));
+
+function signPage(): QZSignLogic {
+  void nav.toNamed('/main');
+  void nav.toNamed('/ResultEditorPage');
+  void nav.toNamed('/SignPage');
+  return registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+}
+
+function platformDepsWithSave() {
+  return { save: savePicture, now: () => new Date(2024, 4, 1, 9, 3).getTime() };
+}
+
+describe('the sign page', () => {
+  it('titles the document with the time to the minute and dates a stamp by the day', () => {
+    const logic = signPage();
+    logic.doClickDate();
+    expect([logic.titleString, logic.dateList[0].text]).toEqual([
+      '签名文件2024-05-01 09:03',
+      '2024年05月01日',
+    ]);
+  });
+
+  it.each([
+    [
+      'adding a date keeps the selected picture tag',
+      (l: QZSignLogic) => {
+        l.addSignTag(signTagOf(pic(1)));
+        l.doClickDate();
+      },
+      [true],
+      [true],
+      0,
+    ],
+    [
+      'adding a picture while a date is edited keeps the date selected and its editor open',
+      (l: QZSignLogic) => {
+        l.doClickDate();
+        l.addSignTag(signTagOf(pic(1)));
+        l.addSignTag(signTagOf(pic(2)));
+      },
+      [false, true],
+      [true],
+      0,
+    ],
+    [
+      'a tap on the background clears every selection and closes the editor',
+      (l: QZSignLogic) => {
+        l.addSignTag(signTagOf(pic(1)));
+        l.doClickDate();
+        l.doClickBackground();
+      },
+      [false],
+      [false],
+      null,
+    ],
+    [
+      'tapping the second date moves the editor; "确定" deselects only it',
+      (l: QZSignLogic) => {
+        l.doClickDate();
+        l.doClickDate();
+        l.onTapDate(l.dateList[1]);
+        l.dateList[0].selected = true;
+        l.doClickDateDone();
+      },
+      [],
+      [true, false],
+      null,
+    ],
+  ])('%s', (_, act, signs, dates, editing) => {
+    const l = signPage();
+    act(l);
+    expect(l.signList.map((t) => t.selected)).toEqual(signs);
+    expect(l.dateList.map((t) => t.selected)).toEqual(dates);
+    expect(l.currentDateModel === null ? null : l.dateList.indexOf(l.currentDateModel)).toBe(editing);
+  });
+
+  it('"删除" then "确认删除" goes back to the editor without saving', () => {
+    const logic = signPage();
+    logic.doClickDelete();
+    confirmDialog();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/ResultEditorPage']);
+  });
+
+  it('says "图片有误" when nothing could be captured', async () => {
+    const logic = signPage();
+    const saved = await logic.doClickDone();
+    expect(saved).toBeUndefined();
+    expect(toasts()).toContain('图片有误');
+  });
+});
+
+describe('the sources panel', () => {
+  function panel(): { sign: QZSignLogic; bottom: SignBottomLogic } {
+    const sign = signPage();
+    const bottom = registry.put(SignBottomLogic, () => new SignBottomLogic());
+    return { sign, bottom };
+  }
+
+  it('stores a new picture under the category shown when it arrives, and places it at once', async () => {
+    const { sign, bottom } = panel();
+    bottom.doClickNavi(1);
+    await bottom.onAddSignUint8List(pic(0, 0xff, 0x89));
+    expect(sign.signList.map((t) => [...(t.imageBytes ?? [])])).toEqual([[0, 0xff, 0x89]]);
+    expect(await readSignList(kSealListKey)).toEqual([str(0, 0xff, 0x89)]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
+    expect(bottom.selectedNavi.dataList).toEqual([str(0, 0xff, 0x89)]);
+  });
+
+  it('puts a stored picture on the page twice from two taps and stores nothing', async () => {
+    const { sign, bottom } = panel();
+    await writeSignList(kHandwrittenSignListKey, [str(7)]);
+    await bottom.onGetSignList();
+    const stored = bottom.selectedNavi.dataList[0];
+    bottom.onAddSignModel(signTagOf(pic(...[...stored].map((c) => c.charCodeAt(0)))));
+    bottom.onAddSignModel(signTagOf(pic(7)));
+    expect(sign.signList.map((t) => t.selected)).toEqual([false, true]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([str(7)]);
+  });
+
+  it('stores the handwritten pad’s picture when the pad closes with one, and nothing when it is cancelled', async () => {
+    const { bottom } = panel();
+    const first = bottom.doClickHandwritten();
+    nav.back(pic(1, 2));
+    await first;
+    const second = bottom.doClickHandwritten();
+    nav.back();
+    await second;
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([str(1, 2)]);
+  });
+
+  it.each([[SignType.handwritten, '/HandwrittenSignPage']])('source %s opens %s', (type, route) => {
+    const { bottom } = panel();
+    bottom.doClickSignType(bottom.selectedNavi.signTypeList.find((s) => s.signType === type)!);
+    expect(nav.current?.name).toBe(route);
+  });
+
+  it('closing takes the panel off the sign page and out of the registry', () => {
+    const { sign, bottom } = panel();
+    sign.showSignBottom(true);
+    bottom.doClickClose();
+    expect([sign.isShowSignBottom, registry.isRegistered(SignBottomLogic)]).toEqual([false, false]);
+  });
+});
+
+describe('the signature manager', () => {
+  async function manager(h: string[], s: string[], l: string[]) {
+    await writeSignList(kHandwrittenSignListKey, h);
+    await writeSignList(kSealListKey, s);
+    await writeSignList(kLogoListKey, l);
+    const m = new QZSignManagerLogic();
+    await m.onGetSignList();
+    return m;
+  }
+
+  it.each([
+    ['one of three', ['a', 'b'], ['c'], [], ['b'], [['a'], ['c'], []]],
+    [
+      'a picture stored twice and as a seal and a logo',
+      ['a', 'x', 'a'],
+      ['x'],
+      ['x', 'b'],
+      ['x'],
+      [['a', 'a'], [], ['b']],
+    ],
+    ['everything', ['a'], ['b'], ['c'], ['a', 'b', 'c'], [[], [], []]],
+  ])('deleting %s', async (_, h, s, l, selected, stored) => {
+    const m = await manager(h, s, l);
+    expect(m.allList).toEqual([...h, ...s, ...l]);
+    for (const p of selected) m.doClickSign(p);
+    m.doDeleteSign();
+    confirmDialog();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(
+      await Promise.all([kHandwrittenSignListKey, kSealListKey, kLogoListKey].map(readSignList)),
+    ).toEqual(stored);
+    expect(m.allList).toEqual(stored.flat());
+    expect(m.selectedList).toEqual([]);
+  });
+
+  it('toggles a selection and asks for one before deleting', async () => {
+    const m = await manager(['a'], [], []);
+    m.doClickSign('a');
+    m.doClickSign('a');
+    m.doDeleteSign();
+    expect([m.selectedList, toasts()]).toEqual([[], ['请选择要删除的签名']]);
+  });
+
+  it('keeps the lists as stored when a write fails', async () => {
+    const backend = new MemoryByteListBackend();
+    StringListStore.setInstance(new StringListStore(backend));
+    const m = await manager(['a', 'b'], [], []);
+    backend.put = async () => {
+      throw new Error('quota');
+    };
+    m.doClickSign('a');
+    await m.deleteSelected();
+    expect([m.allList, toasts()]).toEqual([['a', 'b'], ['删除失败']]);
+  });
+});
+
+describe('the handwritten pad', () => {
+  function pad() {
+    void nav.toNamed('/main');
+    void nav.toNamed('/HandwrittenSignPage');
+    return pads.at(-1)!;
+  }
+  const stroke = (p: QZHandwrittenSignLogic) => p.signatureController.startDrawing({ x: 1, y: 1 });
+
+  it.each([
+    ['nothing drawn', (_: QZHandwrittenSignLogic) => {}],
+    [
+      'everything undone',
+      (p: QZHandwrittenSignLogic) => {
+        stroke(p);
+        p.undo();
+      },
+    ],
+    [
+      'cleared',
+      (p: QZHandwrittenSignLogic) => {
+        stroke(p);
+        stroke(p);
+        p.clear();
+      },
+    ],
+  ])('"完成" with %s asks for a signature and stays', async (_, act) => {
+    const p = pad();
+    act(p);
+    await p.doClickFinish();
+    expect([toasts(), nav.current?.name]).toEqual([['请签名'], '/HandwrittenSignPage']);
+  });
+
+  it('mirrors undo and redo availability', () => {
+    const p = pad();
+    stroke(p);
+    stroke(p);
+    p.undo();
+    expect([p.canUndo, p.canRedo]).toEqual([true, true]);
+    p.redo();
+    expect([p.canUndo, p.canRedo]).toEqual([true, false]);
+  });
+
+  it('keeps each stroke in the colour it was started with', () => {
+    const p = pad();
+    stroke(p);
+    p.doClickColor(p.colorList[2]);
+    stroke(p);
+    expect(p.signatureController.strokes.map((s) => s.color)).toEqual([p.colorList[0], p.colorList[2]]);
+  });
+
+  it('locks landscape while open and gives back the orientations the app allowed when it closes', async () => {
+    await SystemChrome.setPreferredOrientations([
+      'portraitUp',
+      'portraitDown',
+      'landscapeLeft',
+      'landscapeRight',
+    ]);
+    pad();
+    expect(SystemChrome.preferredOrientations).toEqual(['landscapeLeft', 'landscapeRight']);
+    nav.back();
+    expect(SystemChrome.preferredOrientations).toEqual([
+      'portraitUp',
+      'portraitDown',
+      'landscapeLeft',
+      'landscapeRight',
+    ]);
+  });
+});
+
+describe('the success page', () => {
+  it.each([
+    [true, '已保存至相册'],
+    [false, '保存失败'],
+  ])('gallery answering %s says %s', async (ok, text) => {
+    const logic = new QZSignSuccessLogic(
+      { imageData: pic(1), titleString: 't', model: new FileBean({ isRecent: true, selected: false }) },
+      { saveToGallery: async () => ok, share: () => {} },
+    );
+    await logic.doClickSave();
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('deletes exactly its document, leaving the page first', async () => {
+    Sqlite.setConnector(new MemorySqlite().connector);
+    await DBUtils.resetForTest();
+    await DBUtils._getInstance().initDB();
+    const dao = DBUtils._getInstance().daoFileBeanDao;
+    const mk = (name: string) =>
+      new FileBean({ name, url: `/d/${name}`, fileType: FileType.pic, isRecent: true, selected: false });
+    await dao.insert([mk('a.jpg'), mk('b.jpg')]);
+    const row = (await dao.queryByUrl('/d/b.jpg'))!;
+    void nav.toNamed('/main');
+    void nav.toNamed('/SignSuccessPage');
+    const logic = new QZSignSuccessLogic({ imageData: pic(1), titleString: 'b', model: row });
+    logic.doClickDelete();
+    confirmDialog();
+    expect(nav.current?.name).toBe('/main');
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await dao.queryAll()).map((r) => r.name)).toEqual(['a.jpg']);
+    expect(toasts()).toEqual(['删除成功']);
+    await DBUtils.resetForTest();
+  });
+});
+
+describe('the scan source', () => {
+  async function panelWithHost(cameras?: CameraDescription[]) {
+    const app = await freshApp({ routes: ['/main', '/SignPage', '/cameraPage/sign'] });
+    installCamera(app.bridge!);
+    installPermissions(app.bridge!);
+    StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
+    void app.nav.toNamed('/main');
+    void app.nav.toNamed('/SignPage');
+    app.registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+    // This test runner has no browser cameras: the phone's one back camera is given here.
+    const deps = cameras
+      ? { ...platformSignBottomDeps, cameras: async () => cameras }
+      : platformSignBottomDeps;
+    return { app, bottom: app.registry.put(SignBottomLogic, () => new SignBottomLogic(deps)) };
+  }
+  afterEach(() => {
+    permissionScript.scripted.clear();
+    cameraScript.noCamera = false;
+  });
+
+  it('opens the camera in its signature mode and stores the seal it closes with under the seals only', async () => {
+    const { app, bottom } = await panelWithHost([
+      { name: 'back', label: '后置摄像头', lensDirection: 'back' },
+    ]);
+    permissionScript.scripted.set('camera', { status: 'granted', answer: 'granted' });
+    bottom.doClickNavi(1);
+    const scan = bottom.doClickScan();
+    await expect.poll(() => app.nav.current?.name).toBe('/cameraPage/sign');
+    expect((app.nav.arguments as { type: string }).type).toBe('scanSign');
+    app.nav.back(pic(5, 0, 5));
+    await scan;
+    expect(await readSignList(kSealListKey)).toEqual([str(5, 0, 5)]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
+  });
+
+  it.each([
+    ['no back camera', 'granted', true, ['未检测到后置摄像头']],
+    ['a refused camera', 'permanentlyDenied', false, []],
+  ] as const)('with %s opens nothing', async (_, status, noCamera, said) => {
+    const { app, bottom } = await panelWithHost();
+    permissionScript.scripted.set('camera', { status, answer: status });
+    cameraScript.noCamera = noCamera;
+    await bottom.doClickScan();
+    expect(app.nav.entries.map((e) => e.name).filter((n) => n === '/cameraPage/sign')).toEqual([]);
+    expect(toasts().filter((t) => t === '未检测到后置摄像头')).toEqual(said);
+  });
+});

@@ -1,0 +1,75 @@
+import { FileBean } from '../../../../db_manager/bean/file_bean';
+import { DBUtils } from '../../../../db_manager/db_utils';
+import { Controller } from '../../../../platform/controller';
+import { Gallery } from '../../../../platform/gallery';
+import { nav } from '../../../../platform/navigator';
+import { showToast } from '../../../../platform/overlays';
+import { registry } from '../../../../platform/registry';
+import { SystemShare } from '../../../../platform/system_share';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { QZHomeLogic } from '../../home_logic';
+
+export interface SignSuccessArgs {
+  imageData: Uint8Array;
+  titleString: string;
+  model: FileBean;
+}
+
+export interface SignSuccessDeps {
+  saveToGallery: (bytes: Uint8Array) => Promise<boolean>;
+  share: (model: FileBean) => void;
+}
+
+export const platformSignSuccessDeps: SignSuccessDeps = {
+  saveToGallery: (bytes) => Gallery.saveImage(bytes, { quality: 80 }),
+  // The app's share sheet is not built yet; the system's takes the file meanwhile.
+  share: (model) => void (model.url ? SystemShare.shareFiles([model.url]) : undefined),
+};
+
+/** After a signed picture was saved: delete it again, share it or put it in the gallery. */
+export class QZSignSuccessLogic extends Controller {
+  readonly imageData: Uint8Array;
+  readonly titleString: string;
+  readonly model: FileBean;
+
+  constructor(
+    args: SignSuccessArgs,
+    private readonly _deps: SignSuccessDeps = platformSignSuccessDeps,
+    /** Closes the success page's own route. */
+    private readonly _close: () => void = () =>
+      nav.entries.findLast((e) => e.name === '/SignSuccessPage')?.close(),
+  ) {
+    super();
+    this.imageData = args?.imageData instanceof Uint8Array ? args.imageData : new Uint8Array(0);
+    this.titleString = typeof args?.titleString === 'string' ? args.titleString : '';
+    this.model =
+      args?.model && typeof args.model === 'object'
+        ? args.model
+        : new FileBean({ isRecent: true, selected: false });
+  }
+
+  /** Says "已保存至相册" only once the gallery has the picture. */
+  async doClickSave(): Promise<boolean> {
+    const ok = await this._deps.saveToGallery(this.imageData).catch(() => false);
+    showToast(ok ? '已保存至相册' : '保存失败');
+    return ok;
+  }
+
+  doClickShare(): void {
+    this._deps.share(this.model);
+  }
+
+  doClickDelete(): void {
+    DialogUtil.showConfirmDialog('删除', () => void this.deleteDocument(), {
+      description: '请确认是否删除?',
+      sureString: '确认删除',
+    });
+  }
+
+  async deleteDocument(): Promise<void> {
+    this._close();
+    await DBUtils._getInstance().daoFileBeanDao.deleteBean(this.model);
+    showToast('删除成功');
+    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+  }
+}

@@ -1,0 +1,299 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { UIImage } from '../../../../../brick';
+import type { NaviModel } from '../../../../../model/navi_model';
+import { nav } from '../../../../../platform/navigator';
+import { useRegion } from '../../../../../platform/region';
+import { sp, w } from '../../../../../platform/screen';
+import { useViewController } from '../../../../../platform/view_controller';
+import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
+import { platformSignBottomDeps, SignBottomLogic } from '../sign_bottom_logic';
+import { signTagOf } from '../sign_logic';
+import { decodeSignPicture } from '../sign_storage';
+
+const theme = colorToCss(kAppThemeColor);
+
+/** The panel of stored signatures, seals and logos over the sign page's bottom. */
+export function SignBottomView(): ReactNode {
+  // A fresh controller each time the panel opens; it goes when the panel closes.
+  const logic = useViewController(
+    SignBottomLogic,
+    () => new SignBottomLogic({ ...platformSignBottomDeps, showSourceSheet: showSheet }),
+  );
+  useRegion(logic, 'idSelectIndex');
+  useRegion(logic, 'idSignList');
+  const navi = logic.selectedNavi;
+  const empty = navi.dataList.length === 0;
+  return (
+    <div
+      data-testid="sign-bottom"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div
+        style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(30) }}
+      >
+        {logic.signNaviList.map((n, i) => (
+          <button
+            key={n.title}
+            type="button"
+            data-testid="sign-category"
+            aria-pressed={n === navi}
+            onClick={() => logic.doClickNavi(i)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: w(4),
+              fontFamily: 'inherit',
+            }}
+          >
+            <span style={{ fontSize: sp(16), color: n === navi ? '#333333' : '#999999' }}>{n.title}</span>
+            <span style={{ width: w(32), height: 2, background: n === navi ? theme : '#fff' }} />
+          </button>
+        ))}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="sign-bottom-close"
+          onClick={() => logic.doClickClose()}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
+        </button>
+      </div>
+      {empty ? (
+        <>
+          <div
+            style={{
+              background: '#F8F8F8',
+              color: '#999999',
+              fontSize: sp(14),
+              textAlign: 'center',
+              padding: `${w(20)}px 0`,
+            }}
+          >
+            {`暂无${navi.title}，可以通过以下方式添加${navi.title}`}
+          </div>
+          <div
+            style={{ height: w(60), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
+          >
+            {navi.signTypeList.map((s) => (
+              <SourceButton key={s.title} source={s} onTap={() => logic.doClickSignType(s)} />
+            ))}
+          </div>
+        </>
+      ) : (
+        <div
+          style={{
+            display: 'flex',
+            gap: w(5),
+            overflowX: 'auto',
+            padding: `${w(15)}px ${w(16)}px`,
+            scrollbarWidth: 'none',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="sign-add"
+            onClick={() => logic.doClickAdd()}
+            style={{
+              flex: '0 0 auto',
+              width: w(64),
+              height: w(64),
+              border: 'none',
+              borderRadius: w(10),
+              background: '#F8F8F8',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(4),
+              fontFamily: 'inherit',
+              fontSize: sp(12),
+              color: '#333333',
+            }}
+          >
+            <span
+              style={{
+                width: w(22),
+                height: w(22),
+                borderRadius: '50%',
+                background: theme,
+                color: '#fff',
+                fontWeight: 'bold',
+                lineHeight: `${w(22)}px`,
+              }}
+            >
+              +
+            </span>
+            <span>添加</span>
+          </button>
+          {navi.dataList.map((picture, i) => (
+            <Thumbnail
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be stored twice; a megabyte string is no key
+              key={`${navi.id}-${i}-${picture.length}`}
+              picture={picture}
+              onTap={() => logic.onAddSignModel(signTagOf(decodeSignPicture(picture)))}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SourceButton({ source, onTap }: { source: NaviModel; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={`sign-source-${source.title}`}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(2),
+        fontFamily: 'inherit',
+        fontSize: sp(12),
+        color: '#333333',
+      }}
+    >
+      <UIImage asset={source.icon ?? ''} width={w(28)} height={w(28)} />
+      <span>{source.title}</span>
+    </button>
+  );
+}
+
+/** A stored picture, decoded from its stored string once per mount. */
+export function StoredPicture({
+  picture,
+  fit,
+  style,
+}: {
+  picture: string;
+  fit: 'cover' | 'contain';
+  style?: React.CSSProperties;
+}): ReactNode {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([decodeSignPicture(picture)]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [picture]);
+  return url ? <img alt="" src={url} draggable={false} style={{ objectFit: fit, ...style }} /> : null;
+}
+
+function Thumbnail({ picture, onTap }: { picture: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="sign-thumbnail"
+      onClick={onTap}
+      style={{
+        flex: '0 0 auto',
+        width: w(64),
+        height: w(64),
+        padding: 0,
+        borderRadius: w(10),
+        border: '1px solid #F1F1F1',
+        overflow: 'hidden',
+        background: '#fff',
+      }}
+    >
+      <StoredPicture
+        picture={picture}
+        fit="cover"
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </button>
+  );
+}
+
+/** The sources of the category shown, as a bottom sheet; a choice closes it first. */
+export function ChooseSignTypeSheet({
+  typeList,
+  onSelected,
+}: {
+  typeList: readonly NaviModel[];
+  onSelected: (s: NaviModel) => void;
+}): ReactNode {
+  const closeOwn = useCloseRoute();
+  return (
+    <div
+      data-testid="choose-sign-type-sheet"
+      style={{ width: '100%', background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${w(12)}px ${w(16)}px`,
+        }}
+      >
+        <span style={{ fontSize: sp(16), fontWeight: 'bold', color: '#333333' }}>添加签名</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => closeOwn()}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
+        </button>
+      </div>
+      {typeList.map((s) => (
+        <button
+          key={s.title}
+          type="button"
+          data-testid={`sign-type-${s.title}`}
+          onClick={() => {
+            closeOwn();
+            onSelected(s);
+          }}
+          style={{
+            width: '100%',
+            height: w(50),
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(10),
+            padding: `0 ${w(16)}px`,
+            border: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+            fontSize: sp(14),
+            color: '#333333',
+          }}
+        >
+          <UIImage asset={s.icon ?? ''} width={w(28)} height={w(28)} />
+          <span>{s.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function showSheet(logic: SignBottomLogic): void {
+  void nav.showPopup(
+    () => (
+      <ChooseSignTypeSheet
+        typeList={logic.selectedNavi.signTypeList}
+        onSelected={(s) => logic.doClickSignType(s)}
+      />
+    ),
+    { barrierDismissible: true, placement: 'bottom', name: '/ChooseSignTypeSheet' },
+  );
+}
