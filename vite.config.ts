@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -18,9 +19,12 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/** The splash page's stylesheet, which index.html's static copy shares. */
+const splashCss = fileURLToPath(new URL('./src/pages/splash/splash_page.css', import.meta.url));
+
 /**
- * index.html: the static splash's app name, and in a build, preloads of the
- * database worker's script and wasm, so that they arrive while the bundle
+ * index.html: the static splash's app name and rules (the splash page's own),
+ * and in a build, preloads of the database worker's script and wasm, so that they arrive while the bundle
  * is still loading instead of after it has run.
  */
 function indexHtmlPlugin(): Plugin {
@@ -29,7 +33,9 @@ function indexHtmlPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const named = html.replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName);
+        const named = html
+          .replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName)
+          .replace('/*qz-splash-css*/', readFileSync(splashCss, 'utf8'));
         const files = Object.keys(ctx.bundle ?? {});
         const preload = [/^assets\/sqlite_worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]
           .map((re) => files.find((f) => re.test(f)))

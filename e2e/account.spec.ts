@@ -32,8 +32,11 @@ async function signInBySms(page: Page, mobile: string): Promise<void> {
 test('first start: sheet, guide swiped to its end, "/main" alone; a second start goes straight to "/main"', async ({
   page,
 }) => {
+  const staticSplash = page.locator('#qz-static-splash');
   await openApp(page);
   await expect(agreeSheet(page)).toBeVisible();
+  // The splash page has taken over from the static copy in index.html.
+  await expect(staticSplash).toHaveCount(0);
   await page.locator('.qz-agree-button').click();
   const guide = page.getByTestId('guide');
   await expect(guide).toBeVisible();
@@ -57,6 +60,7 @@ test('first start: sheet, guide swiped to its end, "/main" alone; a second start
   await page.reload();
   await expect(bar(page)).toBeVisible();
   await expect(agreeSheet(page)).toBeHidden();
+  await expect(staticSplash).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/main']);
 });
 
@@ -156,10 +160,13 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
 
 test('the agreement opens in the in-app web page and a link inside it navigates', async ({ page }) => {
   await openMine(page);
+  // The page is cross-origin isolated; the agreement host sends no COEP or CORP.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await page.getByText('用户协议').click();
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await shoot(page, 'web-view');
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();

@@ -10,12 +10,8 @@ const escapeHtml = (s: string) =>
 export function createWebPagesApp(): Hono {
   const app = new Hono();
   app.use('*', cors());
-  // The app is cross-origin isolated: these pages load in its frames only if they say they may.
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    c.header('Cross-Origin-Embedder-Policy', 'credentialless');
-  });
+  // No COEP or CORP headers, as a real agreement host sends none: the app's
+  // frame must load these pages through its `credentialless` attribute.
   app.get('/:page', (c) => {
     const title = titles[c.req.param('page')];
     if (!title) return c.text('Not found', 404);

@@ -23,7 +23,9 @@ export function WebViewPage({ logic }: PageProps<WebViewLogic>): ReactNode {
           src={logic.loadUrl}
           sandbox={kWebViewSandbox}
           // The app is cross-origin isolated; the frame loads without credentials instead.
-          {...{ credentialless: '' }}
+          // React treats it as a boolean attribute (an empty string would drop it); the
+          // DOM types do not know it yet.
+          {...{ credentialless: true }}
           referrerPolicy="no-referrer"
           style={{ flex: 1, width: '100%', border: 'none', minHeight: 0 }}
         />
