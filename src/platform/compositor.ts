@@ -29,8 +29,22 @@ export type Scene = (ctx: PaintContext, size: SceneSize) => void;
 /** A decoded picture that a scene can draw. */
 export type Bitmap = CanvasImageSource & { readonly width: number; readonly height: number };
 
-/** The largest canvas the browser draws into; beyond it the canvas stays blank without an error. */
-export const canvasLimits = { maxSide: 65_535, maxArea: 2 ** 28 };
+/**
+ * The largest canvas the browser draws into; beyond it the canvas stays
+ * blank without an error. Phone browsers allow far less area (16 M pixels is
+ * the lowest in use), so a phone gets that.
+ */
+export const canvasLimits = {
+  maxSide: 65_535,
+  maxArea: isPhoneBrowser() ? 2 ** 24 : 2 ** 28,
+};
+
+function isPhoneBrowser(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (!nav) return false;
+  const data = (nav as { userAgentData?: { mobile?: boolean } }).userAgentData;
+  return data?.mobile ?? /Mobi|Android|iPhone|iPad/i.test(nav.userAgent ?? '');
+}
 
 interface RegionHandle {
   scene(): Scene;

@@ -9,6 +9,8 @@ import {
   CredentialsResultEditorLogic,
   platformCredentialsDeps,
 } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
+import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
+import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
@@ -32,6 +34,11 @@ import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { PdfLogic } from '@/pages/pdf/pdf_logic';
 import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
 import { QZSplashLogic, QZSplashPage } from '@/pages/splash/splash_page';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
+import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
+import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
+import { openShareSheet } from '@/pages/tools/picture_tools';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
@@ -159,10 +166,32 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     controller: { type: SelectFileLogic, create: (args) => new SelectFileLogic(args, pickerViews) },
     load: () => import('@/pages/choose/choose_page').then((m) => m.SelectFilePage),
   }),
-  [R.convertPic]: placeholder(R.convertPic),
-  [R.mergePic]: placeholder(R.mergePic),
-  [R.exportMergePic]: placeholder(R.exportMergePic),
-  [R.exportLongPic]: placeholder(R.exportLongPic),
+  [R.convertPic]: definePage({
+    name: R.convertPic,
+    controller: { type: ConvertPicLogic, create: (args) => new ConvertPicLogic(args) },
+    load: () => import('@/pages/tools/convert_pic/convert_pic_page').then((m) => m.ConvertPicPage),
+  }),
+  [R.mergePic]: definePage({
+    name: R.mergePic,
+    controller: { type: MergePicLogic, create: (args) => new MergePicLogic(args) },
+    load: () => import('@/pages/tools/merge_pic/merge_pic_page').then((m) => m.MergePicPage),
+  }),
+  [R.exportMergePic]: definePage({
+    name: R.exportMergePic,
+    controller: { type: ExportMergePicLogic, create: (args) => new ExportMergePicLogic(args) },
+    load: () =>
+      import('@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_page').then(
+        (m) => m.ExportMergePicPage,
+      ),
+  }),
+  [R.exportLongPic]: definePage({
+    name: R.exportLongPic,
+    controller: {
+      type: ExportLongPicLogic,
+      create: (args) => new ExportLongPicLogic(args, (bean) => void openShareSheet(bean)),
+    },
+    load: () => import('@/pages/tools/export_longpic/export_longpic_page').then((m) => m.ExportLongPicPage),
+  }),
   [R.cameraPage]: cameraPage(R.cameraPage),
   [R.resultChooseRect]: chooseRectPage(R.resultChooseRect),
   [R.resultEditor]: definePage({
@@ -170,8 +199,19 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
     load: editorView,
   }),
-  [R.extractText]: placeholder(R.extractText),
-  [R.textToWord]: placeholder(R.textToWord),
+  [R.extractText]: definePage({
+    name: R.extractText,
+    controller: { type: QZExtractTextLogic, create: (args) => new QZExtractTextLogic(args) },
+    load: () => import('@/pages/home/camera/extract_text/extract_text_view').then((m) => m.QZExtractTextPage),
+  }),
+  [R.textToWord]: definePage({
+    name: R.textToWord,
+    controller: { type: TextToWordLogic, create: (args) => new TextToWordLogic(args) },
+    load: () =>
+      import('@/pages/home/camera/extract_text/text_to_word/text_to_word_view').then(
+        (m) => m.QZTextToWordPage,
+      ),
+  }),
   [R.credentialsResultEditor]: definePage({
     name: R.credentialsResultEditor,
     controller: {

@@ -23,6 +23,9 @@ const iconsByType: Record<FileType, string> = {
   [FileType.txt]: 'icon_file_default.png',
 };
 
+/** Longest title kept in a file name, in characters: file systems allow 255 bytes, a Chinese character takes 3. */
+export const kMaxTitleLength = 60;
+
 /** Helpers around document files; none keeps state. */
 export class FileUtil {
   /** The kind for an extension without its dot, in any letter case; unknown ones are pictures. */
@@ -39,6 +42,25 @@ export class FileUtil {
   static getNoSuffixName(name: string): string {
     const dot = name.lastIndexOf('.');
     return dot < 0 ? name : name.slice(0, dot);
+  }
+
+  /**
+   * A user's title made safe as a file name's stem: no path separators, no
+   * "..", no control characters, no blanks at the ends, at most
+   * `kMaxTitleLength` characters. "" when nothing usable is left (the caller
+   * then names the file by its time).
+   */
+  static safeFileTitle(title: string): string {
+    const cleaned = title
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+      .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '')
+      .replace(/[/\\]/g, '_')
+      .replace(/\.{2,}/g, '.')
+      .trim();
+    const chars = Array.from(cleaned);
+    const cut = chars.length > kMaxTitleLength ? chars.slice(0, kMaxTitleLength).join('').trim() : cleaned;
+    // A stem that is only dots would be "." or "..": no name at all.
+    return /^\.*$/.test(cut) ? '' : cut;
   }
 
   /** Local time as "2024-3-5 9:7" (no leading zeros); no argument means now. */

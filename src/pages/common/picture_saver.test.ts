@@ -152,8 +152,8 @@ describe('a save', () => {
         false,
       ],
     ]);
-    // The record handed on is the one inserted; the store keeps its key to itself.
-    expect([saved?.name, saved?.id]).toEqual(['2024-05-01 09:03:07.jpg', undefined]);
+    // The record handed on is the one inserted, with its row's key (a later delete needs it).
+    expect([saved?.name, saved?.id]).toEqual(['2024-05-01 09:03:07.jpg', rows[0].id]);
     expect(routes()).toEqual(['/main']);
     expect(home.refreshes).toBe(1);
     expect(toasts()).toEqual(['已保存至最近文档']);

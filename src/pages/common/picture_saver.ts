@@ -89,6 +89,8 @@ export async function storePictureDocument(
   extension = '.jpg',
   /** The document's name without extension; by default the local time. */
   title?: string,
+  /** Another kind than pic: a Word file. */
+  fileType: FileType = FileType.pic,
 ): Promise<FileBean> {
   const dir = await platform.downloadsDirectory();
   const time = Math.trunc(platform.now());
@@ -103,12 +105,14 @@ export async function storePictureDocument(
     url: path,
     updatetime: time,
     size: bytes.length,
-    fileType: FileType.pic,
+    fileType,
     isRecent: true,
     selected: false,
   });
   try {
-    await platform.store().insert([bean]);
+    const ids = await platform.store().insert([bean]);
+    // The row's key, so that the record can delete its own row later.
+    if (Array.isArray(ids) && typeof ids[0] === 'number') bean.id = ids[0];
   } catch (e) {
     await platform
       .fs()
@@ -130,8 +134,11 @@ export function returnToMainWithToast(): void {
 export interface SavePictureOptions {
   /** The picture's bytes (PNG from the compositor); null when the capture failed. */
   capture: () => Promise<Uint8Array | null | undefined>;
-  /** After the row is in; closes the busy animation by navigating. Default `returnToMainWithToast`. */
-  onSaved?: (bean: FileBean) => void;
+  /**
+   * After the row is in; closes the busy animation by navigating, or, for a
+   * saver that stays on its page, with `closeBusy`. Default `returnToMainWithToast`.
+   */
+  onSaved?: (bean: FileBean, closeBusy: () => void) => void;
   /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
   failureText?: string;
   /** The name without extension; by default the local time. */
@@ -178,6 +185,6 @@ async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefin
     showToast(failureText(options.failureText ?? kSaveFailedText, e));
     return undefined;
   }
-  (options.onSaved ?? returnToMainWithToast)(bean);
+  (options.onSaved ?? returnToMainWithToast)(bean, closeBusy);
   return bean;
 }

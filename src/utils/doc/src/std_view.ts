@@ -1,5 +1,5 @@
 import type { Attr, Element } from '@xmldom/xmldom';
-import { attrByLocalName, firstChildElement } from './xml';
+import { attrByLocalName, childNodes, firstChildElement, isElement } from './xml';
 
 /** A content control (`w:sdt`) with the properties the fill needs. */
 export class SdtView {
@@ -14,6 +14,15 @@ export class SdtView {
   set id(value: number) {
     this.idAttribute.value = String(value);
     this.idAttribute.nodeValue = String(value);
+  }
+
+  /** Removes `w:showingPlcHdr` from the control's properties: its content is no longer the placeholder. */
+  dropPlaceholderFlag(): void {
+    const pr = SdtView.firstChild(this.sdtElement, 'sdtPr');
+    if (!pr) return;
+    for (const n of childNodes(pr)) {
+      if (isElement(n) && n.localName === 'showingPlcHdr') pr.removeChild(n);
+    }
   }
 
   static firstChild(element: Element, localName: string): Element | undefined {

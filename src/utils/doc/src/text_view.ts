@@ -66,7 +66,8 @@ export class TextView extends View<TextContent> {
     const t = firstChildElement(run, 't');
     if (!t) return;
     if (!t.firstChild) throw new Error('The text control has an empty w:t where its text should go');
-    const lines = xmlSafeText(text).split('\n');
+    // A carriage return would go into the XML raw and be read back as a space, not as a break.
+    const lines = xmlSafeText(text).replace(/\r\n?/g, '\n').split('\n');
     setText(t, lines[0]);
     if (lines.length === 1) return;
     let after: Node = t;

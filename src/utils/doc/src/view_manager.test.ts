@@ -52,12 +52,33 @@ describe('filling a text control', () => {
     ['a\nb\na', ['t:a', 'br', 't:b', 'br', 't:a', 'br']],
     ['no break', ['t:no break']],
     ['a\n', ['t:a', 'br', 't:', 'br']],
+    ['a\r\nb', ['t:a', 'br', 't:b', 'br']],
+    ['a\rb\r', ['t:a', 'br', 't:b', 'br', 't:', 'br']],
+    ['a\r\rb', ['t:a', 'br', 't:', 'br', 't:b', 'br']],
     ['', ['t:']],
   ])('puts %j into the first run, one w:t and w:br per line', async (text, shape) => {
     const doc = await filledDoc(tabbed, textContent('a', text));
     const [r] = elements(doc, 'r');
     expect(runShape(r)).toEqual(['rPr', ...shape, 'tab']);
     for (const t of elements(r, 't')) expect(t.getAttribute('xml:space')).toBe('preserve');
+  });
+
+  it('writes no carriage return into the part', async () => {
+    const bytes = await fill(buildDocx(para(sdt({ alias: 'a' }, run('p')))), textContent('a', 'a\r\nb\rc'));
+    expect(partText(bytes, 'word/document.xml')).not.toMatch(/\r|&#xD;|&#13;/i);
+  });
+
+  it('drops the placeholder flag from the controls it fills, and only from those', async () => {
+    const flag = '<w:showingPlcHdr/><w:text/>';
+    const body =
+      para(sdt({ alias: 'a', id: '1', pr: flag }, run('fill me'))) +
+      para(sdt({ alias: 'b', id: '2', pr: flag }, run('keep me')));
+    const doc = await filledDoc(body, textContent('a', 'filled'));
+    const props = elements(doc, 'sdtPr').map((pr) => childNodes(pr).map((n) => (n as Element).localName));
+    expect(props).toEqual([
+      ['alias', 'tag', 'id', 'text'],
+      ['alias', 'tag', 'id', 'showingPlcHdr', 'text'],
+    ]);
   });
 
   it('keeps only the first run of its paragraph, and every other element', async () => {

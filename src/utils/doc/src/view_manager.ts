@@ -119,21 +119,25 @@ export class ViewManager {
         throw new Error(`The ${view.name} control "${view.aliasValue}" cannot take ${own.constructor.name}`);
       }
       const nodes = view.produce(this, own);
-      this.replaceWithAll(view, nodes, controlToKeep(this.tagPolicy, view, own));
+      this.replaceWithAll(view, nodes, controlToKeep(this.tagPolicy, view, own), own !== undefined);
       return nodes;
     } finally {
       this.viewStack.shift();
     }
   }
 
-  /** Puts `nodes` where `view` stands: inside a re-created `control` with a new id, or bare. */
-  replaceWithAll(view: View, nodes: Node[], control: SdtView | undefined): void {
+  /**
+   * Puts `nodes` where `view` stands: inside a re-created `control` with a new id, or bare.
+   * A `filled` control loses its placeholder flag, or Word would show the user's text as placeholder text.
+   */
+  replaceWithAll(view: View, nodes: Node[], control: SdtView | undefined, filled = false): void {
     for (const n of nodes) detach(n);
     let sdt: Element | undefined;
     if (control) {
       sdt = new XmlCopyVisitor().visitElement(control.sdtElement);
       const copy = SdtView.parse(sdt)!;
       copy.id = this.sdtId;
+      if (filled) copy.dropPlaceholderFlag();
       for (const n of nodes) copy.contentElement.appendChild(n);
     }
     const parent = view.element.parentNode;

@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SavePictureOptions } from '@/pages/common/picture_saver';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
+import { FileBean } from '../../../../db_manager/bean/file_bean';
 import { registry } from '../../../../platform/registry';
 import { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
+import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
 import { QZCameraLogic } from '../camera_logic';
 import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
 import type { EditorBitmap } from './editor_scene';
 import {
   kMarkDraw,
   kMarkInsertText,
+  platformEditorDeps,
   QZResultEditorLogic,
   type ResultEditorDeps,
   type ResultEditorRegion,
@@ -348,17 +350,31 @@ describe('done', () => {
     expect(await saves[0].capture()).toBe(png);
   });
 
-  it('with a collector open, hands it the new document and returns to it', async () => {
-    const { logic } = open();
-    const added: FileBean[] = [];
-    deps.findPictureCollector = () => ({ routeName: '/convertPicPage', addBean: (b) => added.push(b) });
+  it('with the long-picture page open, hands it the new document and returns to it', async () => {
+    // The production lookup, over a real long-picture controller in the registry.
+    deps.findPictureCollector = platformEditorDeps.findPictureCollector;
+    const first = new FileBean({
+      name: 'first',
+      url: '/downloads/first.jpg',
+      isRecent: false,
+      selected: false,
+    });
     void nav.toNamed('/convertPicPage');
+    const convert = registry.put(ConvertPicLogic, () => new ConvertPicLogic({ fileBean: first }));
     void nav.toNamed('/ResultChooseRectPage');
+    const { logic } = open();
     await logic.doClickDone();
-    const bean = { name: 'x.jpg' } as FileBean;
-    saves[0].onSaved?.(bean);
-    expect(added).toEqual([bean]);
+    const bean = new FileBean({ name: 'x.jpg', isRecent: true, selected: false });
+    saves[0].onSaved?.(bean, () => {});
+    expect(convert.pictures).toEqual([first, bean]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/convertPicPage']);
+  });
+
+  it('without the long-picture page, takes the usual way home', async () => {
+    deps.findPictureCollector = platformEditorDeps.findPictureCollector;
+    const { logic } = open();
+    await logic.doClickDone();
+    expect(saves[0].onSaved).toBeUndefined();
   });
 
   it('captures nothing before the picture has loaded', async () => {

@@ -13,6 +13,7 @@ import {
   filterOf,
 } from '../../../../views/business/filters/awesome_filter';
 import { TakingPhotoDialog } from '../../../../views/taking_photo_dialog';
+import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
 import { QZCameraLogic } from '../camera_logic';
 import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
 import {
@@ -49,7 +50,10 @@ export interface ResultEditorDeps {
 export const platformEditorDeps: ResultEditorDeps = {
   decodePicture: decodePictureFile,
   recognizer: platformRecognizer,
-  findPictureCollector: () => undefined,
+  findPictureCollector: () => {
+    const page = registry.maybeFind(ConvertPicLogic);
+    return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };
+  },
   save: savePicture,
 };
 

@@ -1,0 +1,126 @@
+// Pinned before any date is made: the names are local time.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, testNav, testRegistry } from '@/testing/app';
+import { DBUtils } from '../../../../../db_manager/db_utils';
+import { Controller } from '../../../../../platform/controller';
+import { setFileSystem } from '../../../../../platform/fs/default_file_system';
+import type { FileSystem } from '../../../../../platform/fs/file_system';
+import type { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
+import { overlays } from '../../../../../platform/overlays';
+import { elements, partRoot } from '../../../../../utils/doc/src/fixtures/docx_fixture';
+import { flavourTemplate } from '../../../../../utils/doc/src/fixtures/flavour_template';
+import { FileType } from '../../../../../utils/file_type';
+import { platformSaver } from '../../../../common/picture_saver';
+import { QZHomeLogic } from '../../../home_logic';
+import { QZExtractTextLogic } from '../extract_text_logic';
+import { TextToWordLogic } from './text_to_word_logic';
+
+const mayFirst = new Date(2024, 4, 1, 9, 3, 7).getTime();
+
+class FakeHome extends Controller {
+  refreshes = 0;
+  async onDocumentSaved(): Promise<void> {
+    this.refreshes++;
+  }
+}
+
+let fs: MemoryFileSystem;
+let home: FakeHome;
+const dao = () => DBUtils._getInstance().daoFileBeanDao;
+const routes = () => testNav.entries.map((e) => e.name);
+const toasts = () => overlays.toasts.map((t) => t.text);
+
+beforeEach(async () => {
+  const routes = ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage'];
+  fs = (await freshApp({ routes, push: routes, db: true })).fs!;
+  await fs.createDirectory('/downloads');
+  home = testRegistry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
+});
+
+afterEach(() => DBUtils.resetForTest());
+
+function failingWrites(inner: FileSystem): FileSystem {
+  return new Proxy(inner, {
+    get(target, prop, receiver) {
+      if (prop === 'writeFile') return async () => Promise.reject(new Error('disk full'));
+      const v = Reflect.get(target, prop, receiver);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+}
+
+function logic(text: string, loadTemplate = async () => flavourTemplate()) {
+  const l = new TextToWordLogic(text, { loadTemplate, platform: { ...platformSaver, now: () => mayFirst } });
+  l.onInit();
+  return l;
+}
+
+describe('text to Word', () => {
+  it('writes the text into the template, records a Word document, and goes back to the editor', async () => {
+    await logic('第一行\r\n第二行').onTextToWord();
+    const rows = await dao().queryAll();
+    expect(rows.map((r) => [r.name, r.url, r.fileType, r.isRecent, r.updatetime])).toEqual([
+      ['2024-05-01 09:03:07.docx', '/downloads/2024-05-01 09:03:07.docx', FileType.doc, true, mayFirst],
+    ]);
+    const doc = partRoot(await fs.readFile('/downloads/2024-05-01 09:03:07.docx'), 'word/document.xml');
+    expect(elements(doc, 't').map((t) => t.textContent)).toEqual(['第一行', '第二行']);
+    expect(rows[0].size).toBe((await fs.readFile(rows[0].url!)).length);
+    expect(routes()).toEqual(['/main', '/ResultEditorPage']);
+    expect(toasts()).toEqual(['已保存至最近文档']);
+    expect(home.refreshes).toBe(1);
+  });
+
+  it.each([
+    ['a damaged template', async () => logic('x', async () => new Uint8Array([1, 2, 3])).onTextToWord()],
+    [
+      'a missing template',
+      async () => logic('x', async () => Promise.reject(new Error('Asset not found'))).onTextToWord(),
+    ],
+    [
+      'a failed write',
+      async () => {
+        setFileSystem(failingWrites(fs));
+        await logic('x').onTextToWord();
+      },
+    ],
+  ])('says 转换失败 with the reason after %s, records nothing, stays with the text', async (_, run) => {
+    await run();
+    expect(await dao().queryAll()).toEqual([]);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toMatch(/^转换失败.+/);
+    expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
+  });
+});
+
+describe('extract text', () => {
+  it.each([
+    ['the clipboard takes the text', '复制成功', async () => {}],
+    ['the clipboard refuses', '复制失败', async () => Promise.reject(new Error('denied'))],
+  ])('copy when %s says %s', async (_, said, setData) => {
+    const written: string[] = [];
+    const l = new QZExtractTextLogic('识别的文字', {
+      setData: async (t) => {
+        written.push(t);
+        await setData();
+      },
+    });
+    l.onInit();
+    await l.doClickCopy();
+    expect(written).toEqual(['识别的文字']);
+    expect(toasts()).toEqual([said]);
+  });
+
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['字', false],
+  ])('received %j: empty is %s, and stays so after edits', (text, empty) => {
+    const l = new QZExtractTextLogic(text);
+    l.onInit();
+    expect(l.isEmpty).toBe(empty);
+    l.textController.text = empty ? 'typed' : '';
+    expect(l.isEmpty).toBe(empty);
+  });
+});

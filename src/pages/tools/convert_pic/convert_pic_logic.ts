@@ -1,0 +1,107 @@
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { FileBean } from '../../../db_manager/bean/file_bean';
+import { nav } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { screen } from '../../../platform/screen';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { savePicture } from '../../common/picture_saver';
+import { QZHomeLogic } from '../../home/home_logic';
+import {
+  kSaveFailedText,
+  pickAlbumPictures,
+  requestAlbum,
+  saveImageToGallery,
+  storeImported,
+} from '../picture_tools';
+
+export const kBackGuardTitle = '提示';
+export const kBackGuardText = '返回将丢失已编辑内容, 是否确认返回?';
+export const kBackGuardSure = '确认返回';
+
+/**
+ * Pictures gathered from the picker, the camera and the album, saved as one
+ * long picture composed from their files at the screen's width.
+ */
+export type ConvertPicRegion = 'imageList' | 'idConvertPic';
+
+export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
+  fileBean!: FileBean;
+  /** In the order of the long picture; only ever appended to. */
+  readonly pictures: FileBean[] = [];
+
+  constructor(private readonly _args: { fileBean: FileBean }) {
+    super();
+  }
+
+  get homeLogic(): QZHomeLogic | undefined {
+    return registry.maybeFind(QZHomeLogic);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.fileBean = this._args?.fileBean ?? new FileBean({ name: '', isRecent: false, selected: false });
+    // Opened without a picture, the page starts empty rather than with a hole in its list.
+    if (this._args?.fileBean) this.addBean(this.fileBean);
+  }
+
+  /** Appends a picture; the result editor calls this after a scan made from this page. */
+  addBean(bean: FileBean): void {
+    this.pictures.push(bean);
+    this.update(['imageList']);
+    this.update(['idConvertPic']);
+  }
+
+  /** "继续添加": one document picture from the camera, finished in the editor. */
+  openCamera(): void {
+    this.homeLogic?.doClickNavi(0, { isFromTools: true });
+  }
+
+  /** "制作拼图": the collage editor over this very list. */
+  toMergePictures(): void {
+    void nav.toNamed('/mergePicPage', { fileBeanList: this.pictures });
+  }
+
+  onAlbum(): Promise<void> {
+    return requestAlbum(() => this.openAlbum());
+  }
+
+  async openAlbum(): Promise<void> {
+    for (const bean of await pickAlbumPictures()) {
+      this.addBean(bean);
+      await storeImported(bean);
+    }
+  }
+
+  /** The long picture at the screen's width times its pixel ratio. */
+  async composeLongPicture(): Promise<Uint8Array> {
+    // The composer loads with the first save, not with the app.
+    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
+    return ImagesMergeHelper.longPicture({
+      paths: this.pictures.map((p) => p.url ?? ''),
+      width: Math.round(screen.width * screen.pixelRatio),
+    });
+  }
+
+  /** "保存图片": the file, its row, then the gallery; the page stays as it is. */
+  onSave(): Promise<FileBean | undefined> {
+    return savePicture({
+      capture: () => this.composeLongPicture(),
+      failureText: kSaveFailedText,
+      onSaved: (bean, closeBusy) => {
+        closeBusy();
+        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
+        void saveImageToGallery(bean);
+      },
+    });
+  }
+
+  /** With more than one picture, leaving asks first. */
+  onWillPop = (): boolean => {
+    if (this.pictures.length <= 1) return true;
+    DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
+      description: kBackGuardText,
+      sureString: kBackGuardSure,
+    });
+    return false;
+  };
+}

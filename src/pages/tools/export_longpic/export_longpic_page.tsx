@@ -1,0 +1,159 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { UIImage } from '../../../brick';
+import { CaptureRegion, type PaintContext, type SceneSize } from '../../../platform/compositor';
+import { useWillPop } from '../../../platform/navigator_view';
+import { Region } from '../../../platform/region';
+import { screen, sp, w } from '../../../platform/screen';
+import { kAppColor } from '../../../style/colors';
+import { MyAppBar } from '../../../views/my_app_bar';
+import { AlbumLink } from '../convert_pic/convert_pic_page';
+import { askText } from '../picture_tools';
+import { PictureView } from '../views/picture_view';
+import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
+import type { ExportLongPicLogic } from './export_longpic_logic';
+
+/** The long picture as it will be saved: the pictures, then the banner while it is on. */
+export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): ReactNode {
+  useWillPop(logic.onWillPop);
+  return (
+    <Region of={logic} id="idExportLongPic">
+      {() => (
+        <div
+          data-testid="export-long-pic-page"
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#F8F8F8',
+          }}
+        >
+          <Region of={logic} id="idExportLongPicTitle">
+            {() => (
+              <MyAppBar
+                backgroundColor={kAppColor('#FFFFFF')}
+                title={logic.pageTitle}
+                backIcon="icon_common_black_back.png"
+                onTitleTap={() => askText('重命名', '请输入图片名称', (t) => logic.rename(t))}
+              />
+            )}
+          </Region>
+          {/* In the app bar, level with its title. */}
+          <AlbumLink top={(MyAppBar.preferredHeight - 22) / 2} onTap={() => void logic.onAlbum()} />
+          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            {logic.pictures.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
+              <PictureView key={`${i}-${p.url}`} path={p.url} width={screen.width} />
+            ))}
+            {logic.showBanner ? (
+              <Banner
+                text={logic.bannerText}
+                onEdit={() => askText('修改水印', '请输入水印文本', (t) => logic.editWatermark(t))}
+              />
+            ) : null}
+          </div>
+          <div
+            style={{
+              height: 60,
+              flex: '0 0 auto',
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              padding: `0 ${w(16)}px`,
+              gap: w(20),
+            }}
+          >
+            <span style={{ fontWeight: 700, fontSize: sp(14), color: '#333333' }}>底部文字水印</span>
+            <UIImage
+              asset={logic.isShowWatermark ? 'icon_sw_on.png' : 'icon_sw_off.png'}
+              width={36}
+              height={22}
+              onTap={() => logic.closeWatermark()}
+            />
+            <div style={{ flex: 1 }} />
+            <BarButton icon="icon_doc_sharing.png" label="分享" onTap={() => void logic.onShare()} />
+            <BarButton icon="icon_doc_saving.png" label="保存" onTap={() => void logic.doClickDone()} />
+          </div>
+        </div>
+      )}
+    </Region>
+  );
+}
+
+export function BarButton({
+  icon,
+  label,
+  onTap,
+  color = '#FF333333',
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        fontSize: sp(12),
+        color: `#${color.slice(3)}`,
+      }}
+    >
+      <UIImage asset={icon} width={28} height={28} />
+      {label}
+    </button>
+  );
+}
+
+/** The banner painted by the saver's own painter; the tap target over its text is not part of the picture. */
+function Banner({ text, onEdit }: { text: string; onEdit: () => void }): ReactNode {
+  const [pics, setPics] = useState<BannerImages>();
+  useEffect(() => {
+    let live = true;
+    bannerImages().then(
+      (p) => live && setPics(p),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const scale = w(1);
+  const scene = useCallback(
+    (ctx: PaintContext, size: SceneSize) => paintBanner(ctx, size, scale, text, pics),
+    [scale, text, pics],
+  );
+  const width = screen.width;
+  const height = w(kBannerHeight);
+  const probe = new OffscreenCanvas(1, 1).getContext('2d')!;
+  const box = bannerTextBox(probe, { width, height }, scale, text);
+  return (
+    <CaptureRegion scene={scene} width={width} height={height}>
+      <button
+        type="button"
+        aria-label="修改水印"
+        data-testid="banner-text"
+        onClick={onEdit}
+        style={{
+          position: 'absolute',
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height + 2 * scale,
+          border: 0,
+          background: 'transparent',
+          padding: 0,
+        }}
+      />
+    </CaptureRegion>
+  );
+}

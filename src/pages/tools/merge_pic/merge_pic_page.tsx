@@ -1,0 +1,210 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { UIImage } from '../../../brick';
+import { nav } from '../../../platform/navigator';
+import { Region } from '../../../platform/region';
+import { sp } from '../../../platform/screen';
+import { TitleBar } from '../../../views/title_bar';
+import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
+import { askText } from '../picture_tools';
+import { PictureView } from '../views/picture_view';
+import type { MergePicLogic } from './merge_pic_logic';
+import { WatermarkPreview } from './watermark_preview';
+
+/** "拼图": the chosen pictures in one to three columns, a watermark, and the save. */
+export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
+  return (
+    <div
+      data-testid="merge-pic-page"
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F8F8F8',
+      }}
+    >
+      <div style={{ height: 44, flex: '0 0 auto' }} />
+      <TitleBar title="拼图" onBack={() => nav.back()} />
+      <PreviewArea logic={logic} />
+      <Region of={logic} id="idMergeTemplate">
+        {() => (logic.isTemplateVisible ? <TemplatePanel logic={logic} /> : null)}
+      </Region>
+      <Region of={logic} id="idMergePic">
+        {() => (
+          <div
+            style={{
+              height: 60,
+              flex: '0 0 auto',
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-evenly',
+            }}
+          >
+            <ToolButton
+              icon="icon_editor_add_watermark.png"
+              label={logic.watermarkText ? '移除水印' : '添加水印'}
+              onTap={() =>
+                logic.watermarkText
+                  ? logic.setWatermark('')
+                  : askText('添加水印', '请输入水印内容', (t) => logic.setWatermark(t))
+              }
+            />
+            <ToolButton
+              icon={logic.isTemplateActive ? 'icon_merge_template.png' : 'icon_merge_template_0.png'}
+              label="模版"
+              color={logic.isTemplateActive ? '#25C4A4' : '#333333'}
+              onTap={() => logic.onTemplateClick()}
+            />
+            <DoneButton onTap={() => void logic.doClickDone()} />
+          </div>
+        )}
+      </Region>
+    </div>
+  );
+}
+
+function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        margin: '11px 16px',
+        overflow: 'hidden',
+      }}
+    >
+      <Region of={logic} id="idMergePic">
+        {() => {
+          const cell = size.width / logic.columnCount;
+          return (
+            <>
+              <div
+                data-testid="merge-grid"
+                data-columns={logic.columnCount}
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${logic.columnCount}, 1fr)`,
+                  alignContent: 'start',
+                }}
+              >
+                {logic.pictures.map((p, i) => (
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
+                    key={`${i}-${p.url}`}
+                    style={{ height: cell, padding: '5px 0', boxSizing: 'border-box', overflow: 'hidden' }}
+                  >
+                    <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
+                      <TransformComponent
+                        wrapperStyle={{ width: '100%', height: '100%' }}
+                        contentStyle={{ width: '100%', height: '100%' }}
+                      >
+                        <PictureView path={p.url} width={cell} fit="fill" />
+                      </TransformComponent>
+                    </TransformWrapper>
+                  </div>
+                ))}
+              </div>
+              {logic.watermarkText ? (
+                <WatermarkPreview text={logic.watermarkText} width={size.width} height={size.height} />
+              ) : null}
+            </>
+          );
+        }}
+      </Region>
+    </div>
+  );
+}
+
+function TemplatePanel({ logic }: { logic: MergePicLogic }): ReactNode {
+  return (
+    <div
+      style={{
+        height: 107,
+        flex: '0 0 auto',
+        background: '#353535',
+        padding: '0 12px',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflowX: 'auto',
+      }}
+    >
+      {logic.templates.map((t, i) => {
+        const chosen = i === logic.templateIndex;
+        return (
+          <button
+            key={t.templateName}
+            type="button"
+            aria-pressed={chosen}
+            onClick={() => logic.onTemplateItemClick(i)}
+            style={{
+              width: 70,
+              flex: '0 0 auto',
+              border: 0,
+              background: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              color: chosen ? t.selectedColor : t.normalColor,
+              fontSize: sp(14),
+            }}
+          >
+            <UIImage asset={chosen ? t.selectedIconAsset : t.iconAsset} width={42} height={42} />
+            {t.templateName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ToolButton({
+  icon,
+  label,
+  onTap,
+  color = '#333333',
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        fontSize: sp(12),
+        color,
+      }}
+    >
+      <UIImage asset={icon} width={28} />
+      {label}
+    </button>
+  );
+}
