@@ -281,6 +281,7 @@ test('long picture with a banner under a renamed title', async ({ page }) => {
 
   // Sharing the unchanged page shares that very file, writing no second one.
   await page.getByRole('button', { name: '分享' }).click();
+  await page.getByText('分享到其他应用').click();
   await page.locator('[data-qz-host-share-sheet]').getByRole('button', { name: '取消' }).click();
   await expect
     .poll(async () => JSON.stringify(await page.evaluate(() => window.__qzHost!.share.calls())))
@@ -326,6 +327,7 @@ test('collage of four pictures in two columns → export page → share and dele
   await shoot(page, 'pictures-collage-export');
 
   await page.getByRole('button', { name: '分享' }).click();
+  await page.getByText('分享到其他应用').click();
   await page.locator('[data-qz-host-share-sheet]').getByRole('button', { name: '取消' }).click();
   await expect
     .poll(async () => JSON.stringify(await page.evaluate(() => window.__qzHost!.share.calls())))

@@ -44,7 +44,6 @@ import { WebViewPage } from '@/pages/web_view/web_view_page';
 import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
-import { PlaceholderPage } from '@/views/placeholder_page';
 import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
 
 // Views of the screens after the main page load on their first push (chunks of their own).
@@ -55,12 +54,6 @@ const chooseRectView = () =>
   );
 const editorView = () =>
   import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
-
-/** A screen that is not built yet: shows its name and arguments. */
-const placeholder = <K extends AppRouteName>(name: K): PageRoute<K> => ({
-  name,
-  build: (ctx: RouteContext) => <PlaceholderPage name={ctx.name} args={ctx.arguments} />,
-});
 
 /** The camera, also inside the signing flow (tag "sign"), where it closes with the picture's bytes. */
 const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(name: K, tag?: 'sign') =>
@@ -87,7 +80,7 @@ const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultCho
 
 /**
  * One entry per route of `AppRoutes`: a missing or misnamed one fails the
- * type-check. A new screen replaces its placeholder with its page definition.
+ * type-check.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
   // Each push makes its own controller, under a random tag.

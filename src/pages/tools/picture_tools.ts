@@ -12,7 +12,7 @@ import { Gallery } from '../../platform/gallery';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { Permissions } from '../../platform/permissions';
-import { SystemShare } from '../../platform/system_share';
+import { registry } from '../../platform/registry';
 import { DialogUtil } from '../../utils/dialog_util';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
@@ -20,7 +20,9 @@ import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { PermissionsUtil } from '../../utils/permissions_util';
 import { CustomDialog } from '../../views/custom_dialog';
+import { showDialogShare } from '../../views/dialog/show_dialog_share';
 import { TextEditingController } from '../../views/dialog/text_editing_controller';
+import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';
@@ -91,6 +93,11 @@ export async function pickAlbumPictures(): Promise<FileBean[]> {
 /** Records an imported picture in the library, without a message. */
 export async function storeImported(bean: FileBean): Promise<void> {
   try {
+    const library = registry.maybeFind(QZAllDocumentLogic);
+    if (library) {
+      await library.addFileBeanToDB(bean, { tips: false });
+      return;
+    }
     const [id] = await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
     bean.id = id;
   } catch (e) {
@@ -130,8 +137,8 @@ export function askText(title: string, placeHolder: string, onSure: (text: strin
   });
 }
 
-/** Hands a saved picture to other apps through the system share sheet. */
+/** Opens the app's share sheet (WeChat, gallery, other apps) for a saved picture. */
 export async function openShareSheet(bean: FileBean): Promise<void> {
   if (!bean.url) return;
-  await SystemShare.shareFiles([bean.url]);
+  await showDialogShare(bean);
 }
