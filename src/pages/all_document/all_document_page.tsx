@@ -5,31 +5,21 @@ import type { FileBean } from '../../db_manager/bean/file_bean';
 import { Permissions } from '../../platform/permissions';
 import { Region } from '../../platform/region';
 import { registry } from '../../platform/registry';
-import { screen, sp, w } from '../../platform/screen';
+import { sp, w } from '../../platform/screen';
 import { colorToCss } from '../../style/colors';
-import { CustomDialog } from '../../views/custom_dialog';
-import { FeedAdsPage } from '../../views/feed_ads_page';
 import { VirtualRows } from '../../views/virtual_rows';
+import { pickerViews } from '../choose/picker_views';
+import { DocumentListCard, DocumentTabBackground, FeedAdSlot } from '../common/document_list';
+import { DocumentRow } from '../common/document_row';
 import { QZMainLogic } from '../main/main_logic';
 import type { QZAllDocumentLogic } from './all_document_logic';
-import { DocumentRow } from './view/document_row';
 import { FilterSheet } from './view/filter_sheet';
 import './all_document_page.css';
 
 /** The storage request's denial: offers the app's settings page (storage only). */
 export function onShowOpenSettingDialog(model: PermissionModel): void {
   if (model.permission !== 'storage') return;
-  void CustomDialog.show({
-    title: '权限设置',
-    content: (
-      <span
-        style={{ color: '#000', fontSize: sp(16), fontWeight: 500 }}
-      >{`${model.name}已关闭,是否前往设置打开?`}</span>
-    ),
-    confirmText: '确认',
-    onConfirm: () => void Permissions.openAppSettings(),
-    onCancel: () => {},
-  });
+  pickerViews.showStoragePrompt(model, () => void Permissions.openAppSettings());
 }
 
 const cardBackgrounds = [
@@ -86,7 +76,7 @@ function FileList({
         </button>
       </div>
       {rows.length === 0 ? (
-        <div className="qz-alldoc-empty" style={{ padding: `${w(20)}px 0 ${w(30)}px` }}>
+        <div className="qz-doc-empty qz-alldoc-empty" style={{ padding: `${w(20)}px 0 ${w(30)}px` }}>
           <UIImage asset="icon_file_emptydata.png" width={w(160)} />
           <p style={{ fontSize: sp(14), marginTop: w(8) }}>空空如也</p>
         </div>
@@ -118,17 +108,11 @@ export function QZAllDocumentPage({ logic }: { logic: QZAllDocumentLogic }): Rea
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scrollRef.current, []);
   return (
-    <div className="qz-alldoc">
-      <UIImage
-        asset="img_bg_home.png"
-        width={screen.width}
-        height={w(212)}
-        fit="cover"
-        style={{ position: 'absolute', left: 0, top: 0 }}
-      />
+    <div className="qz-doc-tab qz-alldoc">
+      <DocumentTabBackground />
       <div className="qz-alldoc-top" style={{ padding: `${w(8)}px ${w(16)}px` }}>
         <label
-          className="qz-alldoc-search"
+          className="qz-doc-search qz-alldoc-search"
           style={{ height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
         >
           <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
@@ -143,34 +127,20 @@ export function QZAllDocumentPage({ logic }: { logic: QZAllDocumentLogic }): Rea
           />
         </label>
       </div>
-      <div className="qz-alldoc-scroll" ref={scrollRef}>
-        <div className="qz-alldoc-cards" style={{ padding: `${w(4)}px ${w(16)}px 0`, gap: w(9) }}>
+      <div className="qz-doc-scroll qz-alldoc-scroll" ref={scrollRef}>
+        <div
+          className="qz-doc-cards qz-alldoc-cards"
+          style={{ padding: `${w(4)}px ${w(16)}px 0`, gap: w(9) }}
+        >
           <ImportCard logic={logic} index={0} />
           <ImportCard logic={logic} index={1} />
         </div>
-        {main && (
-          <Region of={main} id="idShowFeedView">
-            {() =>
-              main.showFeedAd ? (
-                <div style={{ margin: `${w(12)}px ${w(16)}px 0`, borderRadius: w(10), overflow: 'hidden' }}>
-                  <FeedAdsPage />
-                </div>
-              ) : null
-            }
-          </Region>
-        )}
-        <div
-          className="qz-alldoc-list"
-          style={{
-            margin: `${w(12)}px ${w(16)}px ${w(20)}px`,
-            borderRadius: w(12),
-            padding: `${w(14)}px ${w(14)}px ${w(4)}px`,
-          }}
-        >
+        <FeedAdSlot main={main} />
+        <DocumentListCard className="qz-alldoc-list">
           <Region of={logic} id="fileList">
             {() => <FileList logic={logic} scrollElement={scrollElement} />}
           </Region>
-        </div>
+        </DocumentListCard>
       </div>
     </div>
   );

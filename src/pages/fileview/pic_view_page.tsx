@@ -1,26 +1,12 @@
 import type { ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { UIImage } from '../../brick';
 import { useFileUrl } from '../../platform/fs/use_file_url';
 import type { PageProps } from '../../platform/page';
-import { sp, w } from '../../platform/screen';
+import { w } from '../../platform/screen';
 import { TitleBar } from '../../views/title_bar';
+import { BarAction } from '../common/bar_action';
 import type { PicLogic } from './pic_logic';
 import './pic_view_page.css';
-
-function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      className="qz-picview-action"
-      onClick={onTap}
-      style={{ gap: w(6), fontSize: sp(14) }}
-    >
-      <UIImage asset={icon} width={w(24)} height={w(24)} />
-      <span>{label}</span>
-    </button>
-  );
-}
 
 /** "/picViewPage": the picture fitted whole, zoomed with two fingers (or the wheel, or a double tap). */
 export function PicViewPage({ logic, route }: PageProps<PicLogic>): ReactNode {
@@ -45,8 +31,18 @@ export function PicViewPage({ logic, route }: PageProps<PicLogic>): ReactNode {
         )}
       </div>
       <div className="qz-picview-bar" style={{ height: w(50), padding: `0 ${w(14)}px` }}>
-        <BarButton icon="icon_extract_share.png" label="分享" onTap={() => logic.doClickShare()} />
-        <BarButton icon="icon_doc_delete.png" label="删除" onTap={() => logic.doClickDelete()} />
+        <BarAction
+          icon="icon_extract_share.png"
+          iconSize={24}
+          label="分享"
+          onTap={() => logic.doClickShare()}
+        />
+        <BarAction
+          icon="icon_doc_delete.png"
+          iconSize={24}
+          label="删除"
+          onTap={() => logic.doClickDelete()}
+        />
       </div>
     </div>
   );

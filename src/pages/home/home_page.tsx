@@ -2,53 +2,33 @@ import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { plainTap, UIContainer, UIImage, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
-import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
 import { nav } from '../../platform/navigator';
 import { Region, useRegion } from '../../platform/region';
 import { registry } from '../../platform/registry';
-import { screen, sp, w } from '../../platform/screen';
+import { sp, w } from '../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../style/colors';
 import { toTimeString } from '../../utils/extension/int_extension';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { FeedAdsPage } from '../../views/feed_ads_page';
 import { VirtualRows } from '../../views/virtual_rows';
+import { DocumentListCard, DocumentTabBackground, FeedAdSlot } from '../common/document_list';
+import { DocumentThumb, sameDocument } from '../common/document_row';
 import { QZMainLogic } from '../main/main_logic';
 import type { QZHomeLogic } from './home_logic';
 import './home_page.css';
 
-function Thumb({ bean }: { bean: FileBean }): ReactNode {
-  const isPic = bean.fileType === FileType.pic;
-  const px = Math.round(w(64) * screen.pixelRatio);
-  const [ref, url] = useThumbnail<HTMLDivElement>(
-    isPic ? bean.url : undefined,
-    px,
-    thumbnailUrlVersion(bean),
-  );
-  return (
-    <div ref={ref} className="qz-home-thumb" style={{ width: w(64), height: w(64), borderRadius: w(6) }}>
-      {isPic ? (
-        url && <img src={url} alt="" draggable={false} />
-      ) : (
-        <UIImage asset={FileUtil.getFileTypeByPic(bean)} width={w(64)} height={w(64)} fit="contain" />
-      )}
-    </div>
-  );
-}
-
+/** Not a `DocumentRow`: here the mark opens the multi-select page, and a tap must not start on a drag. */
 function FileRowView({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): ReactNode {
   return (
     <div
-      className="qz-home-row"
+      className="qz-doc-row qz-home-row"
       style={{ height: w(80) }}
       {...plainTap(() => void logic.doClickFileItem(bean))}
     >
-      <Thumb bean={bean} />
-      <div className="qz-home-row-text" style={{ marginLeft: w(12) }}>
-        <div className="qz-home-row-name" style={{ fontSize: sp(16) }}>
+      <DocumentThumb bean={bean} />
+      <div className="qz-doc-row-text" style={{ marginLeft: w(12) }}>
+        <div className="qz-doc-row-name qz-home-row-name" style={{ fontSize: sp(16) }}>
           {bean.name}
         </div>
-        <div className="qz-home-row-time" style={{ fontSize: sp(14), marginTop: w(6) }}>
+        <div className="qz-doc-row-time qz-home-row-time" style={{ fontSize: sp(14), marginTop: w(6) }}>
           {toTimeString(bean.updatetime ?? 0)}
         </div>
       </div>
@@ -63,16 +43,8 @@ function FileRowView({ bean, logic }: { bean: FileBean; logic: QZHomeLogic }): R
   );
 }
 
-const sameRow = (a: FileBean, b: FileBean) =>
-  a.id === b.id &&
-  a.name === b.name &&
-  a.url === b.url &&
-  a.updatetime === b.updatetime &&
-  a.size === b.size &&
-  a.fileType === b.fileType;
-
 /** A re-read list holds new records for the same rows: only rows whose fields changed are drawn again. */
-const FileRow = memo(FileRowView, (a, b) => a.logic === b.logic && sameRow(a.bean, b.bean));
+const FileRow = memo(FileRowView, (a, b) => a.logic === b.logic && sameDocument(a.bean, b.bean));
 
 function FileList({
   logic,
@@ -83,7 +55,7 @@ function FileList({
 }): ReactNode {
   if (logic.recentList.length === 0) {
     return (
-      <div className="qz-home-empty" style={{ padding: `${w(20)}px 0 ${w(30)}px` }}>
+      <div className="qz-doc-empty qz-home-empty" style={{ padding: `${w(20)}px 0 ${w(30)}px` }}>
         <UIImage asset="icon_common_nodata.png" width={w(160)} />
         <p style={{ fontSize: sp(14), marginTop: w(8) }}>
           让我们开始扫描<span style={{ color: colorToCss(kAppThemeColor) }}>第一个</span>文档吧~
@@ -146,14 +118,8 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scrollRef.current, []);
   return (
-    <div className="qz-home">
-      <UIImage
-        asset="img_bg_home.png"
-        width={screen.width}
-        height={w(212)}
-        fit="cover"
-        style={{ position: 'absolute', left: 0, top: 0 }}
-      />
+    <div className="qz-doc-tab qz-home">
+      <DocumentTabBackground />
       <div className="qz-home-top" style={{ padding: `0 ${w(16)}px`, height: w(56) }}>
         <UIText
           text={GlobalConfig.packageInfo.appName}
@@ -164,7 +130,7 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           overflow="ellipsis"
         />
         <label
-          className="qz-home-search"
+          className="qz-doc-search qz-home-search"
           style={{ width: w(152), height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
         >
           <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
@@ -183,30 +149,13 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           </Region>
         </label>
       </div>
-      <div className="qz-home-scroll" ref={scrollRef}>
-        <div className="qz-home-cards" style={{ padding: `${w(8)}px ${w(16)}px 0`, gap: w(9) }}>
+      <div className="qz-doc-scroll qz-home-scroll" ref={scrollRef}>
+        <div className="qz-doc-cards qz-home-cards" style={{ padding: `${w(8)}px ${w(16)}px 0`, gap: w(9) }}>
           <NaviCard logic={logic} index={0} />
           <NaviCard logic={logic} index={1} />
         </div>
-        {main && (
-          <Region of={main} id="idShowFeedView">
-            {() =>
-              main.showFeedAd ? (
-                <div style={{ margin: `${w(12)}px ${w(16)}px 0`, borderRadius: w(10), overflow: 'hidden' }}>
-                  <FeedAdsPage />
-                </div>
-              ) : null
-            }
-          </Region>
-        )}
-        <div
-          className="qz-home-recent"
-          style={{
-            margin: `${w(12)}px ${w(16)}px ${w(20)}px`,
-            borderRadius: w(12),
-            padding: `${w(14)}px ${w(14)}px ${w(4)}px`,
-          }}
-        >
+        <FeedAdSlot main={main} />
+        <DocumentListCard className="qz-home-recent">
           <div className="qz-home-recent-head">
             <span style={{ fontSize: sp(18), fontWeight: 700 }}>最近文档</span>
             <UIText
@@ -221,7 +170,7 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           <Region of={logic} id="idFileList">
             {() => <FileList logic={logic} scrollElement={scrollElement} />}
           </Region>
-        </div>
+        </DocumentListCard>
       </div>
     </div>
   );

@@ -1,30 +1,38 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import { UIImage } from '../../../brick';
 import type { FileBean } from '../../../db_manager/bean/file_bean';
 import type { PageProps } from '../../../platform/page';
 import { Region } from '../../../platform/region';
-import { sp, w } from '../../../platform/screen';
+import { w } from '../../../platform/screen';
 import { white } from '../../../style/colors';
 import { toTimeString } from '../../../utils/extension/int_extension';
 import { MyAppBar } from '../../../views/my_app_bar';
 import { VirtualRows } from '../../../views/virtual_rows';
-import { DocumentRow } from '../../all_document/view/document_row';
+import { BarAction } from '../../common/bar_action';
+import { DocumentRow, type DocumentRowProps } from '../../common/document_row';
 import type { RecentSelectDocumentLogic, SelectDocumentLogic } from './select_document_logic';
 import './select_document_page.css';
 
 const titleOf = (n: number) => (n > 0 ? `已选 ${n} 项` : '');
 
-function BottomButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+/** The marked-or-not rows of either page; `row` says what each shows and what a tap does. */
+function SelectRows({
+  items,
+  scrollElement,
+  row,
+}: {
+  items: FileBean[];
+  scrollElement: () => HTMLElement | null;
+  row: (b: FileBean) => DocumentRowProps;
+}): ReactNode {
   return (
-    <button
-      type="button"
-      className="qz-select-action"
-      onClick={onTap}
-      style={{ gap: w(6), fontSize: sp(14) }}
-    >
-      <UIImage asset={icon} width={w(28)} height={w(28)} />
-      <span>{label}</span>
-    </button>
+    <VirtualRows
+      testId="select-rows"
+      items={items}
+      rowHeight={w(80)}
+      scrollElement={scrollElement}
+      rowKey={(b: FileBean, i) => b.id ?? `i${i}`}
+      renderRow={(b: FileBean) => <DocumentRow {...row(b)} />}
+    />
   );
 }
 
@@ -50,8 +58,8 @@ function SelectFrame({
           {rows(scrollElement)}
         </div>
         <div className="qz-select-bar" style={{ height: w(56) }}>
-          <BottomButton icon="icon_doc_sharing.png" label="分享" onTap={onShare} />
-          <BottomButton icon="icon_doc_delete.png" label="删除" onTap={onDelete} />
+          <BarAction icon="icon_doc_sharing.png" iconSize={28} label="分享" onTap={onShare} />
+          <BarAction icon="icon_doc_delete.png" iconSize={28} label="删除" onTap={onDelete} />
         </div>
       </div>
     </div>
@@ -68,20 +76,15 @@ export function RecentSelectDocumentView({ logic }: PageProps<RecentSelectDocume
           onShare={() => logic.doClickShare()}
           onDelete={() => void logic.doClickDelete()}
           rows={(scrollElement) => (
-            <VirtualRows
-              testId="select-rows"
+            <SelectRows
               items={logic.recentList}
-              rowHeight={w(80)}
               scrollElement={scrollElement}
-              rowKey={(b: FileBean, i) => b.id ?? `i${i}`}
-              renderRow={(b: FileBean) => (
-                <DocumentRow
-                  bean={b}
-                  time={toTimeString(b.updatetime ?? 0)}
-                  marked={logic.isMarked(b)}
-                  onTap={() => logic.toggle(b)}
-                />
-              )}
+              row={(b) => ({
+                bean: b,
+                time: toTimeString(b.updatetime ?? 0),
+                marked: logic.isMarked(b),
+                onTap: () => logic.toggle(b),
+              })}
             />
           )}
         />
@@ -103,20 +106,15 @@ export function SelectDocumentView({ logic }: PageProps<SelectDocumentLogic>): R
           rows={(scrollElement) => (
             <Region of={all} id="selectedDocPages">
               {() => (
-                <VirtualRows
-                  testId="select-rows"
+                <SelectRows
                   items={all.fileList}
-                  rowHeight={w(80)}
                   scrollElement={scrollElement}
-                  rowKey={(b: FileBean, i) => b.id ?? `i${i}`}
-                  renderRow={(b: FileBean) => (
-                    <DocumentRow
-                      bean={b}
-                      time={all.timestampToDateTime(b.updatetime ?? 0)}
-                      marked={b.selected}
-                      onTapMark={() => void logic.toggle(b)}
-                    />
-                  )}
+                  row={(b) => ({
+                    bean: b,
+                    time: all.timestampToDateTime(b.updatetime ?? 0),
+                    marked: b.selected,
+                    onTapMark: () => void logic.toggle(b),
+                  })}
                 />
               )}
             </Region>

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { UIImage } from '../../../brick';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
-import { thumbnailUrlVersion, useThumbnail } from '../../../platform/fs/thumbnail';
-import { screen, sp, w } from '../../../platform/screen';
-import { FileType } from '../../../utils/file_type';
-import { FileUtil } from '../../../utils/file_util';
+import { UIImage } from '../../brick';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
+import { screen, sp, w } from '../../platform/screen';
+import { FileType } from '../../utils/file_type';
+import { FileUtil } from '../../utils/file_util';
 import './document_row.css';
 
 /** 64 units a side: a picture shows itself (decoded small, once near the screen), others their kind's icon. */
@@ -78,6 +78,15 @@ function DocumentRowView({ bean, time, marked, onTap, onTapMark }: DocumentRowPr
   );
 }
 
+/** Whether a row showing `a` would look the same showing `b`. */
+export const sameDocument = (a: FileBean, b: FileBean): boolean =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.url === b.url &&
+  a.updatetime === b.updatetime &&
+  a.size === b.size &&
+  a.fileType === b.fileType;
+
 /**
  * One document of a list. A re-read list holds new records for the same
  * rows, so a row draws again only when what it shows changed.
@@ -89,10 +98,5 @@ export const DocumentRow = memo(
     a.marked === b.marked &&
     a.onTap === b.onTap &&
     a.onTapMark === b.onTapMark &&
-    a.bean.id === b.bean.id &&
-    a.bean.name === b.bean.name &&
-    a.bean.url === b.bean.url &&
-    a.bean.updatetime === b.bean.updatetime &&
-    a.bean.size === b.bean.size &&
-    a.bean.fileType === b.bean.fileType,
+    sameDocument(a.bean, b.bean),
 );

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { UIImage } from '../../brick';
+import { Region } from '../../platform/region';
+import { screen, w } from '../../platform/screen';
+import { FeedAdsPage } from '../../views/feed_ads_page';
+import type { QZMainLogic } from '../main/main_logic';
+import './document_list.css';
+
+/** The picture behind the top of both document tabs. */
+export function DocumentTabBackground(): ReactNode {
+  return (
+    <UIImage
+      asset="img_bg_home.png"
+      width={screen.width}
+      height={w(212)}
+      fit="cover"
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    />
+  );
+}
+
+/** The feed slot under the cards, shown while the main controller says so. */
+export function FeedAdSlot({ main }: { main: QZMainLogic | undefined }): ReactNode {
+  if (!main) return null;
+  return (
+    <Region of={main} id="idShowFeedView">
+      {() =>
+        main.showFeedAd ? (
+          <div style={{ margin: `${w(12)}px ${w(16)}px 0`, borderRadius: w(10), overflow: 'hidden' }}>
+            <FeedAdsPage />
+          </div>
+        ) : null
+      }
+    </Region>
+  );
+}
+
+/** The white card holding a tab's list. */
+export function DocumentListCard({
+  className,
+  children,
+}: {
+  className: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      className={`qz-doc-list ${className}`}
+      style={{
+        margin: `${w(12)}px ${w(16)}px ${w(20)}px`,
+        borderRadius: w(12),
+        padding: `${w(14)}px ${w(14)}px ${w(4)}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
