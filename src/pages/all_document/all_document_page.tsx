@@ -9,7 +9,13 @@ import { sp, w } from '../../platform/screen';
 import { colorToCss } from '../../style/colors';
 import { VirtualRows } from '../../views/virtual_rows';
 import { pickerViews } from '../choose/picker_views';
-import { DocumentListCard, DocumentTabBackground, FeedAdSlot } from '../common/document_list';
+import {
+  DocumentListCard,
+  DocumentSearchBox,
+  DocumentSearchInput,
+  DocumentTabBackground,
+  FeedAdSlot,
+} from '../common/document_list';
 import { DocumentRow } from '../common/document_row';
 import { QZMainLogic } from '../main/main_logic';
 import type { QZAllDocumentLogic } from './all_document_logic';
@@ -111,21 +117,13 @@ export function QZAllDocumentPage({ logic }: { logic: QZAllDocumentLogic }): Rea
     <div className="qz-doc-tab qz-alldoc">
       <DocumentTabBackground />
       <div className="qz-alldoc-top" style={{ padding: `${w(8)}px ${w(16)}px` }}>
-        <label
-          className="qz-doc-search qz-alldoc-search"
-          style={{ height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
-        >
-          <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="试试搜索文档"
+        <DocumentSearchBox className="qz-alldoc-search">
+          <DocumentSearchInput
             aria-label="搜索全部文档"
             defaultValue={logic.searchController.text}
             onChange={(e) => logic.onChange(e.target.value)}
-            style={{ fontSize: sp(14), marginLeft: w(6) }}
           />
-        </label>
+        </DocumentSearchBox>
       </div>
       <div className="qz-doc-scroll qz-alldoc-scroll" ref={scrollRef}>
         <div

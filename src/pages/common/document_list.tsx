@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { Region } from '../../platform/region';
-import { screen, w } from '../../platform/screen';
+import { screen, sp, w } from '../../platform/screen';
 import { FeedAdsPage } from '../../views/feed_ads_page';
 import type { QZMainLogic } from '../main/main_logic';
 import './document_list.css';
@@ -15,6 +15,40 @@ export function DocumentTabBackground(): ReactNode {
       height={w(212)}
       fit="cover"
       style={{ position: 'absolute', left: 0, top: 0 }}
+    />
+  );
+}
+
+/** The rounded search box at the top of a document tab; `width` unset fills the row. */
+export function DocumentSearchBox({
+  className,
+  width,
+  children,
+}: {
+  className: string;
+  width?: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <label
+      className={`qz-doc-search ${className}`}
+      style={{ width, height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
+    >
+      <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
+      {children}
+    </label>
+  );
+}
+
+/** The name search field inside a `DocumentSearchBox`. */
+export function DocumentSearchInput(props: InputHTMLAttributes<HTMLInputElement>): ReactNode {
+  return (
+    <input
+      type="search"
+      enterKeyHint="search"
+      placeholder="试试搜索文档"
+      {...props}
+      style={{ fontSize: sp(14), marginLeft: w(6) }}
     />
   );
 }

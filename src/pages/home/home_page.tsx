@@ -9,7 +9,13 @@ import { sp, w } from '../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../style/colors';
 import { toTimeString } from '../../utils/extension/int_extension';
 import { VirtualRows } from '../../views/virtual_rows';
-import { DocumentListCard, DocumentTabBackground, FeedAdSlot } from '../common/document_list';
+import {
+  DocumentListCard,
+  DocumentSearchBox,
+  DocumentSearchInput,
+  DocumentTabBackground,
+  FeedAdSlot,
+} from '../common/document_list';
 import { DocumentThumb, sameDocument } from '../common/document_row';
 import { QZMainLogic } from '../main/main_logic';
 import type { QZHomeLogic } from './home_logic';
@@ -129,25 +135,17 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
           maxLines={1}
           overflow="ellipsis"
         />
-        <label
-          className="qz-doc-search qz-home-search"
-          style={{ width: w(152), height: w(40), borderRadius: w(20), padding: `0 ${w(12)}px` }}
-        >
-          <UIImage asset="icon_search.png" width={w(16)} height={w(16)} />
+        <DocumentSearchBox className="qz-home-search" width={w(152)}>
           <Region of={logic} id="idSearch">
             {() => (
-              <input
-                type="search"
-                enterKeyHint="search"
-                placeholder="试试搜索文档"
+              <DocumentSearchInput
                 aria-label="搜索文档"
                 value={logic.searchController.text}
                 onChange={(e) => logic.onSearchChanged(e.target.value)}
-                style={{ fontSize: sp(14), marginLeft: w(6) }}
               />
             )}
           </Region>
-        </label>
+        </DocumentSearchBox>
       </div>
       <div className="qz-doc-scroll qz-home-scroll" ref={scrollRef}>
         <div className="qz-doc-cards qz-home-cards" style={{ padding: `${w(8)}px ${w(16)}px 0`, gap: w(9) }}>
