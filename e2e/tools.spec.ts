@@ -4,24 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makePdf } from '../src/testing/make_pdf';
-import { openMain, routeNames, shoot } from './helpers';
+import { openMain, routeNames, shoot, signInBySms } from './helpers';
 
-const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
-
-/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await expect(page.getByLabel('手机号')).toBeVisible();
-  await page.getByLabel('手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText(/^5\dS$/)).toBeVisible();
-  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/main']);
-}
 
 async function planJob(fileName: string, outcome: 'failed' | 'never') {
   await fetch(`${convertBase}/__control/jobs`, {
