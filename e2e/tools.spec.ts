@@ -1,9 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makePdf } from '../src/testing/make_pdf';
+import { hasLibreOffice, wordFileText } from '../src/testing/word_text';
 import { openMain, routeNames, shoot, signInBySms } from './helpers';
 
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
@@ -82,23 +79,8 @@ test('PDF to Word end to end: import, view, convert, the dialog, the record and 
   ]);
   const docx = await readAppFile(page, '/documents/file/report.final.docx');
   expect(docx.subarray(0, 2).toString()).toBe('PK');
-  if (existsSync('/usr/bin/soffice')) {
-    const dir = mkdtempSync(join(tmpdir(), 'e2e-docx-'));
-    writeFileSync(join(dir, 'r.docx'), docx);
-    execFileSync(
-      'soffice',
-      [
-        `-env:UserInstallation=file://${dir}/p`,
-        '--headless',
-        '--convert-to',
-        'txt:Text',
-        '--outdir',
-        dir,
-        join(dir, 'r.docx'),
-      ],
-      { stdio: 'ignore', timeout: 90_000 },
-    );
-    const text = readFileSync(join(dir, 'r.txt'), 'utf8');
+  if (hasLibreOffice) {
+    const text = wordFileText(docx);
     for (const l of lines.flat()) expect(text).toContain(l);
   }
 });
