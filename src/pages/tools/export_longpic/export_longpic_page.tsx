@@ -8,7 +8,7 @@ import { MyAppBar } from '../../../views/my_app_bar';
 import { AlbumLink } from '../convert_pic/convert_pic_page';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
-import { BarButton, RenameAppBar, ToolPageColumn } from '../views/tool_page_parts';
+import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
 import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
 import type { ExportLongPicLogic } from './export_longpic_logic';
 
@@ -36,17 +36,7 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
               />
             ) : null}
           </div>
-          <div
-            style={{
-              height: 60,
-              flex: '0 0 auto',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${w(16)}px`,
-              gap: w(20),
-            }}
-          >
+          <ToolBottomBar style={{ padding: `0 ${w(16)}px`, gap: w(20) }}>
             <span style={{ fontWeight: 700, fontSize: sp(14), color: '#333333' }}>底部文字水印</span>
             <UIImage
               asset={logic.isShowWatermark ? 'icon_sw_on.png' : 'icon_sw_off.png'}
@@ -67,7 +57,7 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
               label="保存"
               onTap={() => void logic.doClickDone()}
             />
-          </div>
+          </ToolBottomBar>
         </ToolPageColumn>
       )}
     </Region>

@@ -8,7 +8,7 @@ import { TitleBar } from '../../../views/title_bar';
 import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
-import { BarButton, ToolPageColumn } from '../views/tool_page_parts';
+import { BarButton, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 
@@ -24,16 +24,7 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
       </Region>
       <Region of={logic} id="idMergePic">
         {() => (
-          <div
-            style={{
-              height: 60,
-              flex: '0 0 auto',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-            }}
-          >
+          <ToolBottomBar style={{ justifyContent: 'space-evenly' }}>
             <BarButton
               icon="icon_editor_add_watermark.png"
               label={logic.watermarkText ? '移除水印' : '添加水印'}
@@ -50,7 +41,7 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
               onTap={() => logic.onTemplateClick()}
             />
             <DoneButton onTap={() => void logic.doClickDone()} />
-          </div>
+          </ToolBottomBar>
         )}
       </Region>
     </ToolPageColumn>

@@ -32,6 +32,30 @@ export function ToolPageColumn({
   );
 }
 
+/** A tool's bottom bar: one white row, 60 high, its items centred across. */
+export function ToolBottomBar({
+  style,
+  children,
+}: {
+  style?: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        height: 60,
+        flex: '0 0 auto',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The white app bar of a saved picture; tapping its title asks for a new name. */
 export function RenameAppBar({
   title,

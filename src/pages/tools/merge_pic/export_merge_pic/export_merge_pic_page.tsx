@@ -4,7 +4,7 @@ import { screen } from '../../../../platform/screen';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { openShareSheet } from '../../picture_tools';
 import { PictureView } from '../../views/picture_view';
-import { BarButton, RenameAppBar, ToolPageColumn } from '../../views/tool_page_parts';
+import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../../views/tool_page_parts';
 import type { ExportMergePicLogic } from './export_merge_pic_logic';
 
 /** A saved collage: rename (on screen only), share, gallery, delete. */
@@ -19,15 +19,7 @@ export function ExportMergePicPage({ logic }: { logic: ExportMergePicLogic }): R
       </div>
       <Region of={logic} id="idExportPic">
         {() => (
-          <div
-            style={{
-              height: 60,
-              flex: '0 0 auto',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <ToolBottomBar>
             {[
               <BarButton
                 iconHeight={28}
@@ -62,7 +54,7 @@ export function ExportMergePicPage({ logic }: { logic: ExportMergePicLogic }): R
                 {b}
               </div>
             ))}
-          </div>
+          </ToolBottomBar>
         )}
       </Region>
     </ToolPageColumn>
