@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 
 /** Opens the app and waits for its first route. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -95,4 +97,17 @@ export async function scriptHostAtStart(
   script: (host: NonNullable<Window['__qzHost']>) => void,
 ): Promise<void> {
   await page.addInitScript(`(window.__qzHostInit ??= []).push(${script.toString()});`);
+}
+
+/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await page.getByLabel('手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/^5\dS$/)).toBeVisible();
+  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
 }

@@ -5,22 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { expect, type Page, test } from '@playwright/test';
-import { openMain, pushRoute, routeNames, samplePicture, shoot } from './helpers';
-
-const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
-
-/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await expect(page.getByLabel('手机号')).toBeVisible();
-  await page.getByLabel('手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText(/^5\dS$/)).toBeVisible();
-  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/main']);
-}
+import { openMain, pushRoute, routeNames, samplePicture, shoot, signInBySms } from './helpers';
 
 interface Row {
   id: number;

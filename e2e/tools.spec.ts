@@ -1,27 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makePdf } from '../src/testing/make_pdf';
-import { openMain, routeNames, shoot } from './helpers';
+import { hasLibreOffice, wordFileText } from '../src/testing/word_text';
+import { openMain, routeNames, shoot, signInBySms } from './helpers';
 
-const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
-
-/** Signs in on the app's SMS-code page with the code the account stand-in "texted". */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await expect(page.getByLabel('手机号')).toBeVisible();
-  await page.getByLabel('手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText(/^5\dS$/)).toBeVisible();
-  const { code } = await (await page.request.get(`${accountBase}/__control/smsCode?mobile=${mobile}`)).json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/main']);
-}
 
 async function planJob(fileName: string, outcome: 'failed' | 'never') {
   await fetch(`${convertBase}/__control/jobs`, {
@@ -96,23 +79,8 @@ test('PDF to Word end to end: import, view, convert, the dialog, the record and 
   ]);
   const docx = await readAppFile(page, '/documents/file/report.final.docx');
   expect(docx.subarray(0, 2).toString()).toBe('PK');
-  if (existsSync('/usr/bin/soffice')) {
-    const dir = mkdtempSync(join(tmpdir(), 'e2e-docx-'));
-    writeFileSync(join(dir, 'r.docx'), docx);
-    execFileSync(
-      'soffice',
-      [
-        `-env:UserInstallation=file://${dir}/p`,
-        '--headless',
-        '--convert-to',
-        'txt:Text',
-        '--outdir',
-        dir,
-        join(dir, 'r.docx'),
-      ],
-      { stdio: 'ignore', timeout: 90_000 },
-    );
-    const text = readFileSync(join(dir, 'r.txt'), 'utf8');
+  if (hasLibreOffice) {
+    const text = wordFileText(docx);
     for (const l of lines.flat()) expect(text).toContain(l);
   }
 });

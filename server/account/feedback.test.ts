@@ -1,38 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '@/config/global_config';
-import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
-import { apiFailureLog } from '@/network/core/request_api_service';
-import { pointApiAt } from '@/network/testing_host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
 import { EasyLoading, overlays } from '@/platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
-import { LogUtil } from '@/utils/log_util';
-import { useAdHost } from '../../host/ads/testing';
-import { type RunningAccountServer, startAccountServer } from './testing';
+import { setUpApiServer } from '@/testing/api_server';
+import { startAccountServer } from './testing';
 
-let server: RunningAccountServer;
+const api = setUpApiServer(startAccountServer);
 let events: string[];
 let logic: QZFeedbackLogic;
 
-beforeAll(async () => {
-  server = await startAccountServer();
-  await import('@/network/api_service');
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  useAdHost();
-  pointApiAt(server.baseUrl);
-  GlobalConfig.packageInfo = { appName: 'app', packageName: 'pkg', version: '1.0.0', buildNumber: '1' };
-  await Preferences.open(new MemoryPrefsBackend());
-  HttpLoggingInterceptor.sink = () => {};
-  apiFailureLog.sink = () => {};
-  LogUtil.sink = () => {};
+beforeEach(() => {
   events = [];
   vi.spyOn(overlays, 'toast').mockImplementation((t) => void events.push(`toast:${t}`));
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t) => void events.push(`error:${t}`));
   logic = new QZFeedbackLogic(() => events.push('closed'));
-  server.store.feedback.length = 0;
+  api.server.store.feedback.length = 0;
 });
 
 describe('feedback', () => {
@@ -44,7 +25,7 @@ describe('feedback', () => {
     logic.setContact(contact);
     await logic.onTapCommit();
     expect(events).toEqual([expected]);
-    expect(server.store.feedback).toEqual([]);
+    expect(api.server.store.feedback).toEqual([]);
   });
 
   it('sends the texts as typed, closes the page, then thanks', async () => {
@@ -52,11 +33,11 @@ describe('feedback', () => {
     logic.setContact(' 1 ');
     await logic.onTapCommit();
     expect(events).toEqual(['closed', 'toast:感谢您的反馈']);
-    expect(server.store.feedback).toEqual([{ contact: ' 1 ', content: '  ', userId: undefined }]);
+    expect(api.server.store.feedback).toEqual([{ contact: ' 1 ', content: '  ', userId: undefined }]);
   });
 
   it('keeps the page and its input when the server refuses', async () => {
-    server.faults.business('/feedback/submit', 500, '提交失败');
+    api.server.faults.business('/feedback/submit', 500, '提交失败');
     logic.setContent('x');
     logic.setContact('y');
     await logic.onTapCommit();

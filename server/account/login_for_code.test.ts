@@ -1,43 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '@/config/global_config';
-import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
-import { apiFailureLog } from '@/network/core/request_api_service';
-import { pointApiAt } from '@/network/testing_host';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { digitsOnly, QZLoginForCodeLogic } from '@/pages/login_code/login_for_code_logic';
 import { EasyLoading } from '@/platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
-import { LogUtil } from '@/utils/log_util';
+import { setUpApiServer } from '@/testing/api_server';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
-import { useAdHost } from '../../host/ads/testing';
-import { type RunningAccountServer, startAccountServer } from './testing';
+import { startAccountServer } from './testing';
 
-let server: RunningAccountServer;
+const api = setUpApiServer(startAccountServer);
 let toasts: string[];
 let closed: unknown[];
 let logic: QZLoginForCodeLogic;
 
-beforeAll(async () => {
-  server = await startAccountServer();
-  await import('@/network/api_service');
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  useAdHost();
-  pointApiAt(server.baseUrl);
-  GlobalConfig.packageInfo = { appName: 'app', packageName: 'pkg', version: '1.0.0', buildNumber: '1' };
-  await Preferences.open(new MemoryPrefsBackend());
+beforeEach(() => {
   UserUtil.resetForTest(new TokenStore(new MemoryKeyStore()));
-  HttpLoggingInterceptor.sink = () => {};
-  apiFailureLog.sink = () => {};
-  LogUtil.sink = () => {};
   toasts = [];
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t) => void toasts.push(`error:${t}`));
   vi.spyOn(EasyLoading, 'showSuccess').mockImplementation((t) => void toasts.push(`ok:${t}`));
   closed = [];
   logic = new QZLoginForCodeLogic((r) => void closed.push(r));
-  server.paths.length = 0;
+  api.server.paths.length = 0;
 });
 
 afterEach(() => {
@@ -65,14 +46,14 @@ describe('code login checks', () => {
     if (agree) logic.doCheckBox();
     await logic.doClickLogin();
     expect(toasts).toEqual([toast]);
-    expect(server.paths).toEqual([]);
+    expect(api.server.paths).toEqual([]);
     expect(closed).toEqual([]);
   });
 
   it('signs in with the texted code and closes with true', async () => {
     logic.setPhone('13700137001');
     await logic.doClickSendMsgCode();
-    logic.setCode(server.store.codeFor('13700137001')!);
+    logic.setCode(api.server.store.codeFor('13700137001')!);
     logic.doCheckBox();
     await logic.doClickLogin();
     expect(closed).toEqual([true]);
@@ -81,7 +62,7 @@ describe('code login checks', () => {
   });
 
   it('stays on the page with "登录失败" when the reply has no token', async () => {
-    server.faults.data('/login/mobileCodeLogin', { mobile: '13700137002' });
+    api.server.faults.data('/login/mobileCodeLogin', { mobile: '13700137002' });
     logic.setPhone('13700137002');
     logic.setCode('1234');
     logic.doCheckBox();
@@ -106,7 +87,7 @@ describe('code request countdown', () => {
     vi.advanceTimersByTime(1000);
     expect(logic.countDown).toBe(59);
     await logic.doClickSendMsgCode();
-    expect(server.paths.filter((p) => p.endsWith('/sendMobileCode'))).toHaveLength(2);
+    expect(api.server.paths.filter((p) => p.endsWith('/sendMobileCode'))).toHaveLength(2);
     vi.advanceTimersByTime(59_000);
     expect(labels.slice(0, 2)).toEqual([59, 58]);
     expect(labels.at(-2)).toBe(1);

@@ -1,50 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '@/config/global_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RespCenterInfo } from '@/generated_code/resp_center_info';
 import { currentApiToken } from '@/network/core/api_token';
-import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
-import { apiFailureLog } from '@/network/core/request_api_service';
-import { pointApiAt } from '@/network/testing_host';
 import { EasyLoading } from '@/platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { Preferences } from '@/platform/preferences';
+import { setUpApiServer } from '@/testing/api_server';
 import { CurrentLimitingUtil } from '@/utils/current_limiting_util';
-import { LogUtil } from '@/utils/log_util';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
 import { WeChatSdk } from '@/wechat/wechat_sdk';
-import { useAdHost } from '../../host/ads/testing';
 import { nextResponses } from '../../host/wechat/testing';
 import { installWeChatHost, type WeChatHost } from '../../host/wechat/wechat_host';
-import { type RunningAccountServer, startAccountServer } from './testing';
+import { startAccountServer } from './testing';
 
-let server: RunningAccountServer;
+const api = setUpApiServer(startAccountServer);
 let wechat: WeChatHost;
-let prefs: MemoryPrefsBackend;
 let errors: string[];
 
-beforeAll(async () => {
-  server = await startAccountServer();
-  // The user state loads the API layer with its first call; load it here so timings stay short.
-  await import('@/network/api_service');
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  const { bridge } = useAdHost();
-  wechat = installWeChatHost(bridge);
-  pointApiAt(server.baseUrl);
-  GlobalConfig.packageInfo = { appName: 'app', packageName: 'pkg', version: '1.0.0', buildNumber: '1' };
-  prefs = new MemoryPrefsBackend();
-  await Preferences.open(prefs);
+  wechat = installWeChatHost(api.bridge);
   UserUtil.resetForTest();
   await UserUtil.restore(new TokenStore(new MemoryKeyStore()));
-  HttpLoggingInterceptor.sink = () => {};
-  apiFailureLog.sink = () => {};
-  LogUtil.sink = () => {};
   errors = [];
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t) => void errors.push(t));
-  server.paths.length = 0;
-  server.faults.clear();
+  api.server.paths.length = 0;
+  api.server.faults.clear();
   CurrentLimitingUtil.resetForTest();
 });
 
@@ -83,7 +62,7 @@ describe('WeChat sign-in', () => {
     await settle();
     expect(UserUtil.hasToken()).toBe(expected.signedIn);
     expect(errors).toEqual(expected.errors);
-    expect(server.paths).toEqual(expected.paths);
+    expect(api.server.paths).toEqual(expected.paths);
     expect(onSuccess).toHaveBeenCalledTimes(expected.signedIn ? 1 : 0);
     if (expected.signedIn) expect(UserUtil.getNickName()).toBe('微信用户');
   });
@@ -96,28 +75,28 @@ describe('WeChat sign-in', () => {
     expect(first).not.toBe(second);
     wechat.respond('success', first);
     await settle();
-    expect(server.paths).toEqual([]);
+    expect(api.server.paths).toEqual([]);
     expect(UserUtil.hasToken()).toBe(false);
     wechat.emit({ type: 'auth', errCode: 0, code: 'replayed', state: second });
     await settle();
     expect(UserUtil.hasToken()).toBe(true);
     // The same answer again is no longer ours.
-    server.paths.length = 0;
+    api.server.paths.length = 0;
     wechat.emit({ type: 'auth', errCode: 0, code: 'replayed', state: second });
     await settle();
-    expect(server.paths).toEqual([]);
+    expect(api.server.paths).toEqual([]);
   });
 
   it('treats a login reply without a token as a failure: "登录失败", signed out, no refresh', async () => {
     Object.assign(wechat.script, { installed: true, auth: 'success' });
-    server.faults.data('/login/wechatLogin', { nickname: 'x', token: '' });
+    api.server.faults.data('/login/wechatLogin', { nickname: 'x', token: '' });
     const onSuccess = vi.fn();
     await UserUtil.onLoginWechat(onSuccess);
     await settle();
     expect(errors).toEqual(['登录失败']);
     expect(UserUtil.hasToken()).toBe(false);
     expect(currentApiToken()).toBe('');
-    expect(server.paths).toEqual(['/api/login/wechatLogin']);
+    expect(api.server.paths).toEqual(['/api/login/wechatLogin']);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
@@ -142,12 +121,12 @@ describe('user record', () => {
   it('checkUserLogin sends nothing when signed out, and refreshes the record when signed in', async () => {
     await UserUtil.checkUserLogin();
     await settle();
-    expect(server.paths).toEqual([]);
-    const a = server.store.byMobile('13900139000');
-    await UserUtil.setToken(server.store.issueToken(a));
+    expect(api.server.paths).toEqual([]);
+    const a = api.server.store.byMobile('13900139000');
+    await UserUtil.setToken(api.server.store.issueToken(a));
     await UserUtil.checkUserLogin();
     await settle();
-    expect(server.paths).toEqual(['/api/user/centerInfo']);
+    expect(api.server.paths).toEqual(['/api/user/centerInfo']);
     expect(UserUtil.getUserInfoModel()?.mobile).toBe('13900139000');
   });
 });
@@ -157,12 +136,12 @@ describe('token at rest', () => {
     const keys = new MemoryKeyStore();
     await UserUtil.restore(new TokenStore(keys));
     await UserUtil.setToken('secret-token-123');
-    const stored = prefs.data.get('token') as string;
+    const stored = api.prefs.data.get('token') as string;
     expect(stored).not.toContain('secret-token-123');
     expect(stored.startsWith('enc1:')).toBe(true);
     expect(keys.key?.extractable).toBe(false);
 
-    await Preferences.open(prefs);
+    await Preferences.open(api.prefs);
     await UserUtil.restore(new TokenStore(keys));
     expect(UserUtil.token).toBe('secret-token-123');
     expect(currentApiToken()).toBe('secret-token-123');
@@ -180,7 +159,7 @@ describe('token at rest', () => {
   it('stores the empty token as the empty text, and writes land in call order', async () => {
     void UserUtil.setToken('first');
     await UserUtil.setToken('');
-    expect(prefs.data.get('token')).toBe('');
+    expect(api.prefs.data.get('token')).toBe('');
     expect(UserUtil.hasToken()).toBe(false);
   });
 });

@@ -1,9 +1,5 @@
 // The app's conversion client against the running stand-in, over real HTTP.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +7,7 @@ import { Api, type ConvertUpload, setConvertConfig } from '../../src/net/api';
 import { setFileSystem } from '../../src/platform/fs/default_file_system';
 import { MemoryFileSystem } from '../../src/platform/fs/memory_file_system';
 import { makePdf } from '../../src/testing/make_pdf';
+import { hasLibreOffice, wordFileText } from '../../src/testing/word_text';
 import { createConvertApp } from './app';
 import { type ConvertFault, ConvertFaults } from './faults';
 
@@ -171,25 +168,10 @@ describe('conversion client: download', () => {
     expect(runs(await fs.readFile(path), part, tag)).toEqual(pages.flat());
   });
 
-  it.skipIf(!existsSync('/usr/bin/soffice'))(
+  it.skipIf(!hasLibreOffice)(
     'writes a Word file that LibreOffice opens with the PDF text',
     async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'convert-lo-'));
-      writeFileSync(join(dir, 'r.docx'), await fs.readFile(await convert('docx')));
-      execFileSync(
-        'soffice',
-        [
-          `-env:UserInstallation=file://${dir}/profile`,
-          '--headless',
-          '--convert-to',
-          'txt:Text',
-          '--outdir',
-          dir,
-          join(dir, 'r.docx'),
-        ],
-        { stdio: 'ignore', timeout: 90_000 },
-      );
-      const text = readFileSync(join(dir, 'r.txt'), 'utf8');
+      const text = wordFileText(await fs.readFile(await convert('docx')));
       for (const line of pages.flat()) expect(text).toContain(line);
     },
     120_000,

@@ -96,12 +96,15 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   /** With more than one picture, leaving asks first. */
-  onWillPop = (): boolean => {
-    if (this.pictures.length <= 1) return true;
-    DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
-      description: kBackGuardText,
-      sureString: kBackGuardSure,
-    });
-    return false;
-  };
+  onWillPop = (): boolean => confirmLeavingPictures(this.pictures.length);
+}
+
+/** Leaving a page of pictures: at once with one or none, after a confirmation with more. */
+export function confirmLeavingPictures(count: number): boolean {
+  if (count <= 1) return true;
+  DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
+    description: kBackGuardText,
+    sureString: kBackGuardSure,
+  });
+  return false;
 }

@@ -6,23 +6,14 @@ import { Region } from '../../../platform/region';
 import { screen, sp, w } from '../../../platform/screen';
 import { TitleBar } from '../../../views/title_bar';
 import { PictureView } from '../views/picture_view';
+import { ToolPageColumn } from '../views/tool_page_parts';
 import type { ConvertPicLogic } from './convert_pic_logic';
 
 /** The pictures gathered for one long picture, with "继续添加"/"制作拼图" and "保存图片". */
 export function ConvertPicPage({ logic }: { logic: ConvertPicLogic }): ReactNode {
   useWillPop(logic.onWillPop);
   return (
-    <div
-      data-testid="convert-pic-page"
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <ToolPageColumn testId="convert-pic-page" style={{ position: 'relative' }}>
       <div style={{ height: 44, flex: '0 0 auto' }} />
       <Region of={logic} id="imageList">
         {() => (
@@ -60,7 +51,7 @@ export function ConvertPicPage({ logic }: { logic: ConvertPicLogic }): ReactNode
         )}
       </Region>
       <BottomButtonBar label="保存图片" onTap={() => void logic.onSave()} />
-    </div>
+    </ToolPageColumn>
   );
 }
 

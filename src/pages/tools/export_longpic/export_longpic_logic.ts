@@ -1,13 +1,11 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { GlobalConfig } from '../../../config/global_config';
 import { FileBean } from '../../../db_manager/bean/file_bean';
-import { nav } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { screen, w } from '../../../platform/screen';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { savePicture } from '../../common/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
-import { kBackGuardSure, kBackGuardText, kBackGuardTitle } from '../convert_pic/convert_pic_logic';
+import { confirmLeavingPictures } from '../convert_pic/convert_pic_logic';
 import {
   kSaveFailedText,
   pickAlbumPictures,
@@ -141,14 +139,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     this._share?.(bean);
   }
 
-  onWillPop = (): boolean => {
-    if (this.pictures.length <= 1) return true;
-    DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
-      description: kBackGuardText,
-      sureString: kBackGuardSure,
-    });
-    return false;
-  };
+  onWillPop = (): boolean => confirmLeavingPictures(this.pictures.length);
 }
 
 function productAppName(): string {

@@ -4,11 +4,11 @@ import { CaptureRegion, type PaintContext, type SceneSize } from '../../../platf
 import { useWillPop } from '../../../platform/navigator_view';
 import { Region } from '../../../platform/region';
 import { screen, sp, w } from '../../../platform/screen';
-import { kAppColor } from '../../../style/colors';
 import { MyAppBar } from '../../../views/my_app_bar';
 import { AlbumLink } from '../convert_pic/convert_pic_page';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
+import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
 import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
 import type { ExportLongPicLogic } from './export_longpic_logic';
 
@@ -18,26 +18,9 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
   return (
     <Region of={logic} id="idExportLongPic">
       {() => (
-        <div
-          data-testid="export-long-pic-page"
-          style={{
-            position: 'relative',
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#F8F8F8',
-          }}
-        >
+        <ToolPageColumn testId="export-long-pic-page" style={{ position: 'relative' }}>
           <Region of={logic} id="idExportLongPicTitle">
-            {() => (
-              <MyAppBar
-                backgroundColor={kAppColor('#FFFFFF')}
-                title={logic.pageTitle}
-                backIcon="icon_common_black_back.png"
-                onTitleTap={() => askText('重命名', '请输入图片名称', (t) => logic.rename(t))}
-              />
-            )}
+            {() => <RenameAppBar title={logic.pageTitle} onRename={(t) => logic.rename(t)} />}
           </Region>
           {/* In the app bar, level with its title. */}
           <AlbumLink top={(MyAppBar.preferredHeight - 22) / 2} onTap={() => void logic.onAlbum()} />
@@ -53,17 +36,7 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
               />
             ) : null}
           </div>
-          <div
-            style={{
-              height: 60,
-              flex: '0 0 auto',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${w(16)}px`,
-              gap: w(20),
-            }}
-          >
+          <ToolBottomBar style={{ padding: `0 ${w(16)}px`, gap: w(20) }}>
             <span style={{ fontWeight: 700, fontSize: sp(14), color: '#333333' }}>底部文字水印</span>
             <UIImage
               asset={logic.isShowWatermark ? 'icon_sw_on.png' : 'icon_sw_off.png'}
@@ -72,45 +45,22 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
               onTap={() => logic.closeWatermark()}
             />
             <div style={{ flex: 1 }} />
-            <BarButton icon="icon_doc_sharing.png" label="分享" onTap={() => void logic.onShare()} />
-            <BarButton icon="icon_doc_saving.png" label="保存" onTap={() => void logic.doClickDone()} />
-          </div>
-        </div>
+            <BarButton
+              iconHeight={28}
+              icon="icon_doc_sharing.png"
+              label="分享"
+              onTap={() => void logic.onShare()}
+            />
+            <BarButton
+              iconHeight={28}
+              icon="icon_doc_saving.png"
+              label="保存"
+              onTap={() => void logic.doClickDone()}
+            />
+          </ToolBottomBar>
+        </ToolPageColumn>
       )}
     </Region>
-  );
-}
-
-export function BarButton({
-  icon,
-  label,
-  onTap,
-  color = '#FF333333',
-}: {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  color?: string;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        fontSize: sp(12),
-        color: `#${color.slice(3)}`,
-      }}
-    >
-      <UIImage asset={icon} width={28} height={28} />
-      {label}
-    </button>
   );
 }
 

@@ -8,22 +8,14 @@ import { TitleBar } from '../../../views/title_bar';
 import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
+import { BarButton, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 
 /** "拼图": the chosen pictures in one to three columns, a watermark, and the save. */
 export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
   return (
-    <div
-      data-testid="merge-pic-page"
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <ToolPageColumn testId="merge-pic-page">
       <div style={{ height: 44, flex: '0 0 auto' }} />
       <TitleBar title="拼图" onBack={() => nav.back()} />
       <PreviewArea logic={logic} />
@@ -32,17 +24,8 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
       </Region>
       <Region of={logic} id="idMergePic">
         {() => (
-          <div
-            style={{
-              height: 60,
-              flex: '0 0 auto',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-            }}
-          >
-            <ToolButton
+          <ToolBottomBar style={{ justifyContent: 'space-evenly' }}>
+            <BarButton
               icon="icon_editor_add_watermark.png"
               label={logic.watermarkText ? '移除水印' : '添加水印'}
               onTap={() =>
@@ -51,17 +34,17 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
                   : askText('添加水印', '请输入水印内容', (t) => logic.setWatermark(t))
               }
             />
-            <ToolButton
+            <BarButton
               icon={logic.isTemplateActive ? 'icon_merge_template.png' : 'icon_merge_template_0.png'}
               label="模版"
               color={logic.isTemplateActive ? '#25C4A4' : '#333333'}
               onTap={() => logic.onTemplateClick()}
             />
             <DoneButton onTap={() => void logic.doClickDone()} />
-          </div>
+          </ToolBottomBar>
         )}
       </Region>
-    </div>
+    </ToolPageColumn>
   );
 }
 
@@ -173,38 +156,5 @@ function TemplatePanel({ logic }: { logic: MergePicLogic }): ReactNode {
         );
       })}
     </div>
-  );
-}
-
-function ToolButton({
-  icon,
-  label,
-  onTap,
-  color = '#333333',
-}: {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  color?: string;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        fontSize: sp(12),
-        color,
-      }}
-    >
-      <UIImage asset={icon} width={28} />
-      {label}
-    </button>
   );
 }
