@@ -44,7 +44,7 @@ export class OpfsFileSystem implements FileSystem {
       }
       await (handle as MovableFileHandle).move(dir, name);
     } catch (e) {
-      await dir.removeEntry(partName).catch(() => {});
+      await removeWhenReleased(dir, partName);
       throw fsErrorOf(e, path);
     }
   }
@@ -157,6 +157,23 @@ export class OpfsFileSystem implements FileSystem {
       return await work();
     } catch (e) {
       throw fsErrorOf(e, path);
+    }
+  }
+}
+
+/**
+ * Removes a file whose writer was just aborted. The browser may still hold
+ * the writer's lock for a moment (seen on a loaded machine), so removal is
+ * tried again a few times before the start-up clean-up is left to take it.
+ */
+async function removeWhenReleased(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (e) {
+      if ((e as DOMException)?.name === 'NotFoundError') return;
+      await new Promise((r) => setTimeout(r, 10 * 2 ** attempt));
     }
   }
 }
