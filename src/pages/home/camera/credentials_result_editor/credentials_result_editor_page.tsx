@@ -1,11 +1,4 @@
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useMemo, useRef } from 'react';
 import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
@@ -17,7 +10,8 @@ import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { filterOf } from '../../../../views/business/filters/awesome_filter';
 import { FilteredImage } from '../../../../views/business/filters/filtered_image';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import { DoneButton, ToolButton } from '../sign/view/tool_button';
+import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
+import { useBoxSize } from '../../../../views/use_box_size';
 import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
@@ -67,17 +61,7 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   useRegion(logic, 'idFilter');
   useRegion(logic, 'idCompare');
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [box, size] = useBoxSize();
   logic.cardSize = size;
   const state = logic.cardState;
   const contentHeight = Math.max(size.height, cardLayout(size.width, state.pictures, sideGap()).height);
@@ -175,19 +159,10 @@ const kAppColorDark = 0xff333333;
 
 function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   return (
-    <div
-      style={{
-        flex: '0 0 auto',
-        height: w(60),
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
+    <LightToolBar>
       <Region of={logic} id="idCompare">
         {() => (
-          <ToolButton
+          <IconLabelButton
             icon="icon_editor_add_watermark.png"
             label={logic.watermarkText ? '移除水印' : '添加水印'}
             onTap={() => logic.doClickWatermark()}
@@ -196,7 +171,7 @@ function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNod
       </Region>
       <Region of={logic} id="idFilter">
         {() => (
-          <ToolButton
+          <IconLabelButton
             icon="icon_editor_add_filter.png"
             label="滤镜"
             color={logic.isFiltered ? theme : '#333333'}
@@ -206,7 +181,7 @@ function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNod
         )}
       </Region>
       <DoneButton testId="credentials-done" onTap={() => void logic.doClickDone()} />
-    </div>
+    </LightToolBar>
   );
 }
 
