@@ -1,4 +1,4 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
@@ -12,6 +12,7 @@ import { FilteredImage } from '../../../../views/business/filters/filtered_image
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
 import { useBoxSize } from '../../../../views/use_box_size';
+import { useHoldPress } from '../../../../views/use_hold_press';
 import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
@@ -108,29 +109,12 @@ function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNo
 }
 
 function CompareButton({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
-  const pressed = useRef<number | null>(null);
-  const release = (e: ReactPointerEvent) => {
-    if (pressed.current !== e.pointerId) return;
-    pressed.current = null;
-    logic.setCompare(false);
-  };
+  const press = useHoldPress((on) => logic.setCompare(on));
   return (
     <button
       type="button"
       data-testid="credentials-compare"
-      onClick={(e) => e.stopPropagation()}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e) => {
-        pressed.current = e.pointerId;
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // A synthetic pointer cannot be captured; its up still lands here.
-        }
-        logic.setCompare(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
+      {...press}
       style={{
         position: 'absolute',
         top: w(10),
