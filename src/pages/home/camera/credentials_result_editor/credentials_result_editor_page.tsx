@@ -9,6 +9,7 @@ import { sp, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { filterOf } from '../../../../views/business/filters/awesome_filter';
 import { FilteredImage } from '../../../../views/business/filters/filtered_image';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
 import { useBoxSize } from '../../../../views/use_box_size';
@@ -21,17 +22,7 @@ const theme = colorToCss(kAppThemeColor);
 /** The sides of a credential on one card, with one filter, a watermark and the save. */
 export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
-    <div
-      data-testid="credentials-editor-page"
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="credentials-editor-page">
       <Region of={logic} id="idTitleString">
         {() => (
           <MyAppBar
@@ -55,7 +46,7 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
       <Region of={logic} id="idShowFilter">
         {() => (logic.isShowFilter ? <FilterPanel logic={logic} /> : null)}
       </Region>
-    </div>
+    </LightPage>
   );
 }
 

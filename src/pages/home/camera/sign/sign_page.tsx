@@ -6,11 +6,13 @@ import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { type Color, colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { fitPicture } from '../../../../views/business/operator/crop_geometry';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
 import { useBoxSize } from '../../../../views/use_box_size';
 import { tagKey } from '../result_editor/view/text_model';
 import type { QZSignLogic } from './sign_logic';
+import { BottomPanel } from './view/bottom_panel';
 import { DateTagScaleView } from './view/date_tag_scale_view';
 import { SignBottomView } from './view/sign_bottom_view';
 import { SignTagScaleView } from './view/sign_tag_scale_view';
@@ -18,18 +20,7 @@ import { SignTagScaleView } from './view/sign_tag_scale_view';
 /** Signatures, seals, logos and dates over the edited picture, and the save. */
 export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
   return (
-    <div
-      data-testid="sign-page"
-      onClick={() => logic.doClickBackground()}
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="sign-page" onClick={() => logic.doClickBackground()}>
       <MyAppBar backgroundColor={white} title={logic.titleString} backIcon="icon_common_black_back.png" />
       <PictureRegion logic={logic} />
       <LightToolBar>
@@ -53,7 +44,7 @@ export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
       <Region of={logic} id="idTextModel">
         {() => (logic.currentDateModel ? <DateEditor logic={logic} /> : null)}
       </Region>
-    </div>
+    </LightPage>
   );
 }
 
@@ -141,18 +132,7 @@ const theme = colorToCss(kAppThemeColor);
 function DateEditor({ logic }: { logic: QZSignLogic }): ReactNode {
   const model = logic.currentDateModel!;
   return (
-    <div
-      data-testid="date-editor"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: '#fff',
-        padding: `${w(12)}px ${w(16)}px ${w(20)}px`,
-      }}
-    >
+    <BottomPanel testId="date-editor" padding={{ padding: `${w(12)}px ${w(16)}px ${w(20)}px` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(16), fontWeight: 'bold' }}>
         <span style={{ color: '#333333' }}>编辑</span>
         <button
@@ -190,7 +170,7 @@ function DateEditor({ logic }: { logic: QZSignLogic }): ReactNode {
           <ColorDot key={c} color={c} selected={model.color === c} onTap={() => logic.setDateColor(c)} />
         ))}
       </div>
-    </div>
+    </BottomPanel>
   );
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { PageProps } from '../../../../platform/page';
 import { w } from '../../../../platform/screen';
 import { white } from '../../../../style/colors';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { IconLabelButton, LightToolBar } from '../../../../views/tool_button';
 import type { QZSignSuccessLogic } from './sign_success_logic';
@@ -15,16 +16,7 @@ export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): Rea
     return () => URL.revokeObjectURL(next);
   }, [logic]);
   return (
-    <div
-      data-testid="sign-success-page"
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="sign-success-page">
       <MyAppBar backgroundColor={white} title={logic.titleString} backIcon="icon_common_black_back.png" />
       <div
         style={{
@@ -49,6 +41,6 @@ export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): Rea
           onTap={() => void logic.doClickSave()}
         />
       </LightToolBar>
-    </div>
+    </LightPage>
   );
 }
