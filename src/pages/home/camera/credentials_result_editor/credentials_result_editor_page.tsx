@@ -7,8 +7,7 @@ import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
-import { filterOf } from '../../../../views/business/filters/awesome_filter';
-import { FilteredImage } from '../../../../views/business/filters/filtered_image';
+import { FilterSample } from '../../../../views/business/filters/filter_sample';
 import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
 import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
@@ -213,14 +212,7 @@ function FilterCell({ entry, url, onTap }: { entry: NaviModel; url?: string; onT
       <span
         style={{ position: 'relative', width: w(42), height: w(42), overflow: 'hidden', background: '#222' }}
       >
-        {url && (
-          <FilteredImage
-            src={url}
-            filter={filterOf(entry)}
-            fit="cover"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
-        )}
+        <FilterSample url={url} entry={entry} />
       </span>
       <span>{entry.title}</span>
     </button>

@@ -4,8 +4,7 @@ import { useFileUrl } from '@/platform/fs/use_file_url';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
-import { filterOf } from '@/views/business/filters/awesome_filter';
-import { FilteredImage } from '@/views/business/filters/filtered_image';
+import { FilterSample } from '@/views/business/filters/filter_sample';
 import { DoneButton, DarkIconLabelButton as IconLabelButton } from '@/views/tool_button';
 import type { QZResultEditorLogic } from '../result_editor_logic';
 import { DrawBottomView } from './draw_bottom_view/draw_bottom_view_view';
@@ -113,14 +112,7 @@ function FilterEntry({
         cursor: 'pointer',
       }}
     >
-      {url && (
-        <FilteredImage
-          src={url}
-          filter={filterOf(entry)}
-          fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+      <FilterSample url={url} entry={entry} />
       {selected && (
         <span
           style={{
