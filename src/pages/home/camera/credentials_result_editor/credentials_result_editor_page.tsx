@@ -1,11 +1,4 @@
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
@@ -14,10 +7,12 @@ import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
-import { filterOf } from '../../../../views/business/filters/awesome_filter';
-import { FilteredImage } from '../../../../views/business/filters/filtered_image';
+import { FilterSample } from '../../../../views/business/filters/filter_sample';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import { DoneButton, ToolButton } from '../sign/view/tool_button';
+import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
+import { useBoxSize } from '../../../../views/use_box_size';
+import { useHoldPress } from '../../../../views/use_hold_press';
 import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
@@ -26,17 +21,7 @@ const theme = colorToCss(kAppThemeColor);
 /** The sides of a credential on one card, with one filter, a watermark and the save. */
 export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
-    <div
-      data-testid="credentials-editor-page"
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="credentials-editor-page">
       <Region of={logic} id="idTitleString">
         {() => (
           <MyAppBar
@@ -60,24 +45,14 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
       <Region of={logic} id="idShowFilter">
         {() => (logic.isShowFilter ? <FilterPanel logic={logic} /> : null)}
       </Region>
-    </div>
+    </LightPage>
   );
 }
 
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   useRegion(logic, 'idFilter');
   useRegion(logic, 'idCompare');
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [box, size] = useBoxSize();
   logic.cardSize = size;
   const state = logic.cardState;
   const contentHeight = Math.max(size.height, cardLayout(size.width, state.pictures, sideGap()).height);
@@ -124,29 +99,12 @@ function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNo
 }
 
 function CompareButton({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
-  const pressed = useRef<number | null>(null);
-  const release = (e: ReactPointerEvent) => {
-    if (pressed.current !== e.pointerId) return;
-    pressed.current = null;
-    logic.setCompare(false);
-  };
+  const press = useHoldPress((on) => logic.setCompare(on));
   return (
     <button
       type="button"
       data-testid="credentials-compare"
-      onClick={(e) => e.stopPropagation()}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e) => {
-        pressed.current = e.pointerId;
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // A synthetic pointer cannot be captured; its up still lands here.
-        }
-        logic.setCompare(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
+      {...press}
       style={{
         position: 'absolute',
         top: w(10),
@@ -175,19 +133,10 @@ const kAppColorDark = 0xff333333;
 
 function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   return (
-    <div
-      style={{
-        flex: '0 0 auto',
-        height: w(60),
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
+    <LightToolBar>
       <Region of={logic} id="idCompare">
         {() => (
-          <ToolButton
+          <IconLabelButton
             icon="icon_editor_add_watermark.png"
             label={logic.watermarkText ? '移除水印' : '添加水印'}
             onTap={() => logic.doClickWatermark()}
@@ -196,7 +145,7 @@ function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNod
       </Region>
       <Region of={logic} id="idFilter">
         {() => (
-          <ToolButton
+          <IconLabelButton
             icon="icon_editor_add_filter.png"
             label="滤镜"
             color={logic.isFiltered ? theme : '#333333'}
@@ -206,7 +155,7 @@ function BottomBar({ logic }: { logic: CredentialsResultEditorLogic }): ReactNod
         )}
       </Region>
       <DoneButton testId="credentials-done" onTap={() => void logic.doClickDone()} />
-    </div>
+    </LightToolBar>
   );
 }
 
@@ -263,14 +212,7 @@ function FilterCell({ entry, url, onTap }: { entry: NaviModel; url?: string; onT
       <span
         style={{ position: 'relative', width: w(42), height: w(42), overflow: 'hidden', background: '#222' }}
       >
-        {url && (
-          <FilteredImage
-            src={url}
-            filter={filterOf(entry)}
-            fit="cover"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
-        )}
+        <FilterSample url={url} entry={entry} />
       </span>
       <span>{entry.title}</span>
     </button>

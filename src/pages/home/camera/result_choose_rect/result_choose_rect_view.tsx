@@ -6,7 +6,7 @@ import { black } from '../../../../style/colors';
 import { AssetLottie } from '../../../../views/asset_lottie';
 import { RecognitionRectChooseWidget } from '../../../../views/business/operator/recognition_rect_choose_widget';
 import { MyAppBar } from '../../../../views/my_app_bar';
-import { IconLabelButton } from './icon_label_button';
+import { DarkIconLabelButton as IconLabelButton } from '../../../../views/tool_button';
 import type { QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 export interface QZResultChooseRectPageProps {

@@ -1,9 +1,10 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { UIImage } from '../../../../brick';
 import { Region } from '../../../../platform/region';
 import { screen, sp, w } from '../../../../platform/screen';
 import { black } from '../../../../style/colors';
 import { MyAppBar } from '../../../../views/my_app_bar';
+import { useHoldPress } from '../../../../views/use_hold_press';
 import './result_editor.css';
 import type { QZResultEditorLogic } from './result_editor_logic';
 import { BottomArea } from './view/editor_bottom_area';
@@ -71,31 +72,14 @@ export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): R
 
 /** Held down, the plain picture; released (or cancelled), the edited one again. */
 function CompareButton({ logic }: { logic: QZResultEditorLogic }): ReactNode {
-  const pressed = useRef<number | null>(null);
-  const release = (e: ReactPointerEvent) => {
-    if (pressed.current !== e.pointerId) return;
-    pressed.current = null;
-    logic.doClickCompare();
-  };
+  // Down and up each toggle the comparison.
+  const press = useHoldPress(() => logic.doClickCompare(), { firstPointerOnly: true });
   return (
     <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end', padding: `0 ${w(16)}px` }}>
       <button
         type="button"
         data-testid="editor-compare"
-        onClick={(e) => e.stopPropagation()}
-        onContextMenu={(e) => e.preventDefault()}
-        onPointerDown={(e) => {
-          if (pressed.current !== null) return;
-          pressed.current = e.pointerId;
-          try {
-            e.currentTarget.setPointerCapture(e.pointerId);
-          } catch {
-            // A synthetic pointer cannot be captured; its up still lands here.
-          }
-          logic.doClickCompare();
-        }}
-        onPointerUp={release}
-        onPointerCancel={release}
+        {...press}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { UIImage } from '../../../../brick';
 import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
 import type { PageProps } from '../../../../platform/page';
@@ -6,70 +6,46 @@ import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
 import { type Color, colorToCss, kAppThemeColor, white } from '../../../../style/colors';
 import { fitPicture } from '../../../../views/business/operator/crop_geometry';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
+import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
+import { useBoxSize } from '../../../../views/use_box_size';
 import { tagKey } from '../result_editor/view/text_model';
 import type { QZSignLogic } from './sign_logic';
+import { BottomPanel } from './view/bottom_panel';
 import { DateTagScaleView } from './view/date_tag_scale_view';
 import { SignBottomView } from './view/sign_bottom_view';
 import { SignTagScaleView } from './view/sign_tag_scale_view';
-import { DoneButton, ToolButton } from './view/tool_button';
 
 /** Signatures, seals, logos and dates over the edited picture, and the save. */
 export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
   return (
-    <div
-      data-testid="sign-page"
-      onClick={() => logic.doClickBackground()}
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="sign-page" onClick={() => logic.doClickBackground()}>
       <MyAppBar backgroundColor={white} title={logic.titleString} backIcon="icon_common_black_back.png" />
       <PictureRegion logic={logic} />
-      <div
-        style={{
-          flex: '0 0 auto',
-          height: w(60),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <ToolButton icon="icon_sign_sign.png" label="签名印章" onTap={() => logic.showSignBottom(true)} />
-        <ToolButton icon="icon_sign_manager.png" label="签章管理" onTap={() => logic.doClickSignManager()} />
-        <ToolButton icon="icon_sign_date.png" label="日期" onTap={() => logic.doClickDate()} />
-        <ToolButton icon="icon_sign_delete.png" label="删除" onTap={() => logic.doClickDelete()} />
+      <LightToolBar>
+        <IconLabelButton
+          icon="icon_sign_sign.png"
+          label="签名印章"
+          onTap={() => logic.showSignBottom(true)}
+        />
+        <IconLabelButton
+          icon="icon_sign_manager.png"
+          label="签章管理"
+          onTap={() => logic.doClickSignManager()}
+        />
+        <IconLabelButton icon="icon_sign_date.png" label="日期" onTap={() => logic.doClickDate()} />
+        <IconLabelButton icon="icon_sign_delete.png" label="删除" onTap={() => logic.doClickDelete()} />
         <DoneButton testId="sign-done" onTap={() => void logic.doClickDone()} />
-      </div>
+      </LightToolBar>
       <Region of={logic} id="idSignBottom">
         {() => (logic.isShowSignBottom ? <SignBottomView /> : null)}
       </Region>
       <Region of={logic} id="idTextModel">
         {() => (logic.currentDateModel ? <DateEditor logic={logic} /> : null)}
       </Region>
-    </div>
+    </LightPage>
   );
-}
-
-function useBoxSize(): [RefObject<HTMLDivElement | null>, SceneSize] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<SceneSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
 }
 
 /** The picture as large as the room allows; the tags lie over it and are captured with it. */
@@ -156,18 +132,7 @@ const theme = colorToCss(kAppThemeColor);
 function DateEditor({ logic }: { logic: QZSignLogic }): ReactNode {
   const model = logic.currentDateModel!;
   return (
-    <div
-      data-testid="date-editor"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: '#fff',
-        padding: `${w(12)}px ${w(16)}px ${w(20)}px`,
-      }}
-    >
+    <BottomPanel testId="date-editor" padding={{ padding: `${w(12)}px ${w(16)}px ${w(20)}px` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(16), fontWeight: 'bold' }}>
         <span style={{ color: '#333333' }}>编辑</span>
         <button
@@ -205,7 +170,7 @@ function DateEditor({ logic }: { logic: QZSignLogic }): ReactNode {
           <ColorDot key={c} color={c} selected={model.color === c} onTap={() => logic.setDateColor(c)} />
         ))}
       </div>
-    </div>
+    </BottomPanel>
   );
 }
 

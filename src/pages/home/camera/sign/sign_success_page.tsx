@@ -2,9 +2,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { PageProps } from '../../../../platform/page';
 import { w } from '../../../../platform/screen';
 import { white } from '../../../../style/colors';
+import { LightPage } from '../../../../views/light_page';
 import { MyAppBar } from '../../../../views/my_app_bar';
+import { IconLabelButton, LightToolBar } from '../../../../views/tool_button';
 import type { QZSignSuccessLogic } from './sign_success_logic';
-import { ToolButton } from './view/tool_button';
 
 /** The signed picture just saved, with delete, share and save to the gallery. */
 export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): ReactNode {
@@ -15,16 +16,7 @@ export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): Rea
     return () => URL.revokeObjectURL(next);
   }, [logic]);
   return (
-    <div
-      data-testid="sign-success-page"
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8F8F8',
-      }}
-    >
+    <LightPage testId="sign-success-page">
       <MyAppBar backgroundColor={white} title={logic.titleString} backIcon="icon_common_black_back.png" />
       <div
         style={{
@@ -40,20 +32,15 @@ export function QZSignSuccessPage({ logic }: PageProps<QZSignSuccessLogic>): Rea
           <img alt="" src={url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
         )}
       </div>
-      <div
-        style={{
-          flex: '0 0 auto',
-          height: w(60),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <ToolButton icon="icon_doc_delete.png" label="删除" onTap={() => logic.doClickDelete()} />
-        <ToolButton icon="icon_doc_sharing.png" label="分享" onTap={() => logic.doClickShare()} />
-        <ToolButton icon="icon_doc_saving.png" label="保存至本地" onTap={() => void logic.doClickSave()} />
-      </div>
-    </div>
+      <LightToolBar>
+        <IconLabelButton icon="icon_doc_delete.png" label="删除" onTap={() => logic.doClickDelete()} />
+        <IconLabelButton icon="icon_doc_sharing.png" label="分享" onTap={() => logic.doClickShare()} />
+        <IconLabelButton
+          icon="icon_doc_saving.png"
+          label="保存至本地"
+          onTap={() => void logic.doClickSave()}
+        />
+      </LightToolBar>
+    </LightPage>
   );
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import type { NaviModel } from '@/model/navi_model';
-import { IconLabelButton } from '@/pages/home/camera/result_choose_rect/icon_label_button';
 import { useFileUrl } from '@/platform/fs/use_file_url';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
-import { filterOf } from '@/views/business/filters/awesome_filter';
-import { FilteredImage } from '@/views/business/filters/filtered_image';
+import { FilterSample } from '@/views/business/filters/filter_sample';
+import { DoneButton, DarkIconLabelButton as IconLabelButton } from '@/views/tool_button';
 import type { QZResultEditorLogic } from '../result_editor_logic';
 import { DrawBottomView } from './draw_bottom_view/draw_bottom_view_view';
 import { tagKey } from './text_model';
@@ -113,14 +112,7 @@ function FilterEntry({
         cursor: 'pointer',
       }}
     >
-      {url && (
-        <FilteredImage
-          src={url}
-          filter={filterOf(entry)}
-          fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+      <FilterSample url={url} entry={entry} />
       {selected && (
         <span
           style={{
@@ -174,37 +166,7 @@ function ToolRow({ logic }: { logic: QZResultEditorLogic }): ReactNode {
       {logic.showSign && (
         <IconLabelButton icon="icon_editor_sign.png" label="签名" onTap={() => void logic.doClickSign()} />
       )}
-      <button
-        type="button"
-        data-testid="editor-done"
-        aria-label="完成"
-        onClick={(e) => {
-          e.stopPropagation();
-          void logic.doClickDone();
-        }}
-        style={{
-          width: w(50),
-          height: w(30),
-          border: 'none',
-          borderRadius: w(6),
-          background: colorToCss(kAppThemeColor),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width={w(18)} height={w(18)} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M4 12.5l5 5L20 6.5"
-            fill="none"
-            stroke="#fff"
-            strokeWidth={2.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <DoneButton testId="editor-done" onTap={() => void logic.doClickDone()} />
     </div>
   );
 }

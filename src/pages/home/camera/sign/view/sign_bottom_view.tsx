@@ -10,6 +10,7 @@ import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
 import { platformSignBottomDeps, SignBottomLogic } from '../sign_bottom_logic';
 import { signTagOf } from '../sign_logic';
 import { decodeSignPicture } from '../sign_storage';
+import { BottomPanel } from './bottom_panel';
 
 const theme = colorToCss(kAppThemeColor);
 
@@ -25,18 +26,7 @@ export function SignBottomView(): ReactNode {
   const navi = logic.selectedNavi;
   const empty = navi.dataList.length === 0;
   return (
-    <div
-      data-testid="sign-bottom"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: '#fff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <BottomPanel testId="sign-bottom" padding={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div
         style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(30) }}
       >
@@ -150,7 +140,7 @@ export function SignBottomView(): ReactNode {
           ))}
         </div>
       )}
-    </div>
+    </BottomPanel>
   );
 }
 

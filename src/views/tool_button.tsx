@@ -1,21 +1,23 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../../../brick';
-import { sp, w } from '../../../../../platform/screen';
-import { type Color, colorToCss, kAppThemeColor } from '../../../../../style/colors';
+import { UIImage } from '../brick';
+import { sp, w } from '../platform/screen';
+import { type Color, colorToCss, kAppThemeColor } from '../style/colors';
 
-/** A tool of a light bottom bar: a 28 icon above a 12 label. */
-export function ToolButton({
+/** A tool of a bottom bar: a 28 icon above a 12 label; white with a wider gap on the dark bars. */
+export function IconLabelButton({
   icon,
   label,
   onTap,
   color = '#333333',
   iconColor,
+  gap = 2,
 }: {
   icon: string;
   label: string;
   onTap: () => void;
   color?: string;
   iconColor?: Color;
+  gap?: number;
 }): ReactNode {
   return (
     <button
@@ -30,7 +32,7 @@ export function ToolButton({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: w(2),
+        gap: w(gap),
         padding: 0,
         border: 'none',
         background: 'transparent',
@@ -45,6 +47,11 @@ export function ToolButton({
       <span>{label}</span>
     </button>
   );
+}
+
+/** A tool of a dark bottom bar: white label, 4 apart from its icon. */
+export function DarkIconLabelButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
+  return <IconLabelButton {...props} color="#fff" gap={4} />;
 }
 
 /** The white check mark on the theme-coloured 50 x 30 button. */
@@ -81,5 +88,23 @@ export function DoneButton({ onTap, testId }: { onTap: () => void; testId: strin
         />
       </svg>
     </button>
+  );
+}
+
+/** The white 60-high bar of tools under a light editing page. */
+export function LightToolBar({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: '0 0 auto',
+        height: w(60),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {children}
+    </div>
   );
 }

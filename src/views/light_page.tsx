@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+
+/** The light grey column of an editing page, under a white app bar the page puts first. */
+export function LightPage({
+  testId,
+  onClick,
+  children,
+}: {
+  testId: string;
+  onClick?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F8F8F8',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
