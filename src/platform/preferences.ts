@@ -3,6 +3,8 @@
  * memory, written through to persistent storage in call order.
  */
 
+import { ObjectStoreDb } from './object_store_db';
+
 export type PrefValue = string | boolean | number | string[];
 
 export interface PrefsBackend {
@@ -28,60 +30,22 @@ export class MemoryPrefsBackend implements PrefsBackend {
   }
 }
 
-const DB_NAME = 'qz_preferences';
-const STORE = 'prefs';
-
 /** IndexedDB: large enough for the stored signature pictures, unlike localStorage. */
 export class IndexedDbPrefsBackend implements PrefsBackend {
-  private db?: Promise<IDBDatabase>;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return this.db;
-  }
-
-  private async tx<T>(
-    mode: IDBTransactionMode,
-    run: (store: IDBObjectStore) => IDBRequest<T> | undefined,
-  ): Promise<T> {
-    const db = await this.open();
-    return new Promise<T>((resolve, reject) => {
-      const t = db.transaction(STORE, mode);
-      const req = run(t.objectStore(STORE));
-      t.oncomplete = () => resolve(req?.result as T);
-      t.onerror = () => reject(t.error);
-      t.onabort = () => reject(t.error);
-    });
-  }
+  private readonly db = new ObjectStoreDb('qz_preferences', 'prefs');
 
   async loadAll(): Promise<Map<string, PrefValue>> {
-    const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const out = new Map<string, PrefValue>();
-      const req = db.transaction(STORE, 'readonly').objectStore(STORE).openCursor();
-      req.onsuccess = () => {
-        const cur = req.result;
-        if (!cur) return resolve(out);
-        out.set(String(cur.key), cur.value as PrefValue);
-        cur.continue();
-      };
-      req.onerror = () => reject(req.error);
-    });
+    return (await this.db.entries()) as Map<string, PrefValue>;
   }
 
-  async put(key: string, value: PrefValue): Promise<void> {
-    await this.tx('readwrite', (s) => s.put(value, key));
+  put(key: string, value: PrefValue): Promise<void> {
+    return this.db.put(key, value);
   }
-  async delete(key: string): Promise<void> {
-    await this.tx('readwrite', (s) => s.delete(key));
+  delete(key: string): Promise<void> {
+    return this.db.delete(key);
   }
-  async clear(): Promise<void> {
-    await this.tx('readwrite', (s) => s.clear());
+  clear(): Promise<void> {
+    return this.db.clear();
   }
 }
 

@@ -6,6 +6,8 @@
  * from then on. Callers see lists of strings.
  */
 
+import { ObjectStoreDb } from './object_store_db';
+
 /** Code units per `String.fromCharCode` call: far below any engine's argument limit. */
 const kChunk = 0x2000;
 
@@ -45,41 +47,16 @@ export class MemoryByteListBackend implements ByteListBackend {
   }
 }
 
-const DB_NAME = 'qz_byte_lists';
-const STORE = 'lists';
-
 /** Bytes, not strings, in IndexedDB: half the size of UTF-16 and cloned without re-encoding. */
 export class IndexedDbByteListBackend implements ByteListBackend {
-  private db?: Promise<IDBDatabase>;
+  private readonly db = new ObjectStoreDb('qz_byte_lists', 'lists');
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return this.db;
+  get(key: string): Promise<Uint8Array[] | undefined> {
+    return this.db.get<Uint8Array[]>(key);
   }
 
-  async get(key: string): Promise<Uint8Array[] | undefined> {
-    const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
-      req.onsuccess = () => resolve(req.result as Uint8Array[] | undefined);
-      req.onerror = () => reject(req.error);
-    });
-  }
-
-  async put(key: string, list: readonly Uint8Array[]): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const t = db.transaction(STORE, 'readwrite');
-      t.objectStore(STORE).put([...list], key);
-      t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-      t.onabort = () => reject(t.error);
-    });
+  put(key: string, list: readonly Uint8Array[]): Promise<void> {
+    return this.db.put(key, [...list]);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ObjectStoreDb } from '../platform/object_store_db';
 import { Preferences } from '../platform/preferences';
 import { LogUtil } from './log_util';
 
@@ -7,42 +8,18 @@ export interface KeyStore {
   save(key: CryptoKey): Promise<void>;
 }
 
-const KEY_DB = 'qz_keystore';
-const KEY_STORE = 'keys';
 const KEY_NAME = 'token';
 
 /** Keeps the key in IndexedDB as a CryptoKey object: its bytes can never be read back out. */
 export class IndexedDbKeyStore implements KeyStore {
-  private db?: Promise<IDBDatabase>;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(KEY_DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return this.db;
-  }
+  private readonly db = new ObjectStoreDb('qz_keystore', 'keys');
 
   async load(): Promise<CryptoKey | null> {
-    const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const req = db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_NAME);
-      req.onsuccess = () => resolve((req.result as CryptoKey | undefined) ?? null);
-      req.onerror = () => reject(req.error);
-    });
+    return (await this.db.get<CryptoKey>(KEY_NAME)) ?? null;
   }
 
-  async save(key: CryptoKey): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const t = db.transaction(KEY_STORE, 'readwrite');
-      t.objectStore(KEY_STORE).put(key, KEY_NAME);
-      t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-      t.onabort = () => reject(t.error);
-    });
+  save(key: CryptoKey): Promise<void> {
+    return this.db.put(KEY_NAME, key);
   }
 }
 
