@@ -12,6 +12,7 @@ import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 import { QZHomeLogic } from '../home/home_logic';
+import { cutOffConversion } from '../pdf/cut_off_conversion';
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {
@@ -46,6 +47,7 @@ export class QZMainLogic
   }
 
   override onReady(): void {
+    cutOffConversion.report();
     void this.onCheckShowFeedAd();
     this.initTaskChain();
   }
