@@ -5,6 +5,7 @@ import { showToast } from '../../../../../platform/overlays';
 import { registry } from '../../../../../platform/registry';
 import { FileType } from '../../../../../utils/file_type';
 import { LogUtil } from '../../../../../utils/log_util';
+import { failureText } from '../../../../../utils/storage_failure';
 import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
 import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
 import {
@@ -52,7 +53,8 @@ export class TextToWordLogic extends BaseController {
 
   /**
    * Template, fill, file, row: any failure closes the busy animation and says
-   * "转换失败" with the reason; nothing is recorded for a file not written.
+   * "转换失败", with the reason where it is known ("转换失败：存储空间不足"); nothing is recorded for a
+   * file not written.
    */
   async onTextToWord(): Promise<void> {
     const busy = TakingPhotoDialog.show();
@@ -70,9 +72,10 @@ export class TextToWordLogic extends BaseController {
       }
       await storePictureDocument(bytes, this._deps.platform, '.docx', undefined, FileType.doc);
     } catch (e) {
+      // The detail (a path, an error code) is for the log; the user gets the reason in the app's words.
       LogUtil.d(`text to Word failed: ${e}`);
       closeBusy();
-      showToast(`${kConvertFailedText}${e instanceof Error ? e.message : String(e)}`);
+      showToast(failureText(kConvertFailedText, e));
       return;
     }
     closeBusy();
