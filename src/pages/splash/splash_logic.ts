@@ -1,9 +1,12 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
-import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
+import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
+import { DBUtils } from '../../db_manager/db_utils';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
+import { LibraryOpener } from '../../db_manager/library_opener';
 import { nav } from '../../platform/navigator';
+import { EasyLoading, showToast } from '../../platform/overlays';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences } from '../../platform/preferences';
 import { QzPlugin } from '../../plugin/qz_plugin';
@@ -26,6 +29,10 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class QZSplashLogic extends AdBaseController<'splash'> {
   /** Another window holds the library. */
   busy = false;
+  private readonly library = new LibraryOpener(() => {
+    this.busy = this.library.busy;
+    this.update(['splash']);
+  });
   private adAnswered = false;
   private nextStarted = false;
   private continued = false;
@@ -37,26 +44,27 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   override onClose(): void {
+    this.library.stop();
     this.clearLimit();
     super.onClose();
   }
 
   async start(): Promise<void> {
-    try {
-      await DBUtils._getInstance().initDB();
-    } catch (e) {
-      if (e instanceof DatabaseBusyError) {
-        this.busy = true;
-        this.update(['splash']);
-        return;
-      }
-      throw e;
-    }
+    // Another window holding the library leaves this one waiting, and it goes on once that one closes.
+    if (!(await this.library.openWhenFree())) return;
     // Only the window that owns the library clears what the crop worker and cut-off saves left behind.
     void clearOldWorkerOutputs().catch(() => {});
     const dao = DBUtils._getInstance().daoFileBeanDao;
     void clearSaveLeftovers(async () => (await dao.queryAll()).map((b) => b.url)).catch(() => {});
     void this.initAd();
+  }
+
+  /** "重试" on the busy page: tries the library at once; still held, it says so and keeps waiting. */
+  async retryLibrary(): Promise<void> {
+    EasyLoading.show();
+    const opened = await this.library.retry();
+    EasyLoading.dismiss();
+    if (!opened) showToast(kLibraryStillBusy);
   }
 
   private limit(reason: string, then: () => void): void {
