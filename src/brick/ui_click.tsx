@@ -106,6 +106,8 @@ function tapEvents(cb: () => TapCallbacks, stateOf: (el: Element) => TapState): 
   return {
     onPointerDown: (e) => {
       if (!e.isPrimary || e.button !== 0) return;
+      // A disabled button gets pointer events but no click: it takes no tap either.
+      if (e.currentTarget.matches(':disabled')) return;
       const s = stateOf(e.currentTarget);
       const c = cb();
       const native = e.nativeEvent;
@@ -228,8 +230,13 @@ const plainStateOf = (el: Element) => {
 /**
  * The kit's tap for a plain element (a row, a button) where a view can't call
  * a hook: the same presses, the same arena, the same guard as `UIClick`.
+ * Without `onTap` the element takes no taps.
  */
-export function plainTap(onTap: () => void, options?: { repeats?: boolean }): HTMLAttributes<HTMLElement> {
+export function plainTap(
+  onTap: (() => void) | undefined,
+  options?: { repeats?: boolean },
+): HTMLAttributes<HTMLElement> {
+  if (!onTap) return {};
   const callbacks: TapCallbacks = { onTap, tapRepeats: options?.repeats };
   return tapEvents(() => callbacks, plainStateOf);
 }
