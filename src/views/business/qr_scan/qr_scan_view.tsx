@@ -16,7 +16,9 @@ function ScannerView({ controller }: { controller: QrScannerController }): React
     let live = true;
     controller.start().then(
       () => live && setCamera(controller.camera),
-      (e) => live && setFailure((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
+      (e) =>
+        live &&
+        setFailure((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
     );
     return () => {
       live = false;
