@@ -1,4 +1,4 @@
-import { DatabaseBusyError, DBUtils } from './db_utils';
+import { DatabaseBusyError, openLibrary } from './db_utils';
 
 /** The wait between two tries while another window holds the library (each try itself waits for the lock). */
 const kPauseMs = 300;
@@ -19,7 +19,7 @@ export class LibraryOpener {
   constructor(
     /** Called when `busy` changes. */
     private readonly onBusyChange: () => void,
-    private readonly open: () => Promise<void> = () => DBUtils._getInstance().initDB(),
+    private readonly open: () => Promise<unknown> = openLibrary,
     private readonly pauseMs = kPauseMs,
   ) {}
 

@@ -2,7 +2,7 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
 import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
-import { DBUtils } from '../../db_manager/db_utils';
+import { library } from '../../db_manager/db_utils';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
 import { LibraryOpener } from '../../db_manager/library_opener';
 import { nav } from '../../platform/navigator';
@@ -13,7 +13,6 @@ import { QzPlugin } from '../../plugin/qz_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { GroMoreUtils } from '../../utils/gromore_utils';
-import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
@@ -29,8 +28,8 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class QZSplashLogic extends AdBaseController<'splash'> {
   /** Another window holds the library. */
   busy = false;
-  private readonly library = new LibraryOpener(() => {
-    this.busy = this.library.busy;
+  private readonly opener = new LibraryOpener(() => {
+    this.busy = this.opener.busy;
     this.update(['splash']);
   });
   private adAnswered = false;
@@ -44,25 +43,23 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   override onClose(): void {
-    this.library.stop();
+    this.opener.stop();
     this.clearLimit();
     super.onClose();
   }
 
   async start(): Promise<void> {
     // Another window holding the library leaves this one waiting, and it goes on once that one closes.
-    if (!(await this.library.openWhenFree())) return;
-    // Only the window that owns the library clears what the crop worker and cut-off saves left behind.
-    void clearOldWorkerOutputs().catch(() => {});
-    const dao = DBUtils._getInstance().daoFileBeanDao;
-    void clearSaveLeftovers(async () => (await dao.queryAll()).map((b) => b.url)).catch(() => {});
+    if (!(await this.opener.openWhenFree())) return;
+    // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
+    void clearSaveLeftovers(library()).catch(() => {});
     void this.initAd();
   }
 
   /** "重试" on the busy page: tries the library at once; still held, it says so and keeps waiting. */
   async retryLibrary(): Promise<void> {
     EasyLoading.show();
-    const opened = await this.library.retry();
+    const opened = await this.opener.retry();
     EasyLoading.dismiss();
     if (!opened) showToast(kLibraryStillBusy);
   }
