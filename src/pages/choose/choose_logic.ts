@@ -92,9 +92,11 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
    * viewer's delete finds its row.
    */
   async importPicked(file: PickedFile, fileType: FileType, name?: string): Promise<FileBean | undefined> {
-    let bean: FileBean;
+    let bean: FileBean | undefined;
     try {
-      ({ bean } = await library().importPicked(file, { fileType, name }));
+      // A refused file was already said.
+      ({ bean } = await library().importPicked(file, { fileType, name, pdfOnly: fileType === FileType.pdf }));
+      if (!bean) return undefined;
     } catch (e) {
       LogUtil.d(`picker: the document could not be stored: ${e}`);
       showToast(kImportFailedText);
