@@ -272,12 +272,17 @@ export class DocumentLibrary {
           : undefined;
     if (!refused) return found;
     LogUtil.d(`import refused (${refused}): ${basename(path)}`);
-    if (!(await this.dao.queryByUrl(path)))
-      await this.fs()
-        .delete(path)
-        .catch((e) => LogUtil.d(`import: the refused copy stays: ${e}`));
+    await this.discardPicked(path);
     if (tips) showToast(refusalText(refused));
     return { kind: 'refused', reason: refused };
+  }
+
+  /** Removes the picker's copy of a file an import refused, unless a document's row points to it. */
+  async discardPicked(path: string): Promise<void> {
+    if (await this.dao.queryByUrl(path)) return;
+    await this.fs()
+      .delete(path)
+      .catch((e) => LogUtil.d(`import: the refused copy stays: ${e}`));
   }
 
   // ---- changing

@@ -127,6 +127,7 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? 'pdf') !== FileType.pdf) {
+      await library().discardPicked(path);
       showToast('只支持PDF文件转换！');
       return;
     }
@@ -168,6 +169,7 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? '') !== FileType.pic) {
+      await library().discardPicked(path);
       showToast('只支持处理图片！');
       return;
     }
