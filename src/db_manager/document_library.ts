@@ -74,6 +74,7 @@ export class DocumentLibrary {
   private readonly reserved = new Set<string>();
   /** Notes this session made: the start-up sweep must not take a save under way for a crashed one. */
   private readonly ownNotes = new Set<string>();
+  private readonly importing = new Map<string, Promise<ImportResult>>();
 
   constructor(
     private readonly dao: FileBeanDao,
@@ -212,6 +213,23 @@ export class DocumentLibrary {
    */
   async importPicked(file: PickedFile, options: ImportOptions): Promise<ImportResult> {
     const path = file.path ?? '';
+    // A second import of a path still being recorded is that import: one row, never two.
+    const under = this.importing.get(path);
+    if (under) {
+      const { bean } = await under;
+      if (options.tips ?? true) showToast(kAlreadyImportedText);
+      return { bean, added: false };
+    }
+    const run = this.importOnce(file, path, options);
+    this.importing.set(path, run);
+    try {
+      return await run;
+    } finally {
+      this.importing.delete(path);
+    }
+  }
+
+  private async importOnce(file: PickedFile, path: string, options: ImportOptions): Promise<ImportResult> {
     const existing = await this.dao.queryByUrl(path);
     if (existing) {
       if (options.tips ?? true) showToast(kAlreadyImportedText);
@@ -231,6 +249,13 @@ export class DocumentLibrary {
     [bean.id] = await this.dao.insert([bean]);
     this.publish({ kind: 'added', beans: [bean] });
     return { bean, added: true };
+  }
+
+  /** Rows written straight in, as an earlier session left them (tests, benchmarks); the lists hear of them. */
+  async seedForTest(beans: readonly FileBean[]): Promise<number[]> {
+    const ids = await this.dao.insert(beans);
+    this.publish({ kind: 'updated', beans });
+    return ids;
   }
 
   // ---- changing
