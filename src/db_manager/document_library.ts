@@ -7,7 +7,7 @@ import { EventObj, eventBus } from '../eventbus/event_bus';
 import type { PickedFile } from '../platform/file_picker';
 import { getFileSystem } from '../platform/fs/default_file_system';
 import type { FileSystem } from '../platform/fs/file_system';
-import { basename, joinPath } from '../platform/fs/fs_path';
+import { basename, joinPath, kPartialPrefix } from '../platform/fs/fs_path';
 import { showToast } from '../platform/overlays';
 import { FileType } from '../utils/file_type';
 import { FileUtil } from '../utils/file_util';
@@ -140,7 +140,11 @@ export class DocumentLibrary {
     const time = Math.trunc(options.time ?? this.now());
     try {
       this.ownNotes.add(path);
-      await this.pending.add(path);
+      try {
+        await this.pending.add(path);
+      } catch (e) {
+        throw await this.reasonOf(e, options.dir, bytes);
+      }
       try {
         await this.fs().writeFile(path, bytes);
       } catch (e) {
@@ -167,6 +171,24 @@ export class DocumentLibrary {
     } finally {
       this.reserved.delete(path);
     }
+  }
+
+  /**
+   * Why the note could not be written: the database reports a full origin as
+   * an I/O error, so a write of the same bytes tells whether storage is full.
+   * The probe has a partial name: a crash leaves it to the start-up sweep.
+   */
+  private async reasonOf(e: unknown, dir: string, bytes: Uint8Array): Promise<unknown> {
+    const probe = joinPath(dir, `${kPartialPrefix}probe-${Math.random().toString(36).slice(2)}`);
+    try {
+      await this.fs().writeFile(probe, bytes);
+    } catch (written) {
+      return written;
+    }
+    await this.fs()
+      .delete(probe)
+      .catch(() => {});
+    return e;
   }
 
   /** Drops a failed add: its file (when written) and its note. A note left behind is the sweep's. */

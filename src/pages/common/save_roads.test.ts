@@ -22,6 +22,7 @@ import { CredentialsResultEditorLogic } from '../home/camera/credentials_result_
 import { TextToWordLogic } from '../home/camera/extract_text/text_to_word/text_to_word_logic';
 import { QZResultEditorLogic } from '../home/camera/result_editor/result_editor_logic';
 import { QZSignLogic } from '../home/camera/sign/sign_logic';
+import { QZHomeLogic } from '../home/home_logic';
 import { PdfLogic } from '../pdf/pdf_logic';
 import { ConvertPicLogic } from '../tools/convert_pic/convert_pic_logic';
 import { ExportLongPicLogic } from '../tools/export_longpic/export_longpic_logic';
@@ -219,6 +220,22 @@ describe.each(Object.entries(savers))('the %s', (_, saver) => {
     expect((await library().all()).find((b) => b.url === rows[0])?.size).toBe(png.length);
     expect(toasts()).toEqual(saver.saved);
     expect(busyOpen()).toBe(false);
+  });
+});
+
+describe.each(Object.entries(savers))('a save on the %s', (_, saver) => {
+  it('reaches the home tab and the all-documents tab of the main page through the change stream', async () => {
+    const home = testRegistry.find(QZHomeLogic);
+    const all = testRegistry.find(QZAllDocumentLogic);
+    const save = saver.start();
+    await save();
+    const bean = (await library().all()).at(-1)!;
+    const own = bean.isRecent;
+    await vi.waitFor(() => {
+      expect(all.fileList.map((b) => b.id)).toContain(bean.id);
+      // The home tab lists the app's own documents only; a conversion result is not one.
+      expect(home.recentList.some((b) => b.id === bean.id)).toBe(own);
+    });
   });
 });
 
