@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { makePdf } from '../src/testing/make_pdf';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
@@ -194,4 +194,10 @@ export async function openPdf(
   if (screens) await shoot(page, 'pdf-picker');
   await page.getByTestId('picker-row').filter({ hasText: fileName }).click();
   await expect(page.locator('[data-page="1"] canvas[data-rendered]')).toBeVisible();
+}
+
+/** A finger tap at the middle of `target`, wherever it is now (no waiting for it to be free). */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
