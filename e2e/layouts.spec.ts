@@ -234,3 +234,22 @@ for (const size of sizes) {
     expect(found).toEqual([]);
   });
 }
+
+for (const size of sizes) {
+  test(`the sign page's signature panel leaves the picture in view at ${size.width} x ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await openMain(page);
+    await page.setViewportSize(size);
+    await pushWithContent(page, '/SignPage');
+    await page.getByText('签名印章', { exact: true }).click();
+    const panel = page.getByTestId('sign-bottom');
+    await expect(panel).toBeVisible();
+    await shoot(page, `${size.name}-sign-panel`);
+    const box = (await panel.boundingBox())!;
+    // At most about a third of the screen, upright or turned.
+    expect((box.width * box.height) / (size.width * size.height)).toBeLessThan(0.4);
+    expect(await controlProblems(page)).toEqual([]);
+  });
+}
