@@ -253,3 +253,31 @@ for (const size of sizes) {
     expect(await controlProblems(page)).toEqual([]);
   });
 }
+
+test('the collage export page shows its picture or a busy sign from its first frame', async ({ page }) => {
+  await openMain(page);
+  await pushWithContent(page, '/exportMergePicPage');
+  await page.evaluate(() => window.__qzApp!.nav.back());
+  // Again, watching every frame from the push on: the page is never blank.
+  const blankFrames = await page.evaluate(async () => {
+    void window.__qzApp!.nav.toNamed('/exportMergePicPage', {
+      picBean: {
+        name: '拼图.png',
+        url: '/downloads/layout-b.png',
+        fileType: 0,
+        isRecent: false,
+        selected: false,
+      },
+    });
+    let blank = 0;
+    for (let frame = 0; frame < 30; frame++) {
+      await new Promise(requestAnimationFrame);
+      const root = document.querySelector('[data-testid="export-merge-pic-page"]');
+      if (!root) continue;
+      if (root.querySelector('img[src], [role="progressbar"]')) return blank;
+      blank++;
+    }
+    return blank;
+  });
+  expect(blankFrames).toBe(0);
+});

@@ -74,3 +74,23 @@ test('"保存图片" tapped twice, 150 ms and 300 ms apart, saves one document e
     expect(await recentDocuments(page)).toBe(before + 1);
   }
 });
+
+test('the handwritten pad\'s "完成" takes the first tap right after the finger lifts', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => {
+    void window.__qzApp!.nav.toNamed('/HandwrittenSignPage');
+  });
+  const board = page.getByTestId('drawing-board');
+  await expect(board).toBeVisible();
+  await page.waitForTimeout(600);
+  const b = (await board.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: b.x + b.width * f, y: b.y + b.height * (0.3 + f / 3) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2) });
+  for (const f of [0.3, 0.4, 0.5, 0.6]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerTap(page, page.getByTestId('handwritten-finish'));
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
+});
