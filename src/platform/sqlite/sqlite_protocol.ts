@@ -7,6 +7,14 @@ export interface OpenRequest {
   path: string;
   /** How long to wait for another owner to let go before reporting busy. */
   lockTimeoutMs: number;
+  /** The library's wasm, compiled by the page from its preload; absent, the worker fetches it. */
+  wasm?: WebAssembly.Module;
+}
+
+/** Sent once, ahead of 'open' and outside the calls: load the library now (no answer). */
+export interface LoadMessage {
+  op: 'load';
+  wasm?: WebAssembly.Module;
 }
 
 export type Request =

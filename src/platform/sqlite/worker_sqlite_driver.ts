@@ -1,5 +1,6 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorFromMessage, SqliteError } from './sqlite_errors';
-import type { Request, ResponseMessage } from './sqlite_protocol';
+import type { LoadMessage, Request, ResponseMessage } from './sqlite_protocol';
 import type {
   ExecResult,
   ResultSet,
@@ -12,6 +13,22 @@ import type {
 export interface WorkerDriverOptions {
   /** How long a second tab waits for the first to let go before it is told the database is busy. */
   lockTimeoutMs?: number;
+}
+
+let compiled: Promise<WebAssembly.Module | undefined> | undefined;
+/** A worker started ahead of the first open, loading the library meanwhile. */
+let prestarted: Worker | undefined;
+
+const newWorker = () =>
+  new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+
+/**
+ * The library's wasm, fetched by the page (which the page's preload of it answers: a worker's own
+ * fetch would not use the preload and download it again) and compiled while it streams.
+ */
+function compiledWasm(): Promise<WebAssembly.Module | undefined> {
+  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
+  return compiled;
 }
 
 interface Pending {
@@ -40,14 +57,25 @@ export class WorkerSqliteDriver implements SqliteDriver {
     };
   }
 
+  /**
+   * Starts the worker, the wasm's download and compilation and the library's load now: at
+   * start-up they then overlap the rest of the app's start instead of following it. The next
+   * `open` takes this worker.
+   */
+  static prestart(): void {
+    if (prestarted) return;
+    const worker = newWorker();
+    prestarted = worker;
+    void compiledWasm().then((wasm) => worker.postMessage({ op: 'load', wasm } satisfies LoadMessage));
+  }
+
   static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sqlite',
-    });
+    const worker = prestarted ?? newWorker();
+    prestarted = undefined;
     const driver = new WorkerSqliteDriver(path, worker);
     try {
-      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500 });
+      const wasm = await compiledWasm();
+      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500, wasm });
     } catch (e) {
       driver.fail(new SqliteError('database is closed'));
       throw e;
