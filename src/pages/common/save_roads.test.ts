@@ -2,6 +2,7 @@
 // in-memory engine and file system, under the faults a phone meets.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, testNav, testRegistry } from '@/testing/app';
+import { fileSamples } from '@/testing/file_samples';
 import { FileBean } from '../../db_manager/bean/file_bean';
 import { FileBeanDao } from '../../db_manager/dao/file_bean_dao';
 import { DBUtils, library } from '../../db_manager/db_utils';
@@ -303,9 +304,12 @@ function pick(file: PickedFile) {
 
 describe.each(Object.entries(importers))('the %s', (name, importer) => {
   beforeEach(async () => {
-    for (const f of [pickedPdf, pickedJpg]) {
+    for (const [f, bytes] of [
+      [pickedPdf, fileSamples.pdf()],
+      [pickedJpg, fileSamples.jpeg()],
+    ] as const) {
       await fs.createDirectory(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
-      await fs.writeFile(f.path, 'bytes');
+      await fs.writeFile(f.path, bytes);
     }
   });
   const imported = async () => (await library().all()).filter((b) => b.url?.startsWith('/documents/picked/'));
@@ -315,7 +319,8 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     await Promise.all([run(), run(), run()]);
     await run();
     const rows = await imported();
-    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, 5]]);
+    const size = (importer.kind === FileType.pic ? fileSamples.jpeg() : fileSamples.pdf()).length;
+    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, size]]);
     for (const b of rows) expect(await fs.exists(b.url ?? '')).toBe(true);
     // Only the all-documents import says the file is there already; the tools take it quietly.
     const twice = toasts().filter((t) => t === '已经导入该文件了！').length;
