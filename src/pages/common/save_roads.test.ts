@@ -136,10 +136,10 @@ const savers: Record<string, Saver> = {
     start() {
       const l = open('/exportLongPicPage', ExportLongPicLogic, { fileBean: picture() });
       vi.spyOn(l, 'composeLongPicture').mockResolvedValue(png);
-      return () => l.generatePicBean();
+      return () => l.doClickDone();
     },
     failed: '保存失败',
-    saved: [],
+    saved: ['保存到相册失败'],
   },
   collage: {
     start() {
