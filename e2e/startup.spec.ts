@@ -35,10 +35,8 @@ test('the app replaces the static splash, and the database files it preloads exi
   await expect(page.locator('#qz-static-splash')).toHaveCount(0);
   const html = await (await request.get('/')).text();
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  expect(preloads.map((p) => p.replace(/-[\w-]+\./, '.'))).toEqual([
-    '/assets/sqlite_worker.js',
-    '/assets/sqlite3.wasm',
-  ]);
+  // The worker script is fetched by the worker itself; only the wasm is worth preloading.
+  expect(preloads.map((p) => p.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlite3.wasm']);
   for (const url of preloads) expect((await request.get(url)).status()).toBe(200);
 });
 
