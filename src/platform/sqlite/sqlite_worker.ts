@@ -41,9 +41,30 @@ self.onmessage = (event: MessageEvent<RequestMessage | LoadMessage>) => {
     .push(() => handle(msg))
     .then(
       (result) => reply({ id: msg.id, ok: true, result }),
-      (e: unknown) => reply({ id: msg.id, ok: false, error: errorToMessage(e) }),
+      async (e: unknown) => reply({ id: msg.id, ok: false, error: await fullWhereQuotaIsUsed(e) }),
     );
 };
+
+/** Headroom below which a failed write counts as the origin's storage being full. */
+const kQuotaMargin = 256 * 1024;
+const kSqliteIoErr = 10;
+const kSqliteFull = 13;
+
+/**
+ * The pool's files report a write past the origin's quota as an I/O error;
+ * the caller must be told the storage is full (SQLITE_FULL), not that the
+ * disk failed. Checked against the quota, so a real I/O error stays one.
+ */
+async function fullWhereQuotaIsUsed(e: unknown) {
+  const m = errorToMessage(e);
+  if (m.code === undefined || m.code % 256 !== kSqliteIoErr) return m;
+  try {
+    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await navigator.storage.estimate();
+    return quota - usage < kQuotaMargin ? { ...m, code: kSqliteFull } : m;
+  } catch {
+    return m;
+  }
+}
 
 function reply(msg: ResponseMessage): void {
   self.postMessage(msg);
