@@ -335,3 +335,12 @@ process.on('exit', () => {
     process.exitCode = 1;
   }
 });
+
+/** `promise`, or a failure naming `what` after `ms`: a wait that can hang ends the benchmark instead. */
+export function within(ms, promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
