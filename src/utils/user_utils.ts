@@ -64,6 +64,10 @@ export class UserUtil {
     UserUtil._store = store;
     UserUtil._token = await store.read();
     setApiTokenProvider(() => UserUtil._token);
+  }
+
+  /** Once the privacy agreement is given: registers with WeChat, which nothing may do before. */
+  static afterConsent(): void {
     UserUtil._getInstance();
   }
 
