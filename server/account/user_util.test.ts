@@ -20,9 +20,9 @@ beforeEach(async () => {
   await UserUtil.restore(store);
   api.server.paths.length = 0;
   nav.reset();
-  nav.setRoutes(['/main', '/SettingPage', '/LoginForCodePage'].map((name) => ({ name, build: () => null })));
+  nav.setRoutes(['/main', '/feedback', '/LoginForCodePage'].map((name) => ({ name, build: () => null })));
   void nav.toNamed('/main');
-  void nav.toNamed('/SettingPage');
+  void nav.toNamed('/feedback');
 });
 
 afterEach(() => {
@@ -76,7 +76,7 @@ describe('UserUtil.onLogin', () => {
       // A failed refresh doesn't sign the user out.
       expect(UserUtil.hasToken()).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(refreshed ? 1 : 0);
-      expect(nav.entries.map((e) => e.name)).toEqual(refreshed ? ['/main'] : ['/main', '/SettingPage']);
+      expect(nav.entries.map((e) => e.name)).toEqual(refreshed ? ['/main'] : ['/main', '/feedback']);
       expect(UserUtil.getUserInfoModel() !== null).toBe(refreshed);
     },
   );
