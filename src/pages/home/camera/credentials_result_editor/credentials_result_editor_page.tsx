@@ -1,5 +1,6 @@
-import { type ReactNode, useMemo } from 'react';
+import { type MouseEvent as ReactMouseEvent, type ReactNode, useMemo } from 'react';
 import { UIImage } from '../../../../brick';
+import { isTapClaimed } from '../../../../brick/tap_arena';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
@@ -22,31 +23,37 @@ const theme = colorToCss(kAppThemeColor);
 export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
     <LightPage testId="credentials-editor-page">
-      <Region of={logic} id="idTitleString">
-        {() => (
-          <MyAppBar
-            backgroundColor={white}
-            title={logic.titleString}
-            backIcon="icon_common_black_back.png"
-            onTitleTap={() => logic.doClickRename()}
-          />
-        )}
-      </Region>
-      <div
-        onClick={() => logic.closeFilterPanel()}
-        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
-          点击上方标题可重命名
+      {/* A tap anywhere outside the filter panel that no control takes closes the panel. */}
+      <div style={{ display: 'contents' }} onClick={(e) => closesPanel(e) && logic.closeFilterPanel()}>
+        <Region of={logic} id="idTitleString">
+          {() => (
+            <MyAppBar
+              backgroundColor={white}
+              title={logic.titleString}
+              backIcon="icon_common_black_back.png"
+              onTitleTap={() => logic.doClickRename()}
+            />
+          )}
+        </Region>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
+            点击上方标题可重命名
+          </div>
+          <CardRegion logic={logic} />
         </div>
-        <CardRegion logic={logic} />
+        <BottomBar logic={logic} />
       </div>
-      <BottomBar logic={logic} />
       <Region of={logic} id="idShowFilter">
         {() => (logic.isShowFilter ? <FilterPanel logic={logic} /> : null)}
       </Region>
     </LightPage>
   );
+}
+
+/** A click that reached the page's background: no control, and no tap another handler took. */
+function closesPanel(e: ReactMouseEvent): boolean {
+  if (isTapClaimed(e.nativeEvent)) return false;
+  return !(e.target as Element).closest('button, input, textarea, [role="heading"]');
 }
 
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
