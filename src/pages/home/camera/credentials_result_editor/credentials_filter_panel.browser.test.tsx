@@ -46,8 +46,8 @@ it.each<[string, boolean, () => Promise<unknown>]>([
   ['the card', false, () => tapAt(q('[data-testid="credentials-card"]'), 0.5, 0.6)],
   [
     'the empty part of the bottom bar',
-    () => tapAt(q('[data-testid="tool-滤镜"]').parentElement!, 0.98, 0.5),
     false,
+    () => tapAt(q('[data-testid="tool-滤镜"]').parentElement!, 0.98, 0.5),
   ],
   ['the compare button', true, () => act(() => userEvent.click(q('[data-testid="credentials-compare"]')))],
   ['a filter of the panel', true, () => act(() => userEvent.click(q('[data-testid="credentials-filter"]')))],
