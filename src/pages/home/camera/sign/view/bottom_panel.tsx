@@ -1,19 +1,26 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-/** A white panel over the sign page's bottom; taps on it stay off the page background. */
+/**
+ * A white panel over the sign page's bottom. Taps on it stay off the page
+ * background, except, with `emptyTapsThrough`, taps on its empty parts.
+ */
 export function BottomPanel({
   testId,
   padding,
+  emptyTapsThrough = false,
   children,
 }: {
   testId: string;
   padding: CSSProperties;
+  emptyTapsThrough?: boolean;
   children: ReactNode;
 }): ReactNode {
   return (
     <div
       data-testid={testId}
-      onClick={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        if (!emptyTapsThrough || (e.target as Element).closest('button, input')) e.stopPropagation();
+      }}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', ...padding }}
     >
       {children}
