@@ -22,7 +22,13 @@ export const importRules = {
     'src/generated_code',
     'src/utils/extension/string_extension.ts',
   ],
-  'src/db_manager': ['src/platform', 'src/utils/file_type.ts', 'src/utils/log_util.ts'],
+  'src/db_manager': [
+    'src/platform',
+    'src/eventbus',
+    'src/utils/file_type.ts',
+    'src/utils/file_util.ts',
+    'src/utils/log_util.ts',
+  ],
   // The conversion service's client.
   'src/net': ['src/config', 'src/platform', 'src/utils'],
   'src/ads': ['src/platform', 'src/utils'],

@@ -9,7 +9,7 @@
 import { ObjectStoreDb } from './object_store_db';
 
 /** A code unit that is not a byte. */
-const kWide = /[^\u0000-\u00ff]/;
+const kWide = /[\u0100-\uffff]/;
 
 /** Code units per `String.fromCharCode` call: far below any engine's argument limit. */
 const kChunk = 0x2000;

@@ -1,7 +1,8 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
-import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
+import { DatabaseBusyError, openLibrary } from '../../db_manager/db_utils';
+import type { DocumentLibrary } from '../../db_manager/document_library';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
 import { nav } from '../../platform/navigator';
 import { getPackageInfo } from '../../platform/package_info';
@@ -10,7 +11,6 @@ import { QzPlugin } from '../../plugin/qz_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { GroMoreUtils } from '../../utils/gromore_utils';
-import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
 import { LogUtil } from '../../utils/log_util';
 import { withinLimit } from '../../utils/time_limit';
 import { UserUtil } from '../../utils/user_utils';
@@ -73,35 +73,36 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   async start(): Promise<void> {
-    if (!(await this.openLibrary())) return;
-    // Only the window that owns the library clears what the crop worker and cut-off saves left behind.
-    void clearOldWorkerOutputs().catch(() => {});
-    const dao = DBUtils._getInstance().daoFileBeanDao;
-    void clearSaveLeftovers(async () => (await dao.queryAll()).map((b) => b.url)).catch(() => {});
+    const opened = await this.openTheLibrary();
+    if (!opened) return;
+    // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
+    void clearSaveLeftovers(opened).catch(() => {});
     await this.initAd();
   }
 
-  /** False when the page shows why the app can't go on; a late open still carries on. */
-  private async openLibrary(): Promise<boolean> {
-    const open = DBUtils._getInstance().initDB();
-    if (await this.within('the library', () => open.then(() => true), false)) return true;
+  /** Null when the page shows why the app can't go on; a late open still carries on. */
+  private async openTheLibrary(): Promise<DocumentLibrary | null> {
+    const open = openLibrary();
+    const inTime = await this.within('the library', () => open, null);
+    if (inTime) return inTime;
     // Failed, or still opening past the limit: the page says so until it opens.
     this.failed = true;
     this.update(['splash']);
+    let opened: DocumentLibrary;
     try {
-      await open;
+      opened = await open;
     } catch (e) {
       if (e instanceof DatabaseBusyError) {
         this.failed = false;
         this.busy = true;
         this.update(['splash']);
       }
-      return false;
+      return null;
     }
     this.failed = false;
     this.update(['splash']);
     this.restartLimit();
-    return true;
+    return opened;
   }
 
   async initAd(): Promise<void> {

@@ -4,6 +4,7 @@ import { useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
+import { plainTap } from '../../../brick';
 import { kMaxContact, kMaxFeedback, type QZFeedbackLogic } from './feedback_logic';
 import './feedback_page.css';
 
@@ -114,7 +115,7 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
         </div>
         <button
           type="button"
-          onClick={() => void logic.onTapCommit()}
+          {...plainTap(() => void logic.onTapCommit())}
           style={{
             display: 'block',
             flexShrink: 0,

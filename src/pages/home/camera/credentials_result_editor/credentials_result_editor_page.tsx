@@ -1,6 +1,5 @@
-import { type MouseEvent as ReactMouseEvent, type ReactNode, useMemo } from 'react';
-import { UIImage } from '../../../../brick';
-import { isTapClaimed } from '../../../../brick/tap_arena';
+import { type ReactNode, useMemo } from 'react';
+import { plainTap, tapBarrier, UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
@@ -24,7 +23,7 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
   return (
     <LightPage testId="credentials-editor-page">
       {/* A tap anywhere outside the filter panel that no control takes closes the panel. */}
-      <div style={{ display: 'contents' }} onClick={(e) => closesPanel(e) && logic.closeFilterPanel()}>
+      <div style={{ display: 'contents' }} {...plainTap(() => logic.closeFilterPanel())}>
         <Region of={logic} id="idTitleString">
           {() => (
             <MyAppBar
@@ -48,12 +47,6 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
       </Region>
     </LightPage>
   );
-}
-
-/** A click that reached the page's background: no control, and no tap another handler took. */
-function closesPanel(e: ReactMouseEvent): boolean {
-  if (isTapClaimed(e.nativeEvent)) return false;
-  return !(e.target as Element).closest('button, input, textarea, [role="heading"]');
 }
 
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
@@ -172,7 +165,7 @@ function FilterPanel({ logic }: { logic: CredentialsResultEditorLogic }): ReactN
   return (
     <div
       data-testid="credentials-filter-panel"
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{
         position: 'absolute',
         left: 0,
@@ -201,7 +194,7 @@ function FilterCell({ entry, url, onTap }: { entry: NaviModel; url?: string; onT
       type="button"
       data-testid="credentials-filter"
       data-title={entry.title}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         aspectRatio: '94 / 81',
         border: 'none',

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tapBarrier } from '../../../../../brick';
 
 /**
  * A white panel over the sign page's bottom. Taps on it stay off the page
@@ -18,9 +19,7 @@ export function BottomPanel({
   return (
     <div
       data-testid={testId}
-      onClick={(e) => {
-        if (!emptyTapsThrough || (e.target as Element).closest('button, input')) e.stopPropagation();
-      }}
+      {...(emptyTapsThrough ? {} : tapBarrier)}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', ...padding }}
     >
       {children}
