@@ -292,7 +292,12 @@ describe('splash start sequence', () => {
     await Preferences.instance.setBool('privacy_accept', true);
     await Preferences.instance.setBool('isShowGuide', true);
     let opened!: () => void;
-    vi.spyOn(DBUtils.prototype, 'initDB').mockReturnValue(new Promise<void>((r) => (opened = r)));
+    const open = DBUtils.prototype.initDB;
+    vi.spyOn(DBUtils.prototype, 'initDB').mockImplementation(function (this: DBUtils) {
+      return new Promise<void>((r) => {
+        opened = () => r(open.call(this));
+      });
+    });
     await startSplash();
     await vi.advanceTimersByTimeAsync(limit + 100);
     expect(registry.find(QZSplashLogic).failed).toBe(true);
