@@ -9,7 +9,7 @@ import { overlays } from '@/platform/overlays';
 import { AppPages } from '@/routes/app_pages';
 import { type FreshApp, freshApp } from '@/testing/app';
 import { fillRect, paintPicture } from '@/testing/pictures';
-import { installPermissions, permissionsTestApi } from '../../../../host/permissions';
+import { installPermissions, permissionScript, permissionsTestApi } from '../../../../host/permissions';
 import { QRScanLogic } from './qr_scan_logic';
 
 let app: FreshApp;
@@ -28,6 +28,7 @@ beforeEach(async () => {
   });
   installPermissions(app.bridge);
   permissions.unset();
+  permissionScript.calls.length = 0;
   result = Promise.resolve(app.nav.toNamed('/ScanQrCodePage'));
   render(<NavigatorView nav={app.nav} />);
   await waitFor(() => expect(document.querySelector('[data-testid="qr-torch"]')).not.toBeNull());
@@ -59,6 +60,8 @@ interface Outcome {
   toasts: string[];
   torch?: string[];
   picked?: number;
+  /** Whether the system was asked for the permission. */
+  asked?: boolean;
 }
 
 it.each<[string, () => Promise<Partial<Outcome>>, Outcome]>([
@@ -77,6 +80,8 @@ it.each<[string, () => Promise<Partial<Outcome>>, Outcome]>([
     async () => {
       const icons = [torch()!];
       for (let i = 0; i < 3; i++) {
+        // Taps further apart than the kit's double-tap guard.
+        if (i > 0) await new Promise((r) => setTimeout(r, 700));
         await tap('qr-torch');
         icons.push(torch()!);
       }
@@ -112,15 +117,24 @@ it.each<[string, () => Promise<Partial<Outcome>>, Outcome]>([
     { open: false, dialog: null, toasts: [] },
   ],
   [
-    'storage refused at the prompt: no picker, nothing more',
+    'storage refused at the prompt: no picker, the way to the settings',
     async () => {
       permissions.set('storage', 'denied', 'denied');
       const picker = pick();
       await tap('qr-album');
-      await waitFor(() => expect(permissions.calls().some((c) => c.method === 'request')).toBe(true));
-      return { picked: picker.mock.calls.length };
+      await waitFor(() => expect(app.nav.current?.name).toBe('/ConfirmDialog'));
+      return {
+        picked: picker.mock.calls.length,
+        asked: permissions.calls().some((c) => c.method === 'request'),
+      };
     },
-    { open: true, dialog: null, toasts: [], picked: 0 },
+    {
+      open: true,
+      dialog: expect.stringContaining('是否前往设置打开') as unknown as string,
+      toasts: [],
+      picked: 0,
+      asked: true,
+    },
   ],
   [
     'storage refused for good: no picker, the way to the settings',
