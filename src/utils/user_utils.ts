@@ -134,13 +134,15 @@ export class UserUtil {
   /** True once the record is refreshed; a failed refresh leaves the stored record and the route as they were. */
   static async onGetUserCenterInfo({
     isBackToHome = true,
+    quiet = false,
   }: {
     isBackToHome?: boolean;
+    quiet?: boolean;
   } = {}): Promise<boolean> {
     if (!UserUtil.hasToken()) return false;
     let info: RespCenterInfo;
     try {
-      info = await (await api()).getUserCenter();
+      info = await (await api()).getUserCenter({ quiet });
     } catch {
       return false;
     }
@@ -156,7 +158,8 @@ export class UserUtil {
   }
 
   static async checkUserLogin(): Promise<void> {
-    if (UserUtil.hasToken()) void UserUtil.onGetUserCenterInfo({ isBackToHome: false });
+    // The start-up refresh is not the user's request: a failure keeps the stored record, quietly.
+    if (UserUtil.hasToken()) void UserUtil.onGetUserCenterInfo({ isBackToHome: false, quiet: true });
   }
 
   /** Stores the token of a login reply; a reply without one is a failed login. */

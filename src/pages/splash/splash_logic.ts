@@ -1,10 +1,12 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
-import { DatabaseBusyError, openLibrary } from '../../db_manager/db_utils';
-import type { DocumentLibrary } from '../../db_manager/document_library';
+import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
+import { library } from '../../db_manager/db_utils';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
+import { LibraryOpener } from '../../db_manager/library_opener';
 import { nav } from '../../platform/navigator';
+import { EasyLoading, showToast } from '../../platform/overlays';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences } from '../../platform/preferences';
 import { QzPlugin } from '../../plugin/qz_plugin';
@@ -38,6 +40,10 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   private deadline = 0;
   /** Agreed in this session, even when storing it failed. */
   private agreed = false;
+  private readonly opener = new LibraryOpener(() => {
+    this.busy = this.opener.busy;
+    this.update(['splash']);
+  });
   private nextStarted = false;
   private continued = false;
   private timer_: ReturnType<typeof setTimeout> | null = null;
@@ -52,6 +58,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   override onClose(): void {
+    this.opener.stop();
     this.clearTimer();
     super.onClose();
   }
@@ -73,36 +80,46 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   async start(): Promise<void> {
-    const opened = await this.openTheLibrary();
-    if (!opened) return;
+    if (!(await this.openTheLibrary())) return;
     // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
-    void clearSaveLeftovers(opened).catch(() => {});
+    void clearSaveLeftovers(library()).catch(() => {});
     await this.initAd();
   }
 
-  /** Null when the page shows why the app can't go on; a late open still carries on. */
-  private async openTheLibrary(): Promise<DocumentLibrary | null> {
-    const open = openLibrary();
-    const inTime = await this.within('the library', () => open, null);
-    if (inTime) return inTime;
-    // Failed, or still opening past the limit: the page says so until it opens.
-    this.failed = true;
-    this.update(['splash']);
-    let opened: DocumentLibrary;
-    try {
-      opened = await open;
-    } catch (e) {
-      if (e instanceof DatabaseBusyError) {
-        this.failed = false;
-        this.busy = true;
+  /**
+   * False when the page shows why the app can't go on. Another window holding
+   * the library leaves the busy page up until it lets go (or "重试"); a library
+   * still opening at the time limit is said on the page, and start-up carries
+   * on once it opens.
+   */
+  private async openTheLibrary(): Promise<boolean> {
+    const settled = this.opener.openWhenFree().then(
+      (open) => (open ? ('open' as const) : ('stopped' as const)),
+      (e: unknown) => {
+        LogUtil.d(`start-up: the library failed (${why(e)})`);
+        return 'failed' as const;
+      },
+    );
+    let outcome = await this.within('the library', () => settled, 'late' as const);
+    if (outcome === 'late') {
+      if (!this.opener.busy) {
+        this.failed = true;
         this.update(['splash']);
       }
-      return null;
+      outcome = await settled;
+      this.restartLimit();
     }
-    this.failed = false;
+    this.failed = outcome === 'failed';
     this.update(['splash']);
-    this.restartLimit();
-    return opened;
+    return outcome === 'open';
+  }
+
+  /** "重试" on the busy page: tries the library at once; still held, it says so and keeps waiting. */
+  async retryLibrary(): Promise<void> {
+    EasyLoading.show();
+    const opened = await this.opener.retry();
+    EasyLoading.dismiss();
+    if (!opened) showToast(kLibraryStillBusy);
   }
 
   async initAd(): Promise<void> {
