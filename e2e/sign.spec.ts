@@ -182,7 +182,12 @@ test('a handwritten signature and a date are laid over the edited picture and sa
 
   // The gallery both ways: a refusal says "保存失败", a save says "已保存至相册" and hands over the picture.
   const galleryCalls = () =>
-    page.evaluate(() => window.__qzHost!.share.calls().filter((c) => c.service === 'gallery').map((c) => c.ok));
+    page.evaluate(() =>
+      window
+        .__qzHost!.share.calls()
+        .filter((c) => c.service === 'gallery')
+        .map((c) => c.ok),
+    );
   await page.evaluate(() => window.__qzHost!.share.set({ gallery: 'fail' }));
   await page.getByTestId('tool-保存至本地').click();
   await expect(page.getByText('保存失败')).toBeVisible();
