@@ -72,9 +72,14 @@ test('the splash screen shows logo, name and the loading bar while the ad SDK is
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('正在加载中...')).toBeVisible();
   await shoot(page, 'splash');
-  // The time limit hands over without ads: the main page asks for the agreement.
-  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
-  await expect(agreeSheet(page)).toBeVisible();
+  // The time limit hands over without ads; on a first start the agreement comes first, over the
+  // splash, and only then the guide.
+  await expect(agreeSheet(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  await page.locator('.qz-agree-button').click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
 });
 
 test('sign in by SMS code, the mine tab shows the masked number; settings sign out', async ({ page }) => {
