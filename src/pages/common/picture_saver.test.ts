@@ -90,8 +90,11 @@ describe('the document name', () => {
       ['身份证 2024-05-01 09:03.jpg', '身份证 2024-05-01 09:03(1).jpg'],
       '身份证 2024-05-01 09:03(2).jpg',
     ],
-    ['an empty title', '', [], '.jpg'],
-    ['a title with a separator', 'a/b', [], 'a_b.jpg'],
+    // No hidden "/downloads/.jpg": a title with nothing usable names the document by its time.
+    ['an empty title', '', [], '2024-05-01 09:03:07.jpg'],
+    ['a dot-only title', '..', [], '2024-05-01 09:03:07.jpg'],
+    ['a title with separators', 'a/b\\c', [], 'a_b_c.jpg'],
+    ['a title with a control and an override', 'id\u0007\u202Egpj', [], 'idgpj.jpg'],
   ])('with %s', async (_case, title, files, expected) => {
     for (const f of files) await fs.writeFile(`/downloads/${f}`, 'old');
     const got = await reserveDocumentName(

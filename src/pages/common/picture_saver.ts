@@ -13,15 +13,14 @@ import { joinPath } from '../../platform/fs/fs_path';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { toTimeString } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
+import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
 import { failureText } from '../../utils/storage_failure';
 import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
 import { QZHomeLogic } from '../home/home_logic';
 
 export const kSavedToRecentText = '已保存至最近文档';
-export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 export const kSaveFailedText = '保存失败';
 
 /** What the store needs of the document table; the real one is the database's. */
@@ -61,9 +60,8 @@ export async function reserveDocumentName(
   platform: SaverPlatform = platformSaver,
   title?: string,
 ): Promise<{ name: string; path: string; release: () => void }> {
-  // A separator in a typed title must not make a directory.
-  const stem =
-    title !== undefined ? title.replaceAll('/', '_') : toTimeString(time, { format: kDocumentTimeFormat });
+  // A typed title goes through the one name sanitiser; nothing usable left names the document by its time.
+  const stem = FileUtil.safeFileTitle(title ?? '') || FileUtil.defaultDocumentName(time);
   for (let n = 0; ; n++) {
     const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
     const path = joinPath(dir, name);
