@@ -25,6 +25,8 @@ export const settings = {
   convertUploadTimeoutMs: Number(setting('VITE_CONVERT_UPLOAD_TIMEOUT_MS', '60000')),
   convertStatusTimeoutMs: Number(setting('VITE_CONVERT_STATUS_TIMEOUT_MS', '10000')),
   convertDownloadTimeoutMs: Number(setting('VITE_CONVERT_DOWNLOAD_TIMEOUT_MS', '60000')),
+  /** Largest conversion result downloaded, in bytes (the setting is in MiB). */
+  convertDownloadLimitBytes: Number(setting('VITE_CONVERT_DOWNLOAD_LIMIT_MB', '100')) * 1024 * 1024,
   convertPollLimit: Number(setting('VITE_CONVERT_POLL_LIMIT', '120')),
   h5BaseUrl: setting('VITE_H5_BASE_URL', 'http://127.0.0.1:8789'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),

@@ -11,6 +11,8 @@ export interface ConvertConfig {
   uploadTimeoutMs: number;
   statusTimeoutMs: number;
   downloadTimeoutMs: number;
+  /** Largest result accepted, in bytes; a longer body is cancelled. */
+  downloadLimitBytes: number;
 }
 
 const fromSettings = (): ConvertConfig => ({
@@ -20,6 +22,7 @@ const fromSettings = (): ConvertConfig => ({
   uploadTimeoutMs: settings.convertUploadTimeoutMs,
   statusTimeoutMs: settings.convertStatusTimeoutMs,
   downloadTimeoutMs: settings.convertDownloadTimeoutMs,
+  downloadLimitBytes: settings.convertDownloadLimitBytes,
 });
 
 let config = fromSettings();
@@ -67,36 +70,42 @@ function describe(e: unknown, cancel: AbortSignal, limit: AbortSignal): string {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const hostOf = (url: string): string | undefined => {
+const originOf = (url: string): string | undefined => {
   try {
-    return new URL(url).host;
+    return new URL(url).origin;
   } catch {
     return undefined;
   }
 };
 
-/** Only http(s) addresses on the service's own hosts are fetched. */
+/** Only addresses of the service's own origins (scheme, host and port) are fetched. */
 function allowedDownload(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-  return u.host === hostOf(config.uploadBaseUrl) || u.host === hostOf(config.statusBaseUrl);
+  const origin = originOf(url);
+  if (origin === undefined || !/^https?:/.test(origin)) return false;
+  return origin === originOf(config.uploadBaseUrl) || origin === originOf(config.statusBaseUrl);
 }
 
-/** A name that stays inside its folder: no path separators, no "..", no control characters. */
-export function safeFileName(name: string): string {
-  const s = name
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/^.*[\\/]/, '')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^\.+/, '')
-    .trim();
-  return s === '' ? 'file' : s;
+/** The body's bytes, or null past `limit` bytes (the rest is cancelled unread). */
+async function readLimited(res: Response, limit: number): Promise<Uint8Array[] | null> {
+  const declared = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (declared > limit) {
+    await res.body?.cancel().catch(() => {});
+    return null;
+  }
+  const chunks: Uint8Array[] = [];
+  if (!res.body) return chunks;
+  const reader = res.body.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
 }
 
 /** `base.ext` in `dir`, or `base (2).ext`, `base (3).ext`… when taken: a result never overwrites another. */
@@ -161,22 +170,28 @@ export class Api {
     }
   }
 
-  /** The written file's path, or "" on any failure (nothing is left half-written). */
+  /**
+   * The written file's path, or "" on any failure (nothing is left half-written). The address is
+   * checked before it is requested, a redirect is never followed (its target would be requested
+   * before it could be checked), and the body is read under the size limit.
+   */
   static async downloadFile(url: string, name: string, ext: string, cancel: AbortSignal): Promise<string> {
     if (!allowedDownload(url)) return '';
     const limit = limited(cancel, config.downloadTimeoutMs);
     try {
-      const res = await fetch(url, { signal: limit.signal });
-      if (res.status !== 200 || !allowedDownload(res.url || url)) return '';
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const res = await fetch(url, { signal: limit.signal, redirect: 'manual' });
+      if (res.status !== 200 || res.type === 'opaqueredirect') {
+        await res.body?.cancel().catch(() => {});
+        return '';
+      }
+      const chunks = await readLimited(res, config.downloadLimitBytes);
+      if (chunks === null || limit.signal.aborted) return '';
       const dir = await FileUtil.getDownLoadDirectory();
-      const target = await freePath(
-        dir,
-        safeFileName(FileUtil.getNoSuffixName(safeFileName(name))),
-        safeFileName(ext),
-      );
-      if (limit.signal.aborted) return '';
-      await getFileSystem().writeFile(target, bytes);
+      // The result's own extension replaces the source's; the name goes through the one sanitiser.
+      const clean = FileUtil.safeFileName(`${FileUtil.getNoSuffixName(name)}.${ext}`);
+      const stem = FileUtil.getNoSuffixName(clean);
+      const target = await freePath(dir, stem, clean.slice(stem.length + 1));
+      await getFileSystem().writeFile(target, new Blob(chunks as BlobPart[]));
       return target;
     } catch {
       return '';
