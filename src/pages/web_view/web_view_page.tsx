@@ -6,10 +6,12 @@ import { MyAppBar } from '@/views/my_app_bar';
 import type { WebViewLogic } from './web_view_logic';
 
 /**
- * Scripts, forms and the page's own origin; no popups, no top-level
- * navigation, no downloads or plugins.
+ * No token: the agreement pages are text and links to each other, which a
+ * sandboxed frame follows within itself. No scripts, forms, popups, storage
+ * of their own origin, top-level navigation, downloads or plugins
+ * (docs/architecture.md, "The in-app web page").
  */
-export const kWebViewSandbox = 'allow-scripts allow-same-origin allow-forms';
+export const kWebViewSandbox = '';
 
 /** A web page of the web-pages host under the app's own title bar. */
 export function WebViewPage({ logic }: PageProps<WebViewLogic>): ReactNode {
