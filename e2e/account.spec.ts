@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, routeNames, scriptHostAtStart, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
@@ -158,7 +158,10 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
   await shoot(page, 'about');
 });
 
-test('the agreement opens in the in-app web page and a link inside it navigates', async ({ page }) => {
+test('the agreement opens in the in-app web page and a link inside it navigates', async ({
+  page,
+  policyViolations,
+}) => {
   await openMine(page);
   // The page is cross-origin isolated; the agreement host sends no COEP or CORP.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -170,6 +173,19 @@ test('the agreement opens in the in-app web page and a link inside it navigates'
   await shoot(page, 'web-view');
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  const pages = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
+  // The frame runs no script of the pages, and the policy keeps it on their origin.
+  expect(await page.locator('iframe').getAttribute('sandbox')).toBe('');
+  await page.locator('iframe').evaluate((f: HTMLIFrameElement, url) => {
+    f.src = url;
+  }, `${accountBase}/`);
+  await expect.poll(() => policyViolations.some((v) => v.startsWith('frame-src'))).toBe(true);
+  policyViolations.length = 0;
+  // An address with a user part loads without it.
+  await page.evaluate((url) => {
+    void window.__qzApp!.nav.toNamed('/webView', { webUrl: url, title: '协议' });
+  }, `${pages.protocol}//x:y@${pages.host}/policy`);
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', `${pages.origin}/policy`);
   // A page of another host is not loaded.
   await page.evaluate(() => {
     void window.__qzApp!.nav.toNamed('/webView', { webUrl: 'https://example.com/x', title: '外部' });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openMain } from './helpers';
+import { expect, type Page, test } from './test';
 
 // The capture road's pages upright and turned, checked by eye: test-results/screens/layout-*.png.
 const sizes = [

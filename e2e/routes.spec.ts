@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { openApp, pushRoute } from './helpers';
+import { expect, test } from './test';
 
 // Every route of the table, in its order.
 const routeNames: readonly string[] = routeOrder;
