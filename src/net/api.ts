@@ -1,7 +1,5 @@
 import { settings } from '../config/settings';
 import { getFileSystem } from '../platform/fs/default_file_system';
-import { joinPath } from '../platform/fs/fs_path';
-import { FileUtil } from '../utils/file_util';
 import { ConvertStatus } from './convert_status';
 
 export interface ConvertConfig {
@@ -108,15 +106,6 @@ async function readLimited(res: Response, limit: number): Promise<Uint8Array[] |
   }
 }
 
-/** `base.ext` in `dir`, or `base (2).ext`, `base (3).ext`… when taken: a result never overwrites another. */
-async function freePath(dir: string, base: string, ext: string): Promise<string> {
-  const fs = getFileSystem();
-  for (let n = 1; ; n++) {
-    const path = joinPath(dir, `${n === 1 ? base : `${base} (${n})`}.${ext}`);
-    if (!(await fs.exists(path))) return path;
-  }
-}
-
 /** Client of the document-conversion service: upload a PDF, ask for the job, download the result. */
 export class Api {
   static async convertFormat(
@@ -171,30 +160,24 @@ export class Api {
   }
 
   /**
-   * The written file's path, or "" on any failure (nothing is left half-written). The address is
-   * checked before it is requested, a redirect is never followed (its target would be requested
-   * before it could be checked), and the body is read under the size limit.
+   * The result's bytes; undefined for a refused address, a failed or cut-off download. The library
+   * stores them. The address is checked before it is requested, a redirect is never followed (its
+   * target would be requested before it could be checked), and the body is read under the size limit.
    */
-  static async downloadFile(url: string, name: string, ext: string, cancel: AbortSignal): Promise<string> {
-    if (!allowedDownload(url)) return '';
+  static async downloadFile(url: string, cancel: AbortSignal): Promise<Uint8Array | undefined> {
+    if (!allowedDownload(url)) return undefined;
     const limit = limited(cancel, config.downloadTimeoutMs);
     try {
       const res = await fetch(url, { signal: limit.signal, redirect: 'manual' });
       if (res.status !== 200 || res.type === 'opaqueredirect') {
         await res.body?.cancel().catch(() => {});
-        return '';
+        return undefined;
       }
       const chunks = await readLimited(res, config.downloadLimitBytes);
-      if (chunks === null || limit.signal.aborted) return '';
-      const dir = await FileUtil.getDownLoadDirectory();
-      // The result's own extension replaces the source's; the name goes through the one sanitiser.
-      const clean = FileUtil.safeFileName(`${FileUtil.getNoSuffixName(name)}.${ext}`);
-      const stem = FileUtil.getNoSuffixName(clean);
-      const target = await freePath(dir, stem, clean.slice(stem.length + 1));
-      await getFileSystem().writeFile(target, new Blob(chunks as BlobPart[]));
-      return target;
+      if (chunks === null || limit.signal.aborted) return undefined;
+      return new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
     } catch {
-      return '';
+      return undefined;
     } finally {
       limit.done();
     }
