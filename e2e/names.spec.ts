@@ -81,8 +81,11 @@ const allDocsTab = (page: Page) => page.locator('[data-tab="1"]');
 const newest = (page: Page) =>
   page.evaluate(async () => {
     const all = await window.__qzApp!.db().daoFileBeanDao.queryAll();
-    const b = all.reduce((a, x) => ((x.id ?? 0) > (a.id ?? 0) ? x : a));
-    return { name: b.name ?? '', url: b.url ?? '' };
+    const b = all.reduce<(typeof all)[number] | undefined>(
+      (a, x) => ((x.id ?? 0) > (a?.id ?? 0) ? x : a),
+      undefined,
+    );
+    return { name: b?.name ?? '', url: b?.url ?? '' };
   });
 
 for (const [road, ext, card, buffer, mimeType] of [
@@ -93,6 +96,8 @@ for (const [road, ext, card, buffer, mimeType] of [
     await openMain(page);
     await page.locator('.qz-main-bar').getByText('全部文档').click();
     for (const [i, [label, raw, want]] of hostile.entries()) {
+      // The same card tapped again within the tap guard would be the last tap once more.
+      await page.waitForTimeout(600);
       const chooser = page.waitForEvent('filechooser');
       await allDocsTab(page).getByText(card, { exact: true }).click();
       await (await chooser).setFiles({ name: fileName(raw(ext), ext), mimeType, buffer: buffer(i * 20) });
@@ -182,24 +187,35 @@ test('hostile names given to a long picture by 重命名 are saved cleaned, and 
     },
     [...png(90)],
   );
-  const shown = first.name;
-  for (const [label, raw, want] of hostile) {
-    await pushRoute(page, '/exportLongPicPage', { fileBean: first, filePath: first.url, title: first.name });
-    await expect(page.getByTestId('export-long-pic-page')).toBeVisible();
-    await page.getByText(shown, { exact: true }).click();
+  const saved: string[] = [];
+  let previous = '';
+  for (const [i, [label, raw, want]] of hostile.entries()) {
+    // A fresh page for each name: one renamed to nothing shows no title to tap again.
+    await page.waitForTimeout(600);
+    const fileBean = { ...first, name: `first${i}.png` };
+    await pushRoute(page, '/exportLongPicPage', { fileBean, filePath: first.url, title: fileBean.name });
+    const title = page.locator('section.qz-page:not([aria-hidden])').last().getByRole('heading');
+    await expect(title).toHaveText(fileBean.name);
+    await title.click();
     await page.getByPlaceholder('请输入图片名称').fill(raw('png'));
     await page.getByText('确定', { exact: true }).click();
     await page.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await newest(page)).url, { message: label, timeout: 20_000 })
+      .not.toBe(previous);
     const doc = await newest(page);
+    previous = doc.url;
     // The title is cut before its first dot; nothing left names the picture by its time.
     const stem = raw('png').startsWith('.') ? undefined : titled(raw('png'), want);
     expect(doc.name, label).toMatch(
       stem === undefined ? pattern(time, '\\.jpg') : pattern(stem, '-\\d\\d:\\d\\d:\\d\\d\\.jpg'),
     );
     expect(doc.url.split('/').at(-1), label).toBe(doc.name);
-    await page.goBack();
-    await expect.poll(() => routeNames(page), label).toEqual(['/main']);
-    await opensAsPicture(page, doc.name);
+    saved.push(doc.name);
+    await page.evaluate(() => window.__qzApp!.nav.until((e) => e.name === '/main'));
+    await expect.poll(() => routeNames(page)).toEqual(['/main']);
   }
+  await page.evaluate(() => window.__qzApp!.nav.until((e) => e.name === '/main'));
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
+  for (const name of saved) await opensAsPicture(page, name);
 });

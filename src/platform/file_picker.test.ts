@@ -35,7 +35,8 @@ describe('copyPickedFiles', () => {
 
   it('names the copy and the picked name alike, cleaned, inside the picked folder', async () => {
     const fs = new MemoryFileSystem();
-    const nameless = () => new File(['y'], '..', { lastModified: new Date(2024, 4, 1, 9, 3, 7).getTime() });
+    const nameless = () =>
+      new File(['y'], '..', { type: 'image/png', lastModified: new Date(2024, 4, 1, 9, 3, 7).getTime() });
     const picked = await copyPickedFiles(
       [new File(['x'], '../../../databases/app.db'), new File(['z'], 'invoice\u202Egnp.exe'), nameless()],
       fs,
@@ -46,6 +47,8 @@ describe('copyPickedFiles', () => {
       expect(p.path.endsWith(`/${p.name}`)).toBe(true);
     }
     expect(picked[1].name).toBe('invoicegnp.exe');
+    // With no name of its own: the time and its media type's extension.
+    expect(picked[2].name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     // A file with no usable name is named by its own time: picked again, it finds its copy.
     expect((await copyPickedFiles([nameless()], fs))[0].path).toBe(picked[2].path);
   });

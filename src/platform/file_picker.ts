@@ -11,6 +11,7 @@ import { applicationDocumentsDirectory } from './fs/directories';
 import { safeFileName } from './fs/file_name';
 import type { FileSystem } from './fs/file_system';
 import { joinPath } from './fs/fs_path';
+import { extensionOfMimeType } from './system_share';
 
 export type PickType = 'any' | 'image' | 'pdf' | 'custom';
 
@@ -60,8 +61,12 @@ export async function copyPickedFiles(
   const out: PickedFile[] = [];
   for (const file of files) {
     const dir = joinPath(pickedFilesDirectory, await contentKey(file));
-    // Named by the one sanitiser; a file with no usable name by its own time, so a second pick finds the copy.
-    const name = safeFileName(file.name, { time: file.lastModified });
+    // Named by the one sanitiser; a file with no usable name by its own time (so that a second pick
+    // finds the copy), with the extension of its media type when its name has none.
+    const name = safeFileName(file.name, {
+      time: file.lastModified,
+      extension: extensionOfMimeType(file.type),
+    });
     const path = joinPath(dir, name);
     // The same bytes under the same name are there already: keep that copy.
     if ((await fs.stat(path))?.size !== file.size) {
