@@ -158,7 +158,7 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
   await shoot(page, 'about');
 });
 
-test('the agreement opens in the in-app web page and a link inside it navigates', async ({
+test('the agreement opens in the in-app web page, and a link inside it navigates and names the bar', async ({
   page,
   policyViolations,
 }) => {
@@ -173,9 +173,12 @@ test('the agreement opens in the in-app web page and a link inside it navigates'
   await shoot(page, 'web-view');
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  // The bar takes the title of the page now shown.
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
   const pages = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
-  // The frame runs no script of the pages, and the policy keeps it on their origin.
-  expect(await page.locator('iframe').getAttribute('sandbox')).toBe('');
+  // The pages' script and origin, nothing else; the policy keeps the frame on that origin.
+  expect(await page.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
   await page.locator('iframe').evaluate((f: HTMLIFrameElement, url) => {
     f.src = url;
   }, `${accountBase}/`);
