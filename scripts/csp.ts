@@ -8,7 +8,7 @@
  * - styles from the app, and the static splash's inline rules by their hash;
  * - pictures from the app, blob: (documents are shown through object URLs), data: and the services (an avatar);
  * - media from the app and blob:;
- * - requests to the app, the account API and the conversion service;
+ * - requests to the app, the account API, the conversion service and the agreement pages (checked before shown);
  * - frames only of the agreement pages;
  * - no plugins, no <base>, no form posts.
  *
@@ -49,7 +49,8 @@ export function contentSecurityPolicy(
     'style-src-attr': ["'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:', ...services],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", ...services],
+    // The agreement pages too: the web page asks for a page before the frame shows it.
+    'connect-src': ["'self'", ...services, originOf(s.h5BaseUrl)],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': [originOf(s.h5BaseUrl)],
     'object-src': ["'none'"],
@@ -59,19 +60,6 @@ export function contentSecurityPolicy(
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
-}
-
-/**
- * The recogniser's worker (the browser host's, built or served in development) takes its own policy
- * from its own response, with eval allowed: the OpenCV build it runs makes its bindings with
- * `new Function`. Nothing else the app loads may evaluate text.
- */
-const kEvalWorker = /\/ocr_worker[-.][^/?]*(\?|$)/;
-
-export function policyForPath(policy: string, path: string): string {
-  return kEvalWorker.test(path)
-    ? policy.replace("'wasm-unsafe-eval'", "'wasm-unsafe-eval' 'unsafe-eval'")
-    : policy;
 }
 
 const kMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
@@ -118,39 +106,20 @@ export function cspPlugin(): Plugin {
         existsSync(headers) &&
         !readFileSync(headers, 'utf8').includes('Content-Security-Policy')
       ) {
-        const text = readFileSync(headers, 'utf8')
-          .replace(/^\/\*\n/m, `/*\n  Content-Security-Policy: ${policy}\n`)
-          .concat(
-            "# The recogniser's worker takes this policy in place of the one above (it allows eval).\n",
-            `/assets/ocr_worker-*.js\n  Content-Security-Policy: ${policyForPath(policy, '/assets/ocr_worker-x.js')}\n`,
-          );
+        const text = readFileSync(headers, 'utf8').replace(
+          /^\/\*\n/m,
+          `/*\n  Content-Security-Policy: ${policy}\n`,
+        );
         writeFileSync(headers, text);
       }
     },
     configurePreviewServer(server) {
       const index = join(outDir, 'index.html');
       const served = existsSync(index) ? builtPolicy(readFileSync(index, 'utf8')) : undefined;
-      if (!served) throw new Error(`${index} carries no security policy: build it first`);
-      server.middlewares.use((req, res, next) => {
-        res.setHeader('Content-Security-Policy', policyForPath(served, req.url ?? ''));
-        next();
-      });
-    },
-    configureServer(server) {
-      // The test runner's pages carry the policy as a header (vitest.config.ts), which the development
-      // server sets again on every module it sends: the recogniser's worker is given its own as it is set.
-      server.middlewares.use((req, res, next) => {
-        if (!kEvalWorker.test(req.url ?? '')) return next();
-        const set = res.setHeader.bind(res);
-        res.setHeader = (name, value) =>
-          set(
-            name,
-            name.toLowerCase() === 'content-security-policy' && typeof value === 'string'
-              ? policyForPath(value, req.url ?? '')
-              : value,
-          );
-        const policy = res.getHeader('Content-Security-Policy');
-        if (typeof policy === 'string') res.setHeader('Content-Security-Policy', policy);
+      // A benchmark's own page is built without index.html: it is served without the policy.
+      if (!served) return server.config.logger.warn(`${index}: no security policy to send`);
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', served);
         next();
       });
     },
