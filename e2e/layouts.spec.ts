@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { makePdf } from '../src/testing/make_pdf';
 import { openMain } from './helpers';
+import { expect, type Page, test } from './test';
 
 // The capture road's pages upright and turned, checked by eye: test-results/screens/layout-*.png.
 const sizes = [
