@@ -4,9 +4,12 @@ import { Config } from './config/config';
 import { DBUtils } from './db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
+import { Sqlite } from './platform/sqlite/sqlite';
 import { exitApp } from './platform/system_navigator';
 
 nav.onExit = () => void exitApp();
+// The library's worker and wasm load while the preferences and the first render do.
+Sqlite.prestart();
 
 void Config.init(() => {
   createRoot(document.getElementById('root')!).render(<AppView />);
@@ -21,8 +24,11 @@ declare global {
     __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
   }
 }
-window.__qzApp = {
-  nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
-  db: () => DBUtils._getInstance(),
-  registry,
-};
+// Development and test builds only: in a shipped build any script of the origin could drive the app with it.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  window.__qzApp = {
+    nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
+    db: () => DBUtils._getInstance(),
+    registry,
+  };
+}

@@ -6,6 +6,7 @@ import { CallQueue } from './call_queue';
 import { SqliteEngine } from './sqlite_engine';
 import { DatabaseBusyError, errorToMessage } from './sqlite_errors';
 import {
+  type LoadMessage,
   type OpenRequest,
   poolDirectory,
   poolLockName,
@@ -21,13 +22,21 @@ declare const self: DedicatedWorkerGlobalScope;
 };
 
 let engine: SqliteEngine | undefined;
+/** The library, loading since the page's 'load' or the open. */
+let loading: ReturnType<typeof sqlite3InitModule> | undefined;
 let pool: SAHPoolUtil | undefined;
 let releaseLock: (() => void) | undefined;
 const queue = new CallQueue();
 
 // Set before any await so that no message posted at start-up is missed.
-self.onmessage = (event: MessageEvent<RequestMessage>) => {
+self.onmessage = (event: MessageEvent<RequestMessage | LoadMessage>) => {
   const msg = event.data;
+  if (msg.op === 'load') {
+    loading ??= initModule(msg.wasm);
+    // A failed load is tried again by the open, which reports it.
+    loading.catch(() => {});
+    return;
+  }
   queue
     .push(() => handle(msg))
     .then(
@@ -98,7 +107,11 @@ async function open(req: OpenRequest): Promise<void> {
   // on it first means this tab never touches the pool's files while it is owned.
   releaseLock = await acquirePoolLock(req.path, req.lockTimeoutMs);
   try {
-    const sqlite3 = await initModule(req.wasm);
+    const sqlite3 = await (loading ?? initModule(req.wasm)).catch(() => {
+      loading = undefined;
+      return initModule(req.wasm);
+    });
+    loading ??= Promise.resolve(sqlite3);
     // The library's default on a failed start deletes the whole pool; keep it.
     pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
     engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(req.path));

@@ -496,21 +496,20 @@ describe('album import', () => {
     expect(cameras).toHaveLength(2);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a cancelled picker', () => (picked = null), '/cameraPage'],
-    // A refusal says why nothing opens: the storage prompt.
+  it.each<[string, () => void, string[]]>([
+    ['a cancelled picker', () => (picked = null), ['/cameraPage']],
     [
+      // The refusal is explained by the open-settings prompt.
       'a refused storage permission',
       () => permissionScript.scripted.set('storage', { status: 'denied', answer: 'denied' }),
-      '/ConfirmDialog',
+      ['/cameraPage', '/ConfirmDialog'],
     ],
-  ])('%s opens no crop page', async (_, arrange, top) => {
+  ])('%s imports nothing', async (_, arrange, top) => {
     const { logic } = await openCamera();
     picked = ['/p/doc.jpg'];
     arrange();
     await logic.onChoosePhotoFromAlbum();
-    expect(routeNames()).not.toContain('/ResultChooseRectPage');
-    expect(routeNames().at(-1)).toBe(top);
+    expect(routeNames().slice(-top.length)).toEqual(top);
   });
 });
 
