@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, scriptHostAtStart } from './helpers';
+import { expect, type Page, test } from './test';
 
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
 

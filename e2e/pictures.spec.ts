@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, samplePicture, shoot, signInBySms } from './helpers';
+import { expect, type Page, test } from './test';
 
 interface Row {
   id: number;

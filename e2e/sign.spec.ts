@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 /** RGBA at points of a picture file of the app (absolute app path), and its size. */
 function pixelsOf(page: Page, path: string, points: [number, number][]) {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { hasLibreOffice, wordFileText } from '../src/testing/word_text';
 import { openMain, openPdf, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];

@@ -25,6 +25,7 @@ export const importRules = {
   'src/db_manager': [
     'src/platform',
     'src/eventbus',
+    'src/utils/content_kind.ts',
     'src/utils/file_type.ts',
     'src/utils/file_util.ts',
     'src/utils/log_util.ts',

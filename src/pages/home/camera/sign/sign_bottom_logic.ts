@@ -8,6 +8,7 @@ import { showToast } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { RouteNames } from '../../../../routes/route_map';
 import { PermissionsUtil } from '../../../../utils/permissions_util';
+import { pickedPicturePaths } from '../../../common/picked_pictures';
 import { BottomControlViewType } from '../camera_model';
 import type { TextModel } from '../result_editor/view/text_model';
 import { QZSignLogic, signTagOf } from './sign_logic';
@@ -59,7 +60,8 @@ export interface SignBottomDeps {
 
 export const platformSignBottomDeps: SignBottomDeps = {
   cameras: () => availableCameras(),
-  pickImage: async () => (await FilePicker.pickFiles({ type: 'image' }))?.[0]?.path ?? null,
+  pickImage: async () =>
+    (await pickedPicturePaths(await FilePicker.pickFiles({ type: 'image' })))?.[0] ?? null,
   showSourceSheet: () => {},
 };
 
