@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { openApp, pushRoute } from './helpers';
+import { expect, test } from './test';
 
 // Every route of the table, in its order.
 const routeNames: readonly string[] = routeOrder;
 
-const top = (page: import('@playwright/test').Page) =>
-  page.locator('section.qz-page:not([aria-hidden])').last();
+const top = (page: import('./test').Page) => page.locator('section.qz-page:not([aria-hidden])').last();
 
 test('the app opens on /splash in the phone profile', async ({ page }) => {
   await openApp(page);

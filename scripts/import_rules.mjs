@@ -15,7 +15,13 @@ export const importRules = {
   'src/model': ['src/style'],
   'src/generated_code': ['src/network/core'],
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
-  'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
+  // The API log masks phone numbers as the masked card shows them.
+  'src/network/core': [
+    'src/config',
+    'src/platform',
+    'src/generated_code',
+    'src/utils/extension/string_extension.ts',
+  ],
   'src/db_manager': [
     'src/platform',
     'src/eventbus',

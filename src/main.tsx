@@ -24,8 +24,11 @@ declare global {
     __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
   }
 }
-window.__qzApp = {
-  nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
-  db: () => DBUtils._getInstance(),
-  registry,
-};
+// Development and test builds only: in a shipped build any script of the origin could drive the app with it.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  window.__qzApp = {
+    nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
+    db: () => DBUtils._getInstance(),
+    registry,
+  };
+}

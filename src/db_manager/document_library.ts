@@ -253,11 +253,11 @@ export class DocumentLibrary {
     // A second import of a path still being recorded is that import: one row, never two.
     const under = this.importing.get(path);
     if (under) {
-      const first = await under;
-      // A refused file was said by the first import.
-      if (!first.bean) return first;
+      const joined = await under;
+      // A refused file was refused once, in the first import's words.
+      if (!joined.bean) return joined;
       if (options.tips ?? true) showToast(kAlreadyImportedText);
-      return { bean: first.bean, added: false };
+      return { bean: joined.bean, added: false };
     }
     const run = this.importOnce(file, path, options);
     this.importing.set(path, run);

@@ -1,7 +1,6 @@
 import { loadApi } from '@/network/lazy_api';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/navigator';
-import { Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { DialogUtil } from '@/utils/dialog_util';
 import { UserUtil } from '@/utils/user_utils';
@@ -16,7 +15,7 @@ export class QZSettingLogic extends Controller {
       main.userInfo = null;
       main.update(['userInfo']);
     }
-    void Preferences.instance.remove('user_info');
+    void UserUtil.removeUserInfo();
     void UserUtil.setToken('');
     void main?.onCheckShowFeedAd();
   }

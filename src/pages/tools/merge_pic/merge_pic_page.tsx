@@ -1,10 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { TransformWrapper } from 'react-zoom-pan-pinch';
 import { plainTap, UIImage } from '../../../brick';
 import { nav } from '../../../platform/navigator';
 import { Region } from '../../../platform/region';
 import { sp } from '../../../platform/screen';
 import { TitleBar } from '../../../views/title_bar';
+import { ZoomContent } from '../../../views/zoom_content';
 import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
@@ -96,12 +97,12 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
                     style={{ height: cell, padding: '5px 0', boxSizing: 'border-box', overflow: 'hidden' }}
                   >
                     <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
-                      <TransformComponent
+                      <ZoomContent
                         wrapperStyle={{ width: '100%', height: '100%' }}
                         contentStyle={{ width: '100%', height: '100%' }}
                       >
                         <PictureView path={p.url} width={cell} fit="fill" />
-                      </TransformComponent>
+                      </ZoomContent>
                     </TransformWrapper>
                   </div>
                 ))}
