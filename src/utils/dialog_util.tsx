@@ -22,7 +22,11 @@ function isBlacklisted(): boolean {
 
 /** The app's dialogs. Each is shown as a route above the page and returns at once. */
 export class DialogUtil {
-  /** A confirm dialog; the back button and taps outside leave it open. */
+  /**
+   * A confirm dialog; the back button and taps outside leave it open.
+   * `onSure` runs as the confirm button closes it; the promise says which
+   * button closed it.
+   */
   static showConfirmDialog(
     title: string,
     onSure: () => void,
@@ -34,9 +38,9 @@ export class DialogUtil {
       sureString = '确定',
       textEditingController,
     }: ConfirmDialogOptions = {},
-  ): void {
+  ): Promise<boolean> {
     const showClose = isBlacklisted();
-    void nav.showPopup(
+    const shown = nav.showPopup(
       () => (
         <ConfirmDialog
           title={title}
@@ -52,6 +56,7 @@ export class DialogUtil {
       ),
       { barrierDismissible: false, blockBack: true, name: '/ConfirmDialog' },
     );
+    return shown.then((sure) => sure === true);
   }
 
   /** The customer-service dialog; a tap outside its card closes it. */

@@ -119,7 +119,7 @@ export class UserUtil {
       return;
     }
     await UserUtil.saveUserIfoModel(info);
-    if (isBackToHome && nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+    if (isBackToHome) nav.backTo('/main');
     const main = UserUtil.mainView;
     if (main) {
       main.userInfo = info;

@@ -117,11 +117,8 @@ export async function saveImageToGallery(bean: FileBean | undefined): Promise<vo
  * above it; opened without a picker beneath, back to below the long-picture page.
  */
 export function returnToPicker(): void {
+  if (nav.backTo('/selectFilePage')) return;
   const entries = nav.entries;
-  if (entries.some((e) => e.name === '/selectFilePage')) {
-    nav.until((e) => e.name === '/selectFilePage');
-    return;
-  }
   const convert = entries.findLastIndex((e) => e.name === '/convertPicPage');
   const keep = entries[Math.max(0, convert - 1)];
   nav.until((e) => e === keep);

@@ -88,7 +88,8 @@ function InputField({
 
 /** The confirm dialog's card: title strip, description or input, and the two buttons. */
 export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
-  const close = useCloseRoute();
+  const close = useCloseRoute('/ConfirmDialog');
+  const cancel = () => close(false);
   const cardWidth = screen.width - 2 * w(52);
   return (
     <div
@@ -117,7 +118,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
               height={w(46)}
               padding={{ horizontal: w(16) }}
               alignment="center"
-              onTap={close}
+              onTap={cancel}
               style={{ alignSelf: 'start', justifySelf: 'end' }}
             >
               <UIImage
@@ -168,7 +169,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
               alignment="center"
               textAlign="center"
               wrap={false}
-              onTap={close}
+              onTap={cancel}
               style={{ flex: '1 1 0%' }}
             />
             <div style={{ flex: '1 1 0%', display: 'flex', flexDirection: 'column' }}>
@@ -178,7 +179,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
                 height={h(45)}
                 fontSize={sp(15)}
                 onTap={() => {
-                  close();
+                  close(true);
                   p.onSure();
                 }}
               />

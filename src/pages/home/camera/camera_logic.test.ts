@@ -13,6 +13,7 @@ import type { AccelerometerEvent } from '../../../platform/sensors';
 import {
   type CameraLike,
   type CameraLogicDeps,
+  type CameraPageArguments,
   getOrientation,
   kCameraHdKey,
   kFlashStatusKey,
@@ -103,7 +104,10 @@ beforeEach(async () => {
       {
         name: '/cameraPage',
         build: (ctx) => {
-          ctx.put(QZCameraLogic, () => new QZCameraLogic(ctx.arguments, deps));
+          ctx.put(
+            QZCameraLogic,
+            () => new QZCameraLogic(ctx.arguments as CameraPageArguments, deps, (bytes) => ctx.close(bytes)),
+          );
           return null;
         },
       },

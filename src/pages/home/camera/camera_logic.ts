@@ -112,11 +112,13 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   private readonly _args: CameraPageArguments;
 
   constructor(
-    args: unknown,
+    args: CameraPageArguments,
     private readonly deps: CameraLogicDeps,
+    /** Closes the camera's route; inside the signing flow with the cropped signature's bytes. */
+    readonly close: (bytes?: Uint8Array) => void,
   ) {
     super();
-    this._args = (args ?? {}) as CameraPageArguments;
+    this._args = args;
     const stored = readCameraSettings();
     this.flashMode = stored.flashMode;
     this.resolutionPreset = stored.resolutionPreset;

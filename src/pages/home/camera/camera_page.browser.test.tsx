@@ -47,12 +47,19 @@ beforeEach(async () => {
     placeholder('/CredentialsResultEditorPage'),
     definePage({
       name: '/cameraPage',
-      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps) },
+      controller: {
+        type: QZCameraLogic,
+        create: (args, route) => new QZCameraLogic(args, deps, () => route.close()),
+      },
       view: QZCameraPage,
     }),
     definePage({
       name: '/cameraPage/sign',
-      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps), tag: 'sign' },
+      controller: {
+        type: QZCameraLogic,
+        create: (args, route) => new QZCameraLogic(args, deps, (bytes) => route.close(bytes)),
+        tag: 'sign',
+      },
       view: QZCameraPage,
     }),
   ]);

@@ -10,7 +10,7 @@ import { QZMainLogic } from '../../main/main_logic';
 /** Sign-out and account deletion. */
 export class QZSettingLogic extends Controller {
   onLogout(): void {
-    if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+    nav.backTo('/main');
     const main = registry.maybeFind(QZMainLogic);
     if (main) {
       main.userInfo = null;

@@ -10,7 +10,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
 import { awesomeFilterList, filterOf } from '../../../../views/business/filters/awesome_filter';
 import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
-import { ScanCredentialsModel } from '../camera_model';
+import type { ScanCredentialsModel } from '../camera_model';
 import type { EditorBitmap } from '../result_editor/editor_scene';
 import {
   type CardState,
@@ -70,15 +70,11 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   cardSize: SceneSize = { width: 0, height: 0 };
   private _closed = false;
 
-  readonly model: ScanCredentialsModel;
-
   constructor(
-    model: ScanCredentialsModel | undefined,
-    private readonly _deps: CredentialsEditorDeps = platformCredentialsDeps,
+    readonly model: ScanCredentialsModel,
+    private readonly _deps: CredentialsEditorDeps,
   ) {
     super();
-    // Opened without a credential (a stray link): an empty card rather than a broken page.
-    this.model = model?.previews ? model : new ScanCredentialsModel('', [], '', 0);
   }
 
   override onInit(): void {

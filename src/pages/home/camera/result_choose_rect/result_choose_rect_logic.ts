@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import type { ChooseRectArguments } from '@/routes/route_map';
 import { BaseController } from '../../../../common/base_controller';
 import { pickedFilesDirectory } from '../../../../platform/file_picker';
 import { getFileSystem } from '../../../../platform/fs/default_file_system';
@@ -56,10 +57,6 @@ export const kRebuildDelayMs = 200;
 /** Length of the scan animation before the editor opens. */
 export const kScanAnimationMs = 2000;
 
-function argsMap(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-}
-
 /**
  * The step between the camera and the editor: a rectangle over the picture,
  * quarter turns, and on "下一步" the crop on an image worker. The editor
@@ -85,11 +82,11 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly _args: unknown,
+    private readonly _args: ChooseRectArguments,
     /** What a test leaves out is the platform's. */
-    deps: Partial<ChooseRectDeps> = {},
-    /** Closes this page with a result (the sign mode's bytes). */
-    private readonly _close: (result?: unknown) => void = (result) => nav.back(result),
+    deps: Partial<ChooseRectDeps>,
+    /** Closes this page; in sign mode with the crop's bytes. */
+    private readonly _close: (bytes?: Uint8Array) => void,
   ) {
     super();
     this._deps = { ...platformChooseRectDeps, ...deps };
@@ -99,9 +96,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   override onInit(): void {
     super.onInit();
-    const args = argsMap(this._args);
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.isFromSign = args.isFromSign === true;
+    this.imagePath = this._args.imagePath;
+    this.isFromSign = this._args.isFromSign === true;
   }
 
   override onClose(): void {

@@ -45,6 +45,7 @@ async function mount() {
       new QZResultChooseRectLogic(
         { imagePath },
         { runImageJob: async () => '', readFile: async () => new Uint8Array() },
+        () => {},
       ),
   );
   editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic());

@@ -82,7 +82,11 @@ function open(imagePath = '/tmp/shot.jpg') {
   const chooseRect = registry.put(
     QZResultChooseRectLogic,
     () =>
-      new QZResultChooseRectLogic({ imagePath }, { runImageJob: async () => '', readFile: async () => png }),
+      new QZResultChooseRectLogic(
+        { imagePath },
+        { runImageJob: async () => '', readFile: async () => png },
+        () => {},
+      ),
   );
   const logic = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
   updates = [];

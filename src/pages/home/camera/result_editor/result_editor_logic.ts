@@ -1,4 +1,5 @@
 import { savePicture } from '@/pages/common/picture_saver';
+import type { AppRouteName } from '@/routes/route_map';
 import { BaseController } from '../../../../common/base_controller';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
 import type { NaviModel } from '../../../../model/navi_model';
@@ -36,7 +37,7 @@ import { requestFocus, TextModel } from './view/text_model';
 export interface PictureCollector {
   addBean(bean: FileBean): void;
   /** The route to return to after handing a picture over. */
-  readonly routeName: string;
+  readonly routeName: AppRouteName;
 }
 
 export interface ResultEditorDeps {
@@ -331,7 +332,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
       onSaved: collector
         ? (bean) => {
             collector.addBean(bean);
-            nav.until((e) => e.name === collector.routeName);
+            nav.backTo(collector.routeName);
           }
         : undefined,
     });

@@ -28,7 +28,7 @@ import {
   readSignList,
   writeSignList,
 } from './sign_storage';
-import { QZSignSuccessLogic } from './sign_success_logic';
+import { platformSignSuccessDeps, QZSignSuccessLogic } from './sign_success_logic';
 
 const toasts = () => overlays.toasts.map((t) => t.text);
 const pic = (...bytes: number[]) => Uint8Array.from(bytes);
@@ -58,7 +58,7 @@ beforeEach(() => {
     {
       name: '/HandwrittenSignPage',
       build: (ctx) => {
-        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic()));
+        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic((b) => ctx.close(b))));
         return null;
       },
     },
@@ -70,7 +70,10 @@ function signPage(): QZSignLogic {
   void nav.toNamed('/main');
   void nav.toNamed('/ResultEditorPage');
   void nav.toNamed('/SignPage');
-  return registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+  return registry.put(
+    QZSignLogic,
+    () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => nav.back()),
+  );
 }
 
 function platformDepsWithSave() {
@@ -187,7 +190,7 @@ describe('the sources panel', () => {
   it('stores the handwritten pad’s picture when the pad closes with one, and nothing when it is cancelled', async () => {
     const { bottom } = panel();
     const first = bottom.doClickHandwritten();
-    nav.back(pic(1, 2));
+    nav.closeWith(nav.current!, pic(1, 2));
     await first;
     const second = bottom.doClickHandwritten();
     nav.back();
@@ -342,6 +345,7 @@ describe('the success page', () => {
     const logic = new QZSignSuccessLogic(
       { imageData: pic(1), titleString: 't', model: new FileBean({ isRecent: true, selected: false }) },
       { saveToGallery: async () => ok, share: () => {} },
+      () => {},
     );
     await logic.doClickSave();
     expect(toasts()).toEqual([text]);
@@ -358,7 +362,11 @@ describe('the success page', () => {
     const row = (await dao.queryByUrl('/d/b.jpg'))!;
     void nav.toNamed('/main');
     void nav.toNamed('/SignSuccessPage');
-    const logic = new QZSignSuccessLogic({ imageData: pic(1), titleString: 'b', model: row });
+    const logic = new QZSignSuccessLogic(
+      { imageData: pic(1), titleString: 'b', model: row },
+      platformSignSuccessDeps,
+      () => nav.back(),
+    );
     logic.doClickDelete();
     confirmDialog();
     expect(nav.current?.name).toBe('/main');
@@ -377,7 +385,10 @@ describe('the scan source', () => {
     StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
     void app.nav.toNamed('/main');
     void app.nav.toNamed('/SignPage');
-    app.registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+    app.registry.put(
+      QZSignLogic,
+      () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => app.nav.back()),
+    );
     // This test runner has no browser cameras: the phone's one back camera is given here.
     const deps = cameras
       ? { ...platformSignBottomDeps, cameras: async () => cameras }
@@ -398,7 +409,7 @@ describe('the scan source', () => {
     const scan = bottom.doClickScan();
     await expect.poll(() => app.nav.current?.name).toBe('/cameraPage/sign');
     expect((app.nav.arguments as { type: string }).type).toBe('scanSign');
-    app.nav.back(pic(5, 0, 5));
+    app.nav.closeWith(app.nav.current!, pic(5, 0, 5));
     await scan;
     expect(await readSignList(kSealListKey)).toEqual([str(5, 0, 5)]);
     expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);

@@ -70,7 +70,9 @@ export class QZSignLogic extends BaseController<SignRegion> {
 
   constructor(
     readonly imageData: Uint8Array,
-    private readonly _deps: SignDeps = platformSignDeps,
+    private readonly _deps: SignDeps,
+    /** Closes the sign page's own route. */
+    private readonly _close: () => void,
   ) {
     super();
   }
@@ -197,14 +199,10 @@ export class QZSignLogic extends BaseController<SignRegion> {
   }
 
   doClickDelete(): void {
-    DialogUtil.showConfirmDialog(
-      '删除',
-      () => {
-        const page = nav.entries.findLast((e) => e.name === '/SignPage');
-        page?.close();
-      },
-      { description: '请确认是否删除?', sureString: '确认删除' },
-    );
+    DialogUtil.showConfirmDialog('删除', () => this._close(), {
+      description: '请确认是否删除?',
+      sureString: '确认删除',
+    });
   }
 
   /** PNG of the picture with its tags at the device pixel ratio; null before the picture is shown. */
@@ -243,8 +241,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
   private async afterSave(saved: FileBean, bytes: Uint8Array): Promise<void> {
     const home = registry.maybeFind(QZHomeLogic);
     await home?.onQueryRecentDocument().catch(() => {});
-    if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
-    else void nav.offAllNamed('/main');
+    if (!nav.backTo('/main')) void nav.offAllNamed('/main');
     // The row just inserted, with its key, so that the success page's delete removes exactly it.
     const row =
       (await DBUtils._getInstance()

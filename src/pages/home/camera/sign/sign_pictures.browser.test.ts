@@ -21,7 +21,7 @@ const at = (img: ImageData, x: number, y: number) => [
 describe('the handwritten pad’s picture', () => {
   it('holds only the strokes, each in its own colour, on a transparent background', async () => {
     screen.setSize(375, 812, 2);
-    const pad = new QZHandwrittenSignLogic();
+    const pad = new QZHandwrittenSignLogic(() => {});
     pad.onInit();
     const c = pad.signatureController;
     c.width = 6;

@@ -78,6 +78,6 @@ export class TextToWordLogic extends BaseController {
     closeBusy();
     void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
     showToast(kSavedToRecentText);
-    nav.until((e) => e.name === '/ResultEditorPage');
+    nav.backTo('/ResultEditorPage');
   }
 }
