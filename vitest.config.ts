@@ -13,6 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['src/testing/strict_mode.ts'],
             include: ['{src,host,server,scripts}/**/*.test.{ts,tsx}'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -21,6 +22,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
+            setupFiles: ['src/testing/strict_mode.ts'],
             include: ['{src,host}/**/*.browser.test.{ts,tsx}'],
             testTimeout: 30_000,
             // One test file at a time: files share the origin's storage, and the

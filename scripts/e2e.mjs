@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 execSync('node scripts/make_camera_clip.mjs', { stdio: 'inherit' });
 execSync('node scripts/make_qr_clip.mjs', { stdio: 'inherit' });
 // A conversion that never ends gives up after 12 ticks here (120 in a release) so its scenario stays short.
-execSync('npx vite build --logLevel warn', {
+execSync('npx vite build --mode test --logLevel warn', {
   stdio: 'inherit',
   env: { ...process.env, VITE_CONVERT_POLL_LIMIT: process.env.VITE_CONVERT_POLL_LIMIT ?? '12' },
 });

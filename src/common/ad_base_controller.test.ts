@@ -137,7 +137,7 @@ describe('showInterstitialAction', () => {
     const { onFinished: _, ...cb } = recorder(log);
     await c.showInterstitialAction({ ...cb, uuid: 'i1' });
     await flush();
-    c.onClose();
+    c.release();
     log.length = 0;
     await ads.finish('i1');
     await flush();

@@ -3,12 +3,7 @@ import { Controller } from './controller';
 import { AppNavigator, kRepeatPushMs, type LoosePopups, type LooseRoutes, type RouteDef } from './navigator';
 import { ControllerRegistry, type ControllerTag } from './registry';
 
-class PageLogic extends Controller {
-  closed = false;
-  override onClose() {
-    this.closed = true;
-  }
-}
+class PageLogic extends Controller {}
 
 const defs = (names: string[], made: PageLogic[]): RouteDef[] =>
   names.map((name) => ({

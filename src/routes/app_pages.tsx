@@ -31,6 +31,7 @@ import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
 import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZMineLogic } from '@/pages/mine/mine_logic';
 import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { PdfLogic } from '@/pages/pdf/pdf_logic';
 import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
@@ -40,6 +41,7 @@ import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_
 import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
 import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
 import { openShareSheet } from '@/pages/tools/picture_tools';
+import { QZToolsLogic } from '@/pages/tools/tools_logic';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import type { RouteDef } from '@/platform/navigator';
@@ -119,6 +121,8 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       { type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true },
       // Lives with the main route: the all-documents tab.
       { type: QZAllDocumentLogic, create: () => new QZAllDocumentLogic() },
+      { type: QZToolsLogic, create: () => new QZToolsLogic() },
+      { type: QZMineLogic, create: () => new QZMineLogic() },
     ],
     view: QZMainRoute,
   }),

@@ -66,7 +66,7 @@ beforeEach(async () => {
 afterEach(async () => {
   offToasts();
   vi.useRealTimers();
-  logic.onClose();
+  logic.release();
   await DBUtils.resetForTest();
 });
 

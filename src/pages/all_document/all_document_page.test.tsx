@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic.onClose();
+  logic.release();
   cleanup();
   permissionScript.scripted.clear();
   permissionScript.calls.length = 0;

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  home.onClose();
+  home.release();
   await DBUtils.resetForTest();
   permissionScript.scripted.clear();
   cameraScript.noCamera = false;

@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 // The main controller never leaves in the app; here each test's one must stop observing.
-afterEach(() => main.onClose());
+afterEach(() => main.release());
 
 class CountingHome extends QZHomeLogic {
   override async onQueryRecentDocument(): Promise<void> {

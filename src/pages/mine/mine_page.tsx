@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { drawableUrl, UIImage } from '@/brick';
 import { nav } from '@/platform/navigator';
 import { Region, useRegion } from '@/platform/region';
+import { registry } from '@/platform/registry';
 import { h, sp, w } from '@/platform/screen';
-import { useViewController } from '@/platform/view_controller';
 import { kAppColor } from '@/style/colors';
 import { UserUtil } from '@/utils/user_utils';
 import { FeedAdsPage } from '@/views/feed_ads_page';
@@ -79,7 +79,7 @@ function UserCard({ main }: { main: QZMainLogic }): ReactNode {
 
 /** The mine tab: the user card, a feed-ad slot and the menu. */
 export function QZMinePage({ main }: { main: QZMainLogic }): ReactNode {
-  const logic = useViewController(QZMineLogic, () => new QZMineLogic(), { lifetime: 'route' });
+  const logic = registry.find(QZMineLogic);
   return (
     <div style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#F8F8F8' }}>
       <img

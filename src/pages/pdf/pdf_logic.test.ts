@@ -176,7 +176,7 @@ describe('conversion flow', () => {
     l.onClickConvert(doc);
     await new Promise((r) => setTimeout(r, 50));
     expect([toasts, count('v1'), busy.open]).toEqual([toast, uploads, uploads]);
-    l.onClose();
+    l.release();
   });
 
   it('gives two conversions of one document two files and two records', async () => {
@@ -195,7 +195,7 @@ describe('conversion flow', () => {
 
   it.each([
     ['cancelling in the busy dialog', (_: PdfLogic) => busy.cancel?.()],
-    ['closing the page', (l: PdfLogic) => l.onClose()],
+    ['closing the page', (l: PdfLogic) => l.release()],
   ])('%s stops the polling and drops the request in flight', async (_, leave) => {
     faults.add('/q', { kind: 'hang' });
     const l = logic();

@@ -3,7 +3,6 @@ import { UIImage } from '../../brick';
 import { Region, useRegion } from '../../platform/region';
 import { registry } from '../../platform/registry';
 import { screen, sp, w } from '../../platform/screen';
-import { useViewController } from '../../platform/view_controller';
 import { colorToCss } from '../../style/colors';
 import { FeedAdsPage } from '../../views/feed_ads_page';
 import { QZHomeLogic } from '../home/home_logic';
@@ -66,7 +65,7 @@ function OtherCard({ logic, home }: { logic: QZToolsLogic; home: QZHomeLogic }):
 
 /** The tools tab: the five conversions and the QR-code scanner. */
 export function QZToolsPage(): ReactNode {
-  const logic = useViewController(QZToolsLogic, () => new QZToolsLogic(), { lifetime: 'route' });
+  const logic = registry.find(QZToolsLogic);
   const home = registry.find(QZHomeLogic);
   const main = registry.maybeFind(QZMainLogic);
   return (

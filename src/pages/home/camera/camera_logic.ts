@@ -107,7 +107,6 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   orientation = ScreenOrientation.portraitDown;
   tabController = new TabController(this.credentialsList.length, 0);
 
-  private _closed = false;
   private readonly capture: CameraCapture;
   private readonly _args: CameraPageArguments;
 
@@ -163,7 +162,6 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   }
 
   override onClose(): void {
-    this._closed = true;
     this.accelerometerSubscription?.cancel();
     this.accelerometerSubscription = undefined;
     const c = this.controller;
@@ -176,7 +174,7 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   }
 
   async onInitCamera(): Promise<void> {
-    if (this._closed || !this.camera) return;
+    if (this.closed || !this.camera) return;
     const old = this.controller;
     const next = this.deps.createCamera(this.camera, this.resolutionPreset);
     this.controller = next;

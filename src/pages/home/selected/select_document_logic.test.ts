@@ -34,10 +34,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  app.registry.maybeFind(RecentSelectDocumentLogic)?.onClose();
-  app.registry.maybeFind(SelectDocumentLogic)?.onClose();
-  app.registry.maybeFind(QZAllDocumentLogic)?.onClose();
-  app.registry.maybeFind(QZHomeLogic)?.onClose();
+  app.registry.maybeFind(RecentSelectDocumentLogic)?.release();
+  app.registry.maybeFind(SelectDocumentLogic)?.release();
+  app.registry.maybeFind(QZAllDocumentLogic)?.release();
+  app.registry.maybeFind(QZHomeLogic)?.release();
 });
 
 describe('recent page: marks in memory', () => {
@@ -116,8 +116,8 @@ describe('all-documents page: marks in the table', () => {
     await first.logic.toggle(named(first.all, 'Report'));
     await first.logic.toggle(named(first.all, 'Letter'));
     expect(first.logic.selectedCount).toBe(2);
-    first.logic.onClose();
-    first.all.onClose();
+    first.logic.release();
+    first.all.release();
     app.registry.reset();
     const again = await open();
     expect(again.logic.selectedCount).toBe(2);

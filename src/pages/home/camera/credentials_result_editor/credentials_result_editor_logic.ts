@@ -68,7 +68,6 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   pictures: (EditorBitmap | undefined)[] = [];
   /** Size of the card region on screen (inside its margins), set by the view. */
   cardSize: SceneSize = { width: 0, height: 0 };
-  private _closed = false;
 
   constructor(
     readonly model: ScanCredentialsModel,
@@ -84,7 +83,6 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   }
 
   override onClose(): void {
-    this._closed = true;
     for (const p of this.pictures) p?.close?.();
     this.pictures = [];
   }
@@ -108,7 +106,7 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
     const decoded = await Promise.all(
       this.model.previews.map((p) => (p.imagePath ? this._deps.decodeSide(p.imagePath, width) : undefined)),
     );
-    if (this._closed) {
+    if (this.closed) {
       for (const p of decoded) p?.close?.();
       return;
     }

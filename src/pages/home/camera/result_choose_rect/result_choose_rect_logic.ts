@@ -78,7 +78,6 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   viewGeneration = 0;
 
   private _working = false;
-  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -102,7 +101,6 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
   }
@@ -114,7 +112,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    * than after a guessed wait.
    */
   onRectPlaced(rect: Rect): void {
-    if (this._closed || this.initialRect) return;
+    if (this.closed || this.initialRect) return;
     this.initialRect = { ...rect };
     if (!this.isFromSign) return;
     const width = rectWidth(rect);
@@ -130,7 +128,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    */
   async onPictureDecoded(width: number, height: number): Promise<void> {
     const fits = sizeWithinCanvasLimits(width, height);
-    if (this._closed || this._working || (fits.width === width && fits.height === height)) return;
+    if (this.closed || this._working || (fits.width === width && fits.height === height)) return;
     const original = this.imagePath ?? '';
     this._working = true;
     EasyLoading.show();
@@ -143,7 +141,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       EasyLoading.dismiss();
       this._working = false;
     }
-    if (this._closed) return;
+    if (this.closed) return;
     if (!scaled) return this.onPictureUnreadable();
     this.imagePath = scaled;
     if (isOwnCopy(original)) void this._deps.deleteFile(original).catch(() => {});
@@ -152,7 +150,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   /** No picture in the file: say so, drop the copy and go back to where it came from. */
   onPictureUnreadable(): void {
-    if (this._closed) return;
+    if (this.closed) return;
     showToast(kUnreadablePictureText);
     const path = this.imagePath ?? '';
     if (isOwnCopy(path)) void this._deps.deleteFile(path).catch(() => {});
@@ -183,7 +181,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   async doClickRotateImage({ isLeft = true }: { isLeft?: boolean } = {}): Promise<void> {
     if (this._blocked()) return;
     const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft });
-    if (this._closed) return;
+    if (this.closed) return;
     this.imagePath = out;
     this.updateImageView();
   }
@@ -198,7 +196,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!rectEquals(rect, this.initialRect)) {
       const pixels = view.getPixelCropRect() ?? rect;
       const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft: true, rect: pixels });
-      if (this._closed) return;
+      if (this.closed) return;
       this.imagePath = out;
       this.updateImageView();
     }
@@ -217,7 +215,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     } finally {
       this._working = false;
     }
-    if (!this._closed) this._close(bytes);
+    if (!this.closed) this._close(bytes);
   }
 
   private _playScanAnimation(): void {
@@ -247,14 +245,14 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   /** Taps while a job runs or the scan animation plays do nothing. */
   private _blocked(): boolean {
-    return this._closed || this._working || this.showScanAnimation;
+    return this.closed || this._working || this.showScanAnimation;
   }
 
   private _later(ms: number, run: () => void): void {
-    if (this._closed) return;
+    if (this.closed) return;
     const t = setTimeout(() => {
       this._timers.delete(t);
-      if (!this._closed) run();
+      if (!this.closed) run();
     }, ms);
     this._timers.add(t);
   }

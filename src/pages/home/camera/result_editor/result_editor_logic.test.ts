@@ -256,7 +256,7 @@ describe('recognition', () => {
 
     registry.delete(QZResultEditorLogic);
     const { logic } = open();
-    logic.onClose();
+    logic.release();
     await vi.advanceTimersByTimeAsync(1000);
     expect(prepared).toBe(1);
   });

@@ -93,7 +93,6 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
-  private _closed = false;
 
   constructor(private readonly _deps: ResultEditorDeps = platformEditorDeps) {
     super();
@@ -129,7 +128,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   override onReady(): void {
-    if (this._closed) return;
+    if (this.closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
     this._prepareRecognition();
@@ -138,7 +137,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
   private _prepareRecognition(): void {
     const start = () => {
-      if (this._closed) return;
+      if (this.closed) return;
       this._deps
         .recognizer()
         .then((r) => r?.prepare?.())
@@ -150,7 +149,6 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     this._signatureController?.removeListener(this._mirrorUndoRedo);
     this.picture?.close?.();
     this.picture = undefined;
@@ -167,7 +165,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   /** Shows the picture at `path` (the crop page's current one); a later call wins. */
   async loadPicture(path: string): Promise<void> {
-    if (this._closed || path === this.picturePath) return;
+    if (this.closed || path === this.picturePath) return;
     const request = ++this._pictureRequest;
     this.picturePath = path;
     let decoded: EditorBitmap | undefined;
@@ -176,7 +174,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     } catch {
       decoded = undefined;
     }
-    if (this._closed || request !== this._pictureRequest) {
+    if (this.closed || request !== this._pictureRequest) {
       decoded?.close?.();
       return;
     }
@@ -312,7 +310,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     }
     this.modelProgress = undefined;
     this._setScanAnimation(false);
-    if (this._closed || text === null) return;
+    if (this.closed || text === null) return;
     void nav.toNamed('/ExtractTextPage', text);
   }
 
@@ -320,7 +318,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     const busy = TakingPhotoDialog.show();
     const bytes = await this.capture();
     busy.close();
-    if (!bytes || this._closed) return;
+    if (!bytes || this.closed) return;
     void nav.toNamed('/SignPage', bytes);
   }
 
@@ -345,7 +343,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   private _setScanAnimation(on: boolean): void {
-    if (this._closed || this.showScanAnimation === on) return;
+    if (this.closed || this.showScanAnimation === on) return;
     this.showScanAnimation = on;
     this.update(['scanAnimation']);
   }

@@ -69,7 +69,6 @@ export type SignBottomRegion = 'idSelectIndex' | 'idSignList';
 export class SignBottomLogic extends BaseController<SignBottomRegion> {
   readonly signNaviList = buildSignNaviList();
   selectedNavi: NaviModel = this.signNaviList[0];
-  private _closed = false;
 
   constructor(private readonly _deps: SignBottomDeps = platformSignBottomDeps) {
     super();
@@ -83,7 +82,6 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
   }
 
   async onGetSignList(): Promise<void> {
@@ -91,7 +89,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
     this.signNaviList.forEach((n, i) => {
       n.dataList = lists[i];
     });
-    if (!this._closed) this.update(['idSignList']);
+    if (!this.closed) this.update(['idSignList']);
   }
 
   doClickNavi(index: number): void {
@@ -179,7 +177,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
   }
 
   doClickClose(): void {
+    // The panel's view goes, and its controller with it.
     registry.maybeFind(QZSignLogic)?.showSignBottom(false);
-    registry.delete(SignBottomLogic);
   }
 }

@@ -204,11 +204,11 @@ describe('the sources panel', () => {
     expect(nav.current?.name).toBe(route);
   });
 
-  it('closing takes the panel off the sign page and out of the registry', () => {
+  it('closing takes the panel off the sign page', () => {
     const { sign, bottom } = panel();
     sign.showSignBottom(true);
     bottom.doClickClose();
-    expect([sign.isShowSignBottom, registry.isRegistered(SignBottomLogic)]).toEqual([false, false]);
+    expect(sign.isShowSignBottom).toBe(false);
   });
 });
 

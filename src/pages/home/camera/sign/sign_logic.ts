@@ -66,7 +66,6 @@ export class QZSignLogic extends BaseController<SignRegion> {
   picture?: Bitmap;
   /** The decoded pictures of the picture tags. */
   private readonly tagPictures = new WeakMap<TextModel, Bitmap>();
-  private _closed = false;
 
   constructor(
     readonly imageData: Uint8Array,
@@ -81,7 +80,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     super.onInit();
     this.titleString = `签名文件${toTimeString(this._deps.now(), { format: 'yyyy-MM-dd HH:mm' })}`;
     void this._deps.decode(this.imageData).then((p) => {
-      if (this._closed) return;
+      if (this.closed) return;
       this.picture = p;
       this.update(['idPicture']);
     });
@@ -89,7 +88,6 @@ export class QZSignLogic extends BaseController<SignRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
   }
 
   tagPicture = (tag: TextModel): Bitmap | undefined => this.tagPictures.get(tag);
@@ -182,7 +180,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     this.update(['idSignData']);
     if (tag.imageBytes) {
       void this._deps.decode(tag.imageBytes).then((p) => {
-        if (!p || this._closed) return;
+        if (!p || this.closed) return;
         this.tagPictures.set(tag, p);
         this.update(['idSignData']);
       });

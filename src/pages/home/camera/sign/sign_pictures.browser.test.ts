@@ -31,7 +31,7 @@ describe('the handwritten pad’s picture', () => {
     c.startDrawing({ x: 10, y: 60 });
     c.updateDrawing({ x: 90, y: 60 });
     const img = await pixels((await pad.capture({ width: 100, height: 80 }))!);
-    pad.onClose();
+    pad.release();
     screen.setSize(375, 812, 1);
     expect([img.width, img.height]).toEqual([200, 160]);
     expect(at(img, 100, 40)).toEqual([0, 0, 0, 255]);

@@ -125,7 +125,7 @@ describe('the text colour sheet', () => {
       .filter((s) => s.dataset.selected)
       .map((s) => s.dataset.color);
 
-  it('edits the tag it was made for; another tag gets a new sheet', () => {
+  it('edits the tag it was made for; another tag gets a new sheet', async () => {
     editor.onMarkChosen(kMarkInsertText);
     editor.onMarkChosen(kMarkInsertText);
     const [a, b] = editor.textModels;
@@ -148,6 +148,8 @@ describe('the text colour sheet', () => {
     fireEvent.click(screen.getAllByTestId('color-swatch')[0]);
     expect([a.color, b.color]).toEqual([red, black]);
     view.unmount();
+    // The registry lets go once React has not taken the unmount back.
+    await Promise.resolve();
     expect(registry.isRegistered(TxtEditorSheetLogic)).toBe(false);
   });
 });

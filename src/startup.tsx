@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BrickKit, UIContainer, UIImage } from '../brick';
-import { defaultLoadingStyle, EasyLoading } from '../platform/overlays';
-import { Preferences, type PrefsBackend } from '../platform/preferences';
-import { SystemChrome } from '../platform/system_chrome';
-import { QzPlugin } from '../plugin/qz_plugin';
-import { kAppColor, withOpacity } from '../style/colors';
-import { UserUtil } from '../utils/user_utils';
-import { GlobalConfig } from './global_config';
+import { BrickKit, UIContainer, UIImage } from '@/brick';
+import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
+import { Preferences, type PrefsBackend } from '@/platform/preferences';
+import { SystemChrome } from '@/platform/system_chrome';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { kAppColor, withOpacity } from '@/style/colors';
+import { UserUtil } from '@/utils/user_utils';
+import { GlobalConfig } from '@/config/global_config';
 
 /** Icons of the loading overlay's success and error states. */
 function successIcon(): ReactNode {
