@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DBUtils } from '@/db_manager/db_utils';
+import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { exitApp } from '@/platform/system_navigator';
 import { AppView } from './app';
-import { DBUtils } from './db_manager/db_utils';
-import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
-import { registry } from './platform/registry';
-import { exitApp } from './platform/system_navigator';
 import { Config } from './startup';
 
 nav.onExit = () => void exitApp();

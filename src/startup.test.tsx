@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { BrowserBridge } from '../host/bridge';
 import { BrickKit } from '@/brick/brick_kit';
+import { GlobalConfig } from '@/config/global_config';
 import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
 import { SystemChrome } from '@/platform/system_chrome';
 import { QzPlugin } from '@/plugin/qz_plugin';
+import { BrowserBridge } from '../host/bridge';
 import { Config } from './startup';
-import { GlobalConfig } from '@/config/global_config';
 
 afterEach(() => {
   globalThis.__qzBridge = undefined;

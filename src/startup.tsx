@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { BrickKit, UIContainer, UIImage } from '@/brick';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
 import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
 import { Preferences, type PrefsBackend } from '@/platform/preferences';
 import { SystemChrome } from '@/platform/system_chrome';
 import { QzPlugin } from '@/plugin/qz_plugin';
 import { kAppColor, withOpacity } from '@/style/colors';
 import { UserUtil } from '@/utils/user_utils';
-import { GlobalConfig } from '@/config/global_config';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 /** Icons of the loading overlay's success and error states. */
 function successIcon(): ReactNode {
@@ -30,10 +32,16 @@ function errorIcon(): ReactNode {
   );
 }
 
+/** The services the layers below take from above: put in once, by start-up and by `freshApp`. */
+export function wireApp(): void {
+  BaseController.permissionPrompt = DialogUtil.showOpenSettingDialog;
+}
+
 export class Config {
   /** The start-up sequence; each step is awaited before the next. */
   static async init(run: () => void | Promise<void>, prefs?: PrefsBackend): Promise<void> {
     // 1. UI bindings: the document is ready once module scripts run.
+    wireApp();
     // 2.
     await Preferences.open(prefs);
     // The stored login token is encrypted; it is read once, before any screen asks who is signed in.

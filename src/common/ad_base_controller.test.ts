@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import type { AdHost } from '../../host/ads/ad_host';
 import { useAdHost } from '../../host/ads/testing';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { AdUtil, UserRole } from '../utils/ad_util';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { LogUtil } from '../utils/log_util';
 import { AdBaseController } from './ad_base_controller';
 
 let ads: AdHost;

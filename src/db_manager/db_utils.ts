@@ -1,9 +1,9 @@
-import { joinPath } from '../platform/fs/fs_path';
-import { Sqlite } from '../platform/sqlite/sqlite';
-import type { FileBeanDao } from './dao/file_bean_dao';
-import { AppDatabase, databaseName } from './db/app_database';
+import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { AppDatabase, databaseName } from '@/db_manager/db/app_database';
+import { joinPath } from '@/platform/fs/fs_path';
+import { Sqlite } from '@/platform/sqlite/sqlite';
 
-export { DatabaseBusyError } from '../platform/sqlite/sqlite_errors';
+export { DatabaseBusyError } from '@/platform/sqlite/sqlite_errors';
 
 /** The process-wide holder of the opened document database. */
 export class DBUtils {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { MemoryFileSystem } from '../platform/fs/memory_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { clearSaveLeftovers } from './leftover_files';
 
 it('removes cut-off writes and empty document files no row holds, and nothing else', async () => {

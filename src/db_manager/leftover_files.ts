@@ -1,11 +1,11 @@
-import { getFileSystem } from '../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import {
   applicationDocumentsDirectory,
   downloadsDirectory,
   temporaryDirectory,
-} from '../platform/fs/directories';
-import type { FileSystem } from '../platform/fs/file_system';
-import { isPartialName, joinPath } from '../platform/fs/fs_path';
+} from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { isPartialName, joinPath } from '@/platform/fs/fs_path';
 
 /** Where saved documents and downloaded conversion results are written. */
 const documentDirectories = [downloadsDirectory, joinPath(applicationDocumentsDirectory, 'file')];

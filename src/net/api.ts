@@ -1,7 +1,7 @@
-import { settings } from '../config/settings';
-import { getFileSystem } from '../platform/fs/default_file_system';
-import { joinPath } from '../platform/fs/fs_path';
-import { FileUtil } from '../utils/file_util';
+import { settings } from '@/config/settings';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { FileUtil } from '@/utils/file_util';
 import { ConvertStatus } from './convert_status';
 
 export interface ConvertConfig {

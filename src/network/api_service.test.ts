@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
+import { apiFailureLog, requestApiService } from '@/network/core/request_api_service';
+import { RespExpType, ResponseException } from '@/network/core/response_exception';
 import { ApiCallFailed, ApiService } from './api_service';
-import { HttpLoggingInterceptor } from './core/http_logging_interceptor';
-import { apiFailureLog, requestApiService } from './core/request_api_service';
-import { RespExpType, ResponseException } from './core/response_exception';
 import { installFakeHost, pointApiAt } from './testing_host';
 
 interface Sent {

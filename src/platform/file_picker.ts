@@ -6,10 +6,10 @@
  * (the library recognises it as already imported) while different files
  * with one name never collide.
  */
-import { getFileSystem } from './fs/default_file_system';
-import { applicationDocumentsDirectory } from './fs/directories';
-import type { FileSystem } from './fs/file_system';
-import { joinPath } from './fs/fs_path';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { applicationDocumentsDirectory } from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
 
 export type PickType = 'any' | 'image' | 'pdf' | 'custom';
 

@@ -1,6 +1,6 @@
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { pictureKindOfBlob } from '@/platform/image_codec/picture_kind';
 import { MethodChannel } from './channel';
-import { getFileSystem } from './fs/default_file_system';
-import { pictureKindOfBlob } from './image_codec/picture_kind';
 
 const channel = new MethodChannel('platform/share');
 

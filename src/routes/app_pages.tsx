@@ -4,8 +4,12 @@ import { pickerViews } from '@/pages/choose/picker_views';
 import { PicLogic } from '@/pages/fileview/pic_logic';
 import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
-import { type CameraPageArguments, QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { ScanCredentialsModel, ScanCredentialsPreviewModel } from '@/pages/home/camera/camera_model';
+import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import {
+  type CameraPageArguments,
+  ScanCredentialsModel,
+  ScanCredentialsPreviewModel,
+} from '@/pages/home/camera/camera_model';
 import {
   CredentialsResultEditorLogic,
   platformCredentialsDeps,

@@ -1,8 +1,7 @@
-import type { FileBean } from '../db_manager/bean/file_bean';
-import type { CameraPageArguments } from '../pages/home/camera/camera_logic';
-import type { ScanCredentialsModel } from '../pages/home/camera/camera_model';
-import type { RouteSpec } from '../platform/navigator';
-import type { FileType } from '../utils/file_type';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { CameraPageArguments, ScanCredentialsModel } from '@/pages/home/camera/camera_model';
+import type { RouteSpec } from '@/platform/navigator';
+import type { FileType } from '@/utils/file_type';
 
 /** One route's declaration: its name, and for the type-check what it takes and closes with. */
 interface RouteDecl<N extends string, A = undefined, R = never> {

@@ -1,10 +1,10 @@
 import { act, cleanup, screen as dom, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/platform/navigator_view';
+import { h, screen, w } from '@/platform/screen';
 import { testNav as nav } from '@/testing/nav';
-import { NavigatorView } from '../platform/navigator_view';
-import { h, screen, w } from '../platform/screen';
-import { AdUtil } from '../utils/ad_util';
-import { DialogUtil } from '../utils/dialog_util';
+import { AdUtil } from '@/utils/ad_util';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { BottomBar, BottomBarItem } from './bottom_bar';
 import { CustomDialog } from './custom_dialog';
 import { MyAppBar } from './my_app_bar';

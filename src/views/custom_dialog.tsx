@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { nav, type PopupOptions } from '../platform/navigator';
-import { useCloseRoute } from '../platform/navigator_view';
-import { h, screen, sp, w } from '../platform/screen';
+import { nav, type PopupOptions } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { h, screen, sp, w } from '@/platform/screen';
 
 export interface CustomDialogProps {
   onCancel: () => void;

@@ -1,9 +1,9 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { NavigatorView } from '@/platform/navigator_view';
 import { testNav as nav } from '@/testing/nav';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { NavigatorView } from '../platform/navigator_view';
 import { TakingPhotoDialog } from './taking_photo_dialog';
 
 // A one-layer animation: a 100 × 100 solid square.

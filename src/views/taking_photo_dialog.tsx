@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { nav, type RouteHandle } from '../platform/navigator';
-import { sp, w } from '../platform/screen';
+import { nav, type RouteHandle } from '@/platform/navigator';
+import { sp, w } from '@/platform/screen';
 import { AssetLottie } from './asset_lottie';
 
 /**

@@ -1,4 +1,4 @@
-import { EasyLoading } from '../../platform/overlays';
+import { EasyLoading } from '@/platform/overlays';
 import { type ApiResponse, RequestTimeoutError } from './http_client';
 
 export const kTimeoutText = '网络请求超时，请稍后重试';

@@ -1,20 +1,20 @@
-import { BaseController } from '../../common/base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { NaviModel } from '../../model/navi_model';
-import { openFileWithViewer } from '../../platform/file_opener';
-import { FilePicker, type PickedFile } from '../../platform/file_picker';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { kAppColor } from '../../style/colors';
-import { formatLocal } from '../../utils/extension/int_extension';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { SearchController } from '../home/home_logic';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { NaviModel } from '@/model/navi_model';
+import { SearchController } from '@/pages/home/home_logic';
+import { openFileWithViewer } from '@/platform/file_opener';
+import { FilePicker, type PickedFile } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { kAppColor } from '@/style/colors';
+import { formatLocal } from '@/utils/extension/int_extension';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** One entry of the filter sheet. */
 export class FileTypeItem {

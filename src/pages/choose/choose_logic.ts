@@ -1,17 +1,17 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { openFileWithViewer } from '../../platform/file_opener';
-import { FilePicker, type PickOptions } from '../../platform/file_picker';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { Permissions } from '../../platform/permissions';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { PermissionsUtil } from '../../utils/permissions_util';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig, type PermissionModel } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { openFileWithViewer } from '@/platform/file_opener';
+import { FilePicker, type PickOptions } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** The extension of a path without its dot, or undefined when its name has none. */
 export function extensionOf(path: string): string | undefined {

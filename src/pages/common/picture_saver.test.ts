@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { Controller } from '@/platform/controller';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { FsError } from '@/platform/fs/fs_error';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { SqliteError } from '@/platform/sqlite/sqlite_errors';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { Controller } from '../../platform/controller';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { FsError } from '../../platform/fs/fs_error';
-import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { SqliteError } from '../../platform/sqlite/sqlite_errors';
-import { FileType } from '../../utils/file_type';
-import { QZHomeLogic } from '../home/home_logic';
+import { FileType } from '@/utils/file_type';
 import {
   platformSaver,
   reserveDocumentName,

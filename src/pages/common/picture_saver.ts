@@ -4,21 +4,21 @@
  * the saver's own way on (by default: back to "/main", the home list
  * re-read, "已保存至最近文档").
  */
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { getDownloadsDirectory } from '../../platform/fs/directories';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { joinPath } from '../../platform/fs/fs_path';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { toTimeString } from '../../utils/extension/int_extension';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { failureText } from '../../utils/storage_failure';
-import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
-import { QZHomeLogic } from '../home/home_logic';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getDownloadsDirectory } from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { failureText } from '@/utils/storage_failure';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 
 export const kSavedToRecentText = '已保存至最近文档';
 export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';

@@ -1,10 +1,10 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../eventbus/event_bus';
-import type { PictureArguments } from '../../routes/route_map';
-import { DialogUtil } from '../../utils/dialog_util';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import type { PictureArguments } from '@/routes/route_map';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
 /** Deletes a document's row (its file stays) and tells the event bus that documents changed. */
 export async function deleteFileFromDB(bean: FileBean): Promise<void> {

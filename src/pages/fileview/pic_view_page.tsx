@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useFileUrl } from '../../platform/fs/use_file_url';
-import type { PageProps } from '../../platform/page';
-import { w } from '../../platform/screen';
-import { TitleBar } from '../../views/title_bar';
-import { BarAction } from '../common/bar_action';
+import { BarAction } from '@/pages/common/bar_action';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import type { PageProps } from '@/platform/page';
+import { w } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
 import type { PicLogic } from './pic_logic';
 import './pic_view_page.css';
 

@@ -1,6 +1,6 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
 
 export enum GuideType {
   first = 'first',

@@ -1,17 +1,17 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { NaviModel } from '../../model/navi_model';
-import { availableCameras } from '../../platform/camera';
-import { openFileWithViewer } from '../../platform/file_opener';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { kAppColor } from '../../style/colors';
-import { FileType } from '../../utils/file_type';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { BottomControlViewType } from './camera/camera_model';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { NaviModel } from '@/model/navi_model';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import { availableCameras } from '@/platform/camera';
+import { openFileWithViewer } from '@/platform/file_opener';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { kAppColor } from '@/style/colors';
+import { FileType } from '@/utils/file_type';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** A text field's current value, shared between the controller and its view. */
 export class SearchController {

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { appLifecycle } from '@/platform/lifecycle';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
 import { freshApp } from '@/testing/app';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import type { AgreementSheetProps } from '@/views/agreement_sheet/agreement_sheet_view';
 import type { AdHost } from '../../../host/ads/ad_host';
-import { appLifecycle } from '../../platform/lifecycle';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
-import { registry } from '../../platform/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZHomeLogic } from '../home/home_logic';
 import { QZMainLogic } from './main_logic';
 
 let ads: AdHost;

@@ -1,17 +1,17 @@
-import { GromoreAds } from '../../ads/gromore_ads';
-import { AdBaseController } from '../../common/ad_base_controller';
-import { setCurrentChannel } from '../../config/current_channel';
-import type { RespCenterInfo } from '../../generated_code/resp_center_info';
-import { BottomBarType, NaviModel } from '../../model/navi_model';
-import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '../../platform/lifecycle';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
-import { registry } from '../../platform/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { UserUtil } from '../../utils/user_utils';
-import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZHomeLogic } from '../home/home_logic';
+import { GromoreAds } from '@/ads/gromore_ads';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { setCurrentChannel } from '@/config/current_channel';
+import type { RespCenterInfo } from '@/generated_code/resp_center_info';
+import { BottomBarType, NaviModel } from '@/model/navi_model';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '@/platform/lifecycle';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { UserUtil } from '@/utils/user_utils';
+import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {

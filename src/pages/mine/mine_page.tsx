@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { drawableUrl, UIImage } from '@/brick';
+import type { QZMainLogic } from '@/pages/main/main_logic';
 import { nav } from '@/platform/navigator';
 import { Region, useRegion } from '@/platform/region';
 import { registry } from '@/platform/registry';
@@ -8,7 +9,6 @@ import { kAppColor } from '@/style/colors';
 import { UserUtil } from '@/utils/user_utils';
 import { FeedAdsPage } from '@/views/feed_ads_page';
 import { MyRowItem } from '@/views/my_row_item';
-import type { QZMainLogic } from '../main/main_logic';
 import { QZMineLogic } from './mine_logic';
 
 function UserCard({ main }: { main: QZMainLogic }): ReactNode {

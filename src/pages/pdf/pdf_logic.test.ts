@@ -1,18 +1,18 @@
 // The conversion flow with the real client against the conversion stand-in, served in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { eventBus } from '@/eventbus/event_bus';
+import { setConvertConfig } from '@/net/api';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { makePdf } from '@/testing/make_pdf';
+import { FileType } from '@/utils/file_type';
 import { createConvertApp } from '../../../server/convert/app';
 import { type ConvertFault, ConvertFaults, type JobPlan } from '../../../server/convert/faults';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { eventBus } from '../../eventbus/event_bus';
-import { setConvertConfig } from '../../net/api';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { makePdf } from '../../testing/make_pdf';
-import { FileType } from '../../utils/file_type';
 import { PdfLogic } from './pdf_logic';
 
 const base = 'http://convert.test';

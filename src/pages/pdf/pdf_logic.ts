@@ -1,15 +1,15 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { settings } from '../../config/settings';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../eventbus/event_bus';
-import { basename } from '../../platform/fs/fs_path';
-import { showToast } from '../../platform/overlays';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { settings } from '@/config/settings';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import { basename } from '@/platform/fs/fs_path';
+import { showToast } from '@/platform/overlays';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
 
 // The client loads with the first conversion, not at start-up.
-const api = () => import('../../net/api').then((m) => m.Api);
+const api = () => import('@/net/api').then((m) => m.Api);
 
 export interface PdfPageArgs {
   fileBean: FileBean;

@@ -1,19 +1,19 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { currentChannel, setCurrentChannel } from '../../config/current_channel';
-import { settings } from '../../config/settings';
-import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
-import { clearSaveLeftovers } from '../../db_manager/leftover_files';
-import { nav } from '../../platform/navigator';
-import { getPackageInfo } from '../../platform/package_info';
-import { Preferences } from '../../platform/preferences';
-import { QzPlugin } from '../../plugin/qz_plugin';
-import { AdUtil, UserRole } from '../../utils/ad_util';
-import { AliAuthUtils } from '../../utils/aliauth_utils';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
-import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_utils';
-import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { currentChannel, setCurrentChannel } from '@/config/current_channel';
+import { settings } from '@/config/settings';
+import { DatabaseBusyError, DBUtils } from '@/db_manager/db_utils';
+import { clearSaveLeftovers } from '@/db_manager/leftover_files';
+import { nav } from '@/platform/navigator';
+import { getPackageInfo } from '@/platform/package_info';
+import { Preferences } from '@/platform/preferences';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { AliAuthUtils } from '@/utils/aliauth_utils';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { clearOldWorkerOutputs } from '@/utils/image_processing/worker_outputs';
+import { LogUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_utils';
+import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -180,7 +180,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     this.nextStarted = true;
     // The guide's page view loads while the splash ad runs.
     if (Preferences.instance.getBool('isShowGuide') !== true)
-      void import('../guide/guide_page').catch(() => {});
+      void import('@/pages/guide/guide_page').catch(() => {});
     await UserUtil.checkUserLogin();
     await this.loadRole();
     AliAuthUtils.onInit().catch((e) => LogUtil.d(`one-tap login not ready: ${why(e)}`));

@@ -3,26 +3,26 @@
  * the gallery copy, the busy-and-save road for composed pictures.
  */
 import { createElement } from 'react';
-import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { FilePicker } from '../../platform/file_picker';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { Gallery } from '../../platform/gallery';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { Permissions } from '../../platform/permissions';
-import { registry } from '../../platform/registry';
-import { DialogUtil } from '../../utils/dialog_util';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { CustomDialog } from '../../views/custom_dialog';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TextEditingController } from '../../views/dialog/text_editing_controller';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
+import { GlobalConfig, type PermissionModel } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { FilePicker } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { Gallery } from '@/platform/gallery';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { registry } from '@/platform/registry';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
+import { CustomDialog } from '@/views/custom_dialog';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';

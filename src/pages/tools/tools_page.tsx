@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
-import { Region, useRegion } from '../../platform/region';
-import { registry } from '../../platform/registry';
-import { screen, sp, w } from '../../platform/screen';
-import { colorToCss } from '../../style/colors';
-import { FeedAdsPage } from '../../views/feed_ads_page';
-import { QZHomeLogic } from '../home/home_logic';
-import { QZMainLogic } from '../main/main_logic';
+import { UIImage } from '@/brick';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZMainLogic } from '@/pages/main/main_logic';
+import { Region, useRegion } from '@/platform/region';
+import { registry } from '@/platform/registry';
+import { screen, sp, w } from '@/platform/screen';
+import { colorToCss } from '@/style/colors';
+import { FeedAdsPage } from '@/views/feed_ads_page';
 import { kToolTiles, QZToolsLogic } from './tools_logic';
 
 const card = { margin: `0 ${w(16)}px`, background: '#fff', borderRadius: w(10), padding: w(14) } as const;

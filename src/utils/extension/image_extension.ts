@@ -1,4 +1,4 @@
-import { type Bitmap, newCanvas } from '../../platform/compositor';
+import { type Bitmap, newCanvas } from '@/platform/compositor';
 
 export interface ImageSize {
   width: number;

@@ -3,8 +3,8 @@
  * turned 45 degrees upward to the right, at 30 % of its colour's opacity,
  * over the whole picture. Works on any canvas, in the page or in a worker.
  */
-import type { Bitmap, PaintContext } from '../../platform/compositor';
-import { type Color, colorToCss } from '../../style/colors';
+import type { Bitmap, PaintContext } from '@/platform/compositor';
+import { type Color, colorToCss } from '@/style/colors';
 
 export interface WatermarkStyle {
   color: Color;

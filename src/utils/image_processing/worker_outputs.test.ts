@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { clearOldWorkerOutputs, workerOutputName } from './worker_outputs';
 
 describe('workerOutputName', () => {

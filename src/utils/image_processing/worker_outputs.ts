@@ -1,7 +1,7 @@
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { temporaryDirectory } from '../../platform/fs/directories';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { joinPath } from '../../platform/fs/fs_path';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { temporaryDirectory } from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
 
 const kPrefix = 'rotated_image_';
 // "rotated_image_<ms>.jpg", or with a suffix that keeps names of the same millisecond apart.

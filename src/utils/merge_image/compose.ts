@@ -4,7 +4,7 @@
  * the next, so memory holds the output plus one picture whatever the count.
  * Runs in the merge worker, or in the page where there is no worker canvas.
  */
-import { type WatermarkStyle, WMarkImage } from '../extension/image_watermark_extention';
+import { type WatermarkStyle, WMarkImage } from '@/utils/extension/image_watermark_extention';
 import { type CanvasLimits, fitsLimits, type Placement } from './layout';
 
 export interface ComposeItem {

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
-import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '../../brick';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { h, screen, sp, w } from '../../platform/screen';
-import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '../../style/colors';
+import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '@/brick';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { h, screen, sp, w } from '@/platform/screen';
+import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '@/style/colors';
 import type { TextEditingController } from './text_editing_controller';
 import './dialog.css';
 

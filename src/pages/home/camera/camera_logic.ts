@@ -1,10 +1,10 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import type { FlashMode, NaviModel, ResolutionPreset } from '../../../model/navi_model';
-import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
-import type { Stream, Subscription } from '../../../platform/channel';
-import { h } from '../../../platform/screen';
-import type { AccelerometerEvent } from '../../../platform/sensors';
-import { LogUtil } from '../../../utils/log_util';
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { FlashMode, NaviModel, ResolutionPreset } from '@/model/navi_model';
+import type { CameraDescription, Rect, TakenPicture } from '@/platform/camera';
+import type { Stream, Subscription } from '@/platform/channel';
+import { h } from '@/platform/screen';
+import type { AccelerometerEvent } from '@/platform/sensors';
+import { LogUtil } from '@/utils/log_util';
 import { AnimationController, type FrameScheduler, frameScheduler } from './animation_controller';
 import { CameraCapture } from './camera_capture';
 import {
@@ -13,6 +13,7 @@ import {
   buildCredentialsList,
   buildFlashList,
   buildHdList,
+  type CameraPageArguments,
   ImageDirection,
   type ScanCredentialsModel,
   ScreenOrientation,
@@ -56,12 +57,6 @@ export interface CameraLogicDeps {
   readFile(path: string): Promise<Uint8Array>;
   frames?: FrameScheduler;
   now?: () => number;
-}
-
-export interface CameraPageArguments {
-  camera?: CameraDescription;
-  type?: BottomControlViewType;
-  isFromTools?: boolean;
 }
 
 export type CameraRegion =

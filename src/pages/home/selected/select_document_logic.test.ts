@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { overlays } from '@/platform/overlays';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { BrowserBridge } from '../../../../host/bridge';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../db_manager/db_utils';
-import { overlays } from '../../../platform/overlays';
-import { type FreshApp, freshApp } from '../../../testing/app';
-import { FileType } from '../../../utils/file_type';
-import { QZAllDocumentLogic } from '../../all_document/all_document_logic';
-import { QZHomeLogic } from '../home_logic';
 import { RecentSelectDocumentLogic, SelectDocumentLogic } from './select_document_logic';
 
 let app: FreshApp;

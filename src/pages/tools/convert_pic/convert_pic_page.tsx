@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../brick';
-import { nav } from '../../../platform/navigator';
-import { useWillPop } from '../../../platform/navigator_view';
-import { Region } from '../../../platform/region';
-import { screen, sp, w } from '../../../platform/screen';
-import { TitleBar } from '../../../views/title_bar';
-import { PictureView } from '../views/picture_view';
-import { ToolPageColumn } from '../views/tool_page_parts';
+import { UIImage } from '@/brick';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import { ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { nav } from '@/platform/navigator';
+import { useWillPop } from '@/platform/navigator_view';
+import { Region } from '@/platform/region';
+import { screen, sp, w } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
 import type { ConvertPicLogic } from './convert_pic_logic';
 
 /** The pictures gathered for one long picture, with "继续添加"/"制作拼图" and "保存图片". */

@@ -1,18 +1,18 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import { GlobalConfig } from '../../../config/global_config';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { registry } from '../../../platform/registry';
-import { screen, w } from '../../../platform/screen';
-import { savePicture } from '../../common/picture_saver';
-import { QZHomeLogic } from '../../home/home_logic';
-import { confirmLeavingPictures } from '../convert_pic/convert_pic_logic';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { savePicture } from '@/pages/common/picture_saver';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { confirmLeavingPictures } from '@/pages/tools/convert_pic/convert_pic_logic';
 import {
   kSaveFailedText,
   pickAlbumPictures,
   requestAlbum,
   saveImageToGallery,
   storeImported,
-} from '../picture_tools';
+} from '@/pages/tools/picture_tools';
+import { registry } from '@/platform/registry';
+import { screen, w } from '@/platform/screen';
 import { kBannerHeight, renderBanner } from './banner';
 import { longPicFileName } from './long_pic_name';
 
@@ -88,7 +88,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   /** The pictures and, when on, the banner, as the page shows them, at the screen's pixels. */
   async composeLongPicture(): Promise<Uint8Array> {
     // The composer loads with the first save, not with the app.
-    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
+    const { ImagesMergeHelper } = await import('@/utils/merge_image/images_merge_helper');
     const logicalWidth = screen.width;
     const ratio = screen.pixelRatio;
     const scale = w(1);

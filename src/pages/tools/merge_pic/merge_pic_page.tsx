@@ -1,14 +1,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { UIImage } from '../../../brick';
-import { nav } from '../../../platform/navigator';
-import { Region } from '../../../platform/region';
-import { sp } from '../../../platform/screen';
-import { TitleBar } from '../../../views/title_bar';
-import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
-import { askText } from '../picture_tools';
-import { PictureView } from '../views/picture_view';
-import { BarButton, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
+import { UIImage } from '@/brick';
+import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
+import { askText } from '@/pages/tools/picture_tools';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import { BarButton, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { nav } from '@/platform/navigator';
+import { Region } from '@/platform/region';
+import { sp } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 

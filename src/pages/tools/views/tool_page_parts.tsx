@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIImage } from '../../../brick';
-import { sp } from '../../../platform/screen';
-import { kAppColor } from '../../../style/colors';
-import { MyAppBar } from '../../../views/my_app_bar';
-import { askText } from '../picture_tools';
+import { UIImage } from '@/brick';
+import { askText } from '@/pages/tools/picture_tools';
+import { sp } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
 
 /** A picture tool's page: a full-height column on the light grey ground. */
 export function ToolPageColumn({

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pointer } from '../../../testing/pointer';
+import { pointer } from '@/testing/pointer';
 import { DrawingController } from './controller';
 import { ShapeType } from './type';
 import { DrawingBoard } from './view';

@@ -1,17 +1,17 @@
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { NaviModel } from '@/model/navi_model';
 import { savePicture } from '@/pages/common/picture_saver';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import type { NaviModel } from '../../../../model/navi_model';
-import { renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { Controller } from '../../../../platform/controller';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { decodeImage } from '../../../../platform/image_codec/image_codec';
-import { screen } from '../../../../platform/screen';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { toTimeString } from '../../../../utils/extension/int_extension';
-import { awesomeFilterList, filterOf } from '../../../../views/business/filters/awesome_filter';
-import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
-import type { ScanCredentialsModel } from '../camera_model';
-import type { EditorBitmap } from '../result_editor/editor_scene';
+import type { ScanCredentialsModel } from '@/pages/home/camera/camera_model';
+import type { EditorBitmap } from '@/pages/home/camera/result_editor/editor_scene';
+import { renderScenePng, type SceneSize } from '@/platform/compositor';
+import { Controller } from '@/platform/controller';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { decodeImage } from '@/platform/image_codec/image_codec';
+import { screen } from '@/platform/screen';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 import {
   type CardState,
   cardDocumentSize,

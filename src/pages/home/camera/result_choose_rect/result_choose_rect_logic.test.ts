@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
 import type { ChooseRectArguments } from '@/routes/route_map';
 import { freshApp } from '@/testing/app';
-import { nav } from '../../../../platform/navigator';
-import { overlays } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import type { ImageJob } from '../../../../utils/image_processing/image_worker_client';
-import type { Rect } from '../../../../views/business/operator/crop_geometry';
-import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+import type { ImageJob } from '@/utils/image_processing/image_worker_client';
+import type { Rect } from '@/views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
 import { type ChooseRectDeps, QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 /** A crop view stand-in: its rectangle is what the test says, in view units at 0.25 units per pixel. */

@@ -1,26 +1,18 @@
 import { createRef } from 'react';
+import { BaseController } from '@/common/base_controller';
+import { pickedFilesDirectory } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getTemporaryDirectory, temporaryDirectory } from '@/platform/fs/directories';
+import { joinPath } from '@/platform/fs/fs_path';
+import { scaleWithinCanvasLimits, sizeWithinCanvasLimits } from '@/platform/image_codec/image_codec';
+import { nav } from '@/platform/navigator';
+import { EasyLoading, showToast } from '@/platform/overlays';
+import { h, w } from '@/platform/screen';
 import type { ChooseRectArguments } from '@/routes/route_map';
-import { BaseController } from '../../../../common/base_controller';
-import { pickedFilesDirectory } from '../../../../platform/file_picker';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { getTemporaryDirectory, temporaryDirectory } from '../../../../platform/fs/directories';
-import { joinPath } from '../../../../platform/fs/fs_path';
-import {
-  scaleWithinCanvasLimits,
-  sizeWithinCanvasLimits,
-} from '../../../../platform/image_codec/image_codec';
-import { nav } from '../../../../platform/navigator';
-import { EasyLoading, showToast } from '../../../../platform/overlays';
-import { h, w } from '../../../../platform/screen';
-import { type ImageJob, runImageProcessing } from '../../../../utils/image_processing/image_worker_client';
-import { workerOutputName } from '../../../../utils/image_processing/worker_outputs';
-import {
-  type Rect,
-  rectEquals,
-  rectHeight,
-  rectWidth,
-} from '../../../../views/business/operator/crop_geometry';
-import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+import { type ImageJob, runImageProcessing } from '@/utils/image_processing/image_worker_client';
+import { workerOutputName } from '@/utils/image_processing/worker_outputs';
+import { type Rect, rectEquals, rectHeight, rectWidth } from '@/views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
 
 /** What the page needs beyond the UI thread: the image worker and the file system. */
 export interface ChooseRectDeps {

@@ -1,22 +1,20 @@
+import { BaseController } from '@/common/base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { NaviModel } from '@/model/navi_model';
 import { savePicture } from '@/pages/common/picture_saver';
+import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import { ChooseMarkSheet } from '@/pages/home/camera/result_editor/view/choose_mark_sheet';
+import { requestFocus, TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { CaptureKey, type SceneSize } from '@/platform/compositor';
+import { nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
 import type { AppRouteName } from '@/routes/route_map';
-import { BaseController } from '../../../../common/base_controller';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import type { NaviModel } from '../../../../model/navi_model';
-import { CaptureKey, type SceneSize } from '../../../../platform/compositor';
-import { nav } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
-import { screenShot } from '../../../../utils/extension/screen_shot';
-import { DrawingController } from '../../../../views/business/drawing/controller';
-import {
-  AwesomeFilter,
-  awesomeFilterList,
-  filterOf,
-} from '../../../../views/business/filters/awesome_filter';
-import { TakingPhotoDialog } from '../../../../views/taking_photo_dialog';
-import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
-import { QZCameraLogic } from '../camera_logic';
-import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
+import { screenShot } from '@/utils/extension/screen_shot';
+import { DrawingController } from '@/views/business/drawing/controller';
+import { AwesomeFilter, awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import {
   decodePictureFile,
   documentScene,
@@ -30,8 +28,6 @@ import {
   platformRecognizer,
   TextRecognitionLanguage,
 } from './text_recognition';
-import { ChooseMarkSheet } from './view/choose_mark_sheet';
-import { requestFocus, TextModel } from './view/text_model';
 
 /** A page that collects finished scans (the pictures-to-long-picture page while it is open). */
 export interface PictureCollector {

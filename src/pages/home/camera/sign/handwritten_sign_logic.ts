@@ -1,12 +1,12 @@
-import { CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { Controller } from '../../../../platform/controller';
-import { showToast } from '../../../../platform/overlays';
-import { screen } from '../../../../platform/screen';
-import { type DeviceOrientation, SystemChrome } from '../../../../platform/system_chrome';
-import { black, type Color, kAppColor } from '../../../../style/colors';
-import { DrawingController } from '../../../../views/business/drawing/controller';
-import { DrawingPainter } from '../../../../views/business/drawing/painter';
-import { Paint } from '../../../../views/business/drawing/shape/shape';
+import { CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
+import { Controller } from '@/platform/controller';
+import { showToast } from '@/platform/overlays';
+import { screen } from '@/platform/screen';
+import { type DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
+import { black, type Color, kAppColor } from '@/style/colors';
+import { DrawingController } from '@/views/business/drawing/controller';
+import { DrawingPainter } from '@/views/business/drawing/painter';
+import { Paint } from '@/views/business/drawing/shape/shape';
 
 /** What the app allows when no page locks the screen: every orientation. */
 export const kAppOrientations: DeviceOrientation[] = [

@@ -1,15 +1,15 @@
-import { BaseController } from '../../../../common/base_controller';
-import { GlobalConfig } from '../../../../config/global_config';
-import { NaviModel, SignType } from '../../../../model/navi_model';
-import { availableCameras, type CameraDescription } from '../../../../platform/camera';
-import { FilePicker } from '../../../../platform/file_picker';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { RouteNames } from '../../../../routes/route_map';
-import { PermissionsUtil } from '../../../../utils/permissions_util';
-import { BottomControlViewType } from '../camera_model';
-import type { TextModel } from '../result_editor/view/text_model';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { NaviModel, SignType } from '@/model/navi_model';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { availableCameras, type CameraDescription } from '@/platform/camera';
+import { FilePicker } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { RouteNames } from '@/routes/route_map';
+import { PermissionsUtil } from '@/utils/permissions_util';
 import { QZSignLogic, signTagOf } from './sign_logic';
 import {
   encodeSignPicture,

@@ -1,19 +1,19 @@
+import { BaseController } from '@/common/base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
 import { savePicture } from '@/pages/common/picture_saver';
-import { BaseController } from '../../../../common/base_controller';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
-import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { decodeImage } from '../../../../platform/image_codec/image_codec';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { screen } from '../../../../platform/screen';
-import { RouteNames } from '../../../../routes/route_map';
-import { black, type Color, kAppColor, white } from '../../../../style/colors';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { toTimeString } from '../../../../utils/extension/int_extension';
-import { QZHomeLogic } from '../../home_logic';
-import { TextModel } from '../result_editor/view/text_model';
+import { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
+import { decodeImage } from '@/platform/image_codec/image_codec';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { screen } from '@/platform/screen';
+import { RouteNames } from '@/routes/route_map';
+import { black, type Color, kAppColor, white } from '@/style/colors';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { paintSignDocument } from './sign_scene';
 
 export interface SignDeps {

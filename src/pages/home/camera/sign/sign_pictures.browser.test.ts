@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { renderScenePng } from '../../../../platform/compositor';
-import { screen } from '../../../../platform/screen';
-import { kAppColor } from '../../../../style/colors';
-import { setTagLayout } from '../result_editor/view/tag_layout';
+import { setTagLayout } from '@/pages/home/camera/result_editor/view/tag_layout';
+import { renderScenePng } from '@/platform/compositor';
+import { screen } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { signTagOf } from './sign_logic';
 import { paintSignDocument } from './sign_scene';

@@ -2,11 +2,7 @@
  * The stored signatures, seals and logos: one list of byte strings per
  * category, oldest first, the same picture allowed more than once.
  */
-import {
-  bytesToStoredString,
-  StringListStore,
-  storedStringToBytes,
-} from '../../../../platform/string_list_store';
+import { bytesToStoredString, StringListStore, storedStringToBytes } from '@/platform/string_list_store';
 
 export const kHandwrittenSignListKey = 'key_handwritten_sign_list';
 export const kSealListKey = 'key_seal_list';

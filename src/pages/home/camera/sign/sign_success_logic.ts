@@ -1,12 +1,12 @@
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
-import { Controller } from '../../../../platform/controller';
-import { Gallery } from '../../../../platform/gallery';
-import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { showDialogShare } from '../../../../views/dialog/show_dialog_share';
-import { QZHomeLogic } from '../../home_logic';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { Controller } from '@/platform/controller';
+import { Gallery } from '@/platform/gallery';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
 export interface SignSuccessArgs {
   imageData: Uint8Array;

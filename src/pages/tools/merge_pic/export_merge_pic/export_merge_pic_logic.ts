@@ -1,9 +1,9 @@
-import { AdBaseController } from '../../../../common/ad_base_controller';
-import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../../../eventbus/event_bus';
-import { LogUtil } from '../../../../utils/log_util';
-import { returnToPicker, saveImageToGallery } from '../../picture_tools';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import { returnToPicker, saveImageToGallery } from '@/pages/tools/picture_tools';
+import { LogUtil } from '@/utils/log_util';
 
 /** A collage just saved: renamed on screen, shared, copied to the gallery or deleted again. */
 export class ExportMergePicLogic extends AdBaseController<'idExportTitleString' | 'idExportPic'> {

@@ -1,20 +1,20 @@
-import { BaseController } from '../../../../../common/base_controller';
-import { loadAsset } from '../../../../../platform/assets';
-import { nav } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
-import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
-import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
-import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
+import { BaseController } from '@/common/base_controller';
 import {
   kSavedToRecentText,
   platformSaver,
   type SaverPlatform,
   storePictureDocument,
-} from '../../../../common/picture_saver';
-import { QZHomeLogic } from '../../../home_logic';
-import { textArgument } from '../extract_text_logic';
+} from '@/pages/common/picture_saver';
+import { textArgument } from '@/pages/home/camera/extract_text/extract_text_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { loadAsset } from '@/platform/assets';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 
 export const kTemplateAsset = 'packages/channel_qelt/assets/file/template.docx';
 export const kTemplateTextAlias = 'multilineText2';
@@ -59,7 +59,7 @@ export class TextToWordLogic extends BaseController {
     const closeBusy = () => busy.close();
     try {
       // The ZIP and XML code loads with the first conversion, not with the app.
-      const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
+      const { Content, DocxTemplate, TextContent } = await import('@/utils/doc/src');
       const template = await DocxTemplate.fromBytes(await this._deps.loadTemplate());
       const root = new Content();
       root.add(new TextContent(kTemplateTextAlias, this.textController.text));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../../../platform/screen';
-import { black, type Color, colorToCss, kAppThemeColor, white } from '../../../../../style/colors';
+import { w } from '@/platform/screen';
+import { black, type Color, colorToCss, kAppThemeColor, white } from '@/style/colors';
 
 /**
  * A colour choice: a 32w disc edged 1w (white around black, else in its own

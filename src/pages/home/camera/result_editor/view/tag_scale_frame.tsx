@@ -6,10 +6,10 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { BrickKit } from '../../../../../brick/brick_kit';
-import { assetUrl } from '../../../../../platform/assets';
-import { w } from '../../../../../platform/screen';
-import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
+import { BrickKit } from '@/brick/brick_kit';
+import { assetUrl } from '@/platform/assets';
+import { w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 import {
   clampCentre,
   type Point,

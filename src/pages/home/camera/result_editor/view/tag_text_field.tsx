@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { sp, w } from '../../../../../platform/screen';
-import { type Color, colorToCss } from '../../../../../style/colors';
+import { sp, w } from '@/platform/screen';
+import { type Color, colorToCss } from '@/style/colors';
 import { type TextModel, takeFocusRequest } from './text_model';
 
 /** The one-line field of text and date tags; editable only when `editable`. */

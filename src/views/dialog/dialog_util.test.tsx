@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { NavigatorView } from '@/platform/navigator_view';
+import { overlays } from '@/platform/overlays';
 import { testNav as nav } from '@/testing/nav';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { NavigatorView } from '../platform/navigator_view';
-import { overlays } from '../platform/overlays';
-import { TextEditingController } from '../views/dialog/text_editing_controller';
-import { AdUtil, UserRole } from './ad_util';
+import { AdUtil, UserRole } from '@/utils/ad_util';
 import { DialogUtil } from './dialog_util';
+import { TextEditingController } from './text_editing_controller';
 
 const dialog = () => dom.queryByRole('dialog');
 const barrier = () => document.querySelector('.qz-barrier')!;
