@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 
@@ -118,4 +118,10 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意用户协议' }).click();
   await page.getByText('登录', { exact: true }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/main']);
+}
+
+/** A finger tap at the middle of `target`, wherever it is now (no waiting for it to be free). */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

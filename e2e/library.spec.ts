@@ -75,6 +75,8 @@ async function pick(page: Page, card: string, file: { name: string; mimeType: st
   const chooser = page.waitForEvent('filechooser');
   await allDocsTab(page).getByText(card).click();
   await (await chooser).setFiles(file);
+  // The same card tapped again within the tap guard would be this tap once more.
+  await page.waitForTimeout(600);
 }
 
 /** The bytes of a file of the app's storage. */
@@ -259,7 +261,7 @@ test('the recent multi-select page: marks in memory, one share at a time, delete
 }) => {
   await openMain(page);
   await page.evaluate(async () => {
-    await window.__qzApp!.db().daoFileBeanDao.insert(
+    await window.__qzApp!.db().seedForTest(
       ['扫描一', '扫描二', '扫描三'].map((name, i) => ({
         name,
         url: `/documents/${i}.jpg`,

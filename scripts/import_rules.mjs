@@ -18,7 +18,13 @@ export const importRules = {
   'src/network/core/http_client.ts': ['src/generated_code/json_model.ts'],
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
   'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
-  'src/db_manager': ['src/platform', 'src/utils/file_type.ts', 'src/utils/log_util.ts'],
+  'src/db_manager': [
+    'src/platform',
+    'src/eventbus',
+    'src/utils/file_type.ts',
+    'src/utils/file_util.ts',
+    'src/utils/log_util.ts',
+  ],
   'src/db_manager/bean': ['src/utils/file_type.ts'],
   // Leaves the library and the helpers share.
   'src/utils/file_type.ts': [],

@@ -59,7 +59,7 @@ async function seed(page, n, { isRecent, kinds }) {
           selected: false,
         });
       }
-      await window.__qzApp.db().daoFileBeanDao.insert(rows);
+      await window.__qzApp.db().seedForTest(rows);
     },
     { n, isRecent, kinds },
   );
@@ -91,7 +91,7 @@ export async function runListBench(spec) {
         // One more document while away, so the tab has a new list to read and draw.
         await page.evaluate(
           ({ k, isRecent }) =>
-            window.__qzApp.db().daoFileBeanDao.insert([
+            window.__qzApp.db().seedForTest([
               {
                 name: `新文档 ${k}`,
                 url: `/documents/bench/scan-${k}.jpg`,

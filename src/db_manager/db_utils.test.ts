@@ -22,7 +22,7 @@ async function start(): Promise<string[]> {
 }
 
 describe('initDB', () => {
-  it('creates the table on the first start and runs only the pragma on the next', async () => {
+  it('creates the tables on the first start and on the next runs only the pragma and the notes table check', async () => {
     const first = await start();
     expect(first[0]).toBe('PRAGMA foreign_keys = ON');
     expect(first).toContain(
@@ -31,6 +31,7 @@ describe('initDB', () => {
     const raw = memory.raw(path);
     expect(raw.query("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'").rows).toEqual([
       ['table', 'FileBean'],
+      ['table', 'PendingFile'],
     ]);
     expect(raw.query('PRAGMA user_version').rows).toEqual([[1]]);
 
@@ -38,7 +39,10 @@ describe('initDB', () => {
       new FileBean({ name: 'a', isRecent: false, selected: true }),
     ]);
     const second = await start();
-    expect(second.filter((sql) => sql !== 'PRAGMA user_version')).toEqual(['PRAGMA foreign_keys = ON']);
+    expect(second.filter((sql) => sql !== 'PRAGMA user_version')).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'CREATE TABLE IF NOT EXISTS `PendingFile` (`url` TEXT PRIMARY KEY NOT NULL)',
+    ]);
     expect((await DBUtils._getInstance().daoFileBeanDao.querySelectedFiles(true)).map((b) => b.name)).toEqual(
       ['a'],
     );

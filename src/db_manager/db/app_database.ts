@@ -1,4 +1,5 @@
 import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { createPendingFile, PendingFiles } from '@/db_manager/dao/pending_files';
 import { Sqlite } from '@/platform/sqlite/sqlite';
 import type { SqliteDriver } from '@/platform/sqlite/sqlite_types';
 
@@ -18,6 +19,7 @@ export interface Migration {
 /** The opened document database: its connection and its one DAO. */
 export class AppDatabase {
   private _fileDao?: FileBeanDao;
+  private _pending?: PendingFiles;
 
   private constructor(readonly connection: SqliteDriver) {}
 
@@ -32,6 +34,10 @@ export class AppDatabase {
         await db.execute(createFileBean);
       },
       onUpgrade: (db, from, to) => runMigrations(db, migrations, from, to),
+      // The notes of adds under way; a file from before them gets the table on its next open.
+      onOpen: async (db) => {
+        await db.execute(createPendingFile);
+      },
     });
     return new AppDatabase(connection);
   }
@@ -39,6 +45,11 @@ export class AppDatabase {
   get fileDao(): FileBeanDao {
     this._fileDao ??= new FileBeanDao(this.connection);
     return this._fileDao;
+  }
+
+  get pendingFiles(): PendingFiles {
+    this._pending ??= new PendingFiles(this.connection);
+    return this._pending;
   }
 
   close(): Promise<void> {

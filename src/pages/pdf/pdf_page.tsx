@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '@/brick';
+import { plainTap, UIImage } from '@/brick';
 import type { PageProps } from '@/platform/page';
 import { PdfView } from '@/platform/pdf/pdf_view';
 import { Region } from '@/platform/region';
@@ -13,7 +13,7 @@ function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () =
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         flex: '1 1 0%',
         display: 'flex',
@@ -41,8 +41,8 @@ export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): Rea
     DialogUtil.showConfirmDialog(
       '删除',
       () => {
-        void logic.deleteFileFromDB(doc);
-        route.close();
+        // A failed delete says so and leaves the page as it was.
+        void logic.deleteFileFromDB(doc).then((gone) => gone && route.close());
       },
       { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
     );

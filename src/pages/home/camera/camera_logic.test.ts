@@ -500,18 +500,22 @@ describe('album import', () => {
     expect(cameras).toHaveLength(2);
   });
 
-  it.each<[string, () => void]>([
-    ['a cancelled picker', () => (picked = null)],
+  it.each<[string, () => void, string]>([
+    ['a cancelled picker', () => (picked = null), '/cameraPage'],
+    // The refusal is said: the settings prompt, and no crop page.
     [
       'a refused storage permission',
       () => permissionScript.scripted.set('storage', { status: 'denied', answer: 'denied' }),
+      '/ConfirmDialog',
     ],
-  ])('%s changes nothing', async (_, arrange) => {
+  ])('%s opens no crop page', async (_, arrange, top) => {
     const { logic } = await openCamera();
     picked = ['/p/doc.jpg'];
     arrange();
     await logic.onChoosePhotoFromAlbum();
-    expect(routeNames().at(-1)).toBe('/cameraPage');
+    expect(routeNames().slice(-2)).toEqual(
+      top === '/cameraPage' ? ['/main', '/cameraPage'] : ['/cameraPage', top],
+    );
   });
 });
 

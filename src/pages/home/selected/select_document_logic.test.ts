@@ -37,7 +37,7 @@ afterEach(() => {
   app.registry.maybeFind(RecentSelectDocumentLogic)?.release();
   app.registry.maybeFind(SelectDocumentLogic)?.release();
   app.registry.maybeFind(QZAllDocumentLogic)?.release();
-  app.registry.maybeFind(QZHomeLogic)?.release();
+  QZHomeLogic.find()?.release();
 });
 
 describe('recent page: marks in memory', () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '@/brick';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
 import { assetUrl } from '@/platform/assets';
@@ -68,7 +69,7 @@ export function QZAboutUsPage({ logic }: PageProps<QZAboutUsLogic>): ReactNode {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        onClick={() => void logic.onTapIcp()}
+        {...plainTap(() => void logic.onTapIcp())}
         style={{
           alignSelf: 'center',
           marginBottom: w(46),

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { plainTap } from '@/brick';
 import type { PageProps } from '@/platform/page';
 import { useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
@@ -99,7 +100,7 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
         </div>
         <button
           type="button"
-          onClick={() => void logic.onTapCommit()}
+          {...plainTap(() => void logic.onTapCommit())}
           style={{
             display: 'block',
             width: `calc(100% - ${2 * w(16)}px)`,

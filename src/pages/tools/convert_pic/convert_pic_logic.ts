@@ -3,14 +3,12 @@ import { FileBean } from '@/db_manager/bean/file_bean';
 import { savePicture } from '@/pages/common/picture_saver';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import {
+  importAlbumPictures,
   kSaveFailedText,
-  pickAlbumPictures,
   requestAlbum,
   saveImageToGallery,
-  storeImported,
 } from '@/pages/tools/picture_tools';
 import { nav } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
 import { DialogUtil } from '@/views/dialog/dialog_util';
 
@@ -34,7 +32,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   get homeLogic(): QZHomeLogic | undefined {
-    return registry.maybeFind(QZHomeLogic);
+    return QZHomeLogic.find();
   }
 
   override onInit(): void {
@@ -66,10 +64,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   async openAlbum(): Promise<void> {
-    for (const bean of await pickAlbumPictures()) {
-      this.addBean(bean);
-      await storeImported(bean);
-    }
+    for (const bean of await importAlbumPictures()) this.addBean(bean);
   }
 
   /** The long picture at the screen's width times its pixel ratio. */
@@ -85,11 +80,10 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   /** "保存图片": the file, its row, then the gallery; the page stays as it is. */
   onSave(): Promise<FileBean | undefined> {
     return savePicture({
+      saver: 'long-picture',
       capture: () => this.composeLongPicture(),
       failureText: kSaveFailedText,
-      onSaved: (bean, closeBusy) => {
-        closeBusy();
-        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
+      onSaved: (bean) => {
         void saveImageToGallery(bean);
       },
     });

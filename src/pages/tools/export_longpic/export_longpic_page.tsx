@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { UIImage } from '@/brick';
+import { plainTap, UIImage } from '@/brick';
 import { AlbumLink } from '@/pages/tools/convert_pic/convert_pic_page';
 import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
@@ -92,7 +92,7 @@ function Banner({ text, onEdit }: { text: string; onEdit: () => void }): ReactNo
         type="button"
         aria-label="修改水印"
         data-testid="banner-text"
-        onClick={onEdit}
+        {...plainTap(onEdit)}
         style={{
           position: 'absolute',
           left: box.left,

@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { UIImage } from '@/brick';
+import { plainTap, UIImage } from '@/brick';
 import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
 import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
@@ -136,7 +136,7 @@ function TemplatePanel({ logic }: { logic: MergePicLogic }): ReactNode {
             key={t.templateName}
             type="button"
             aria-pressed={chosen}
-            onClick={() => logic.onTemplateItemClick(i)}
+            {...plainTap(() => logic.onTemplateItemClick(i))}
             style={{
               width: 70,
               flex: '0 0 auto',

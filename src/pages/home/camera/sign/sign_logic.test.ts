@@ -144,6 +144,29 @@ describe('the sign page', () => {
     expect(l.currentDateModel === null ? null : l.dateList.indexOf(l.currentDateModel)).toBe(editing);
   });
 
+  it('places each new signature and date off the tags already there, moved ones too', () => {
+    const l = signPage();
+    const at = (t: { left?: number; top?: number }) => [t.left, t.top];
+    l.addSignTag(signTagOf(pic(1)));
+    l.doClickDate();
+    l.addSignTag(signTagOf(pic(2)));
+    expect([...l.signList, ...l.dateList].map(at)).toEqual([
+      [100, 100],
+      [148, 148],
+      [124, 124],
+    ]);
+    // Tags moved away free their steps; the ones still on a step keep it.
+    l.signList[0].left = 300;
+    l.dateList[0].left = 172;
+    l.dateList[0].top = 172;
+    l.addSignTag(signTagOf(pic(3)));
+    l.addSignTag(signTagOf(pic(4)));
+    expect(l.signList.slice(2).map(at)).toEqual([
+      [100, 100],
+      [124, 124],
+    ]);
+  });
+
   it('"删除" then "确认删除" goes back to the editor without saving', () => {
     const logic = signPage();
     logic.doClickDelete();
@@ -351,7 +374,11 @@ describe('the success page', () => {
     expect(toasts()).toEqual([text]);
   });
 
-  it('deletes exactly its document, leaving the page first', async () => {
+  it.each([
+    ['its row', true, ['a.jpg'], '/main', ['删除成功']],
+    // A record that never took its row's id: nothing goes, the page stays.
+    ['a record without its id', false, ['a.jpg', 'b.jpg'], '/SignSuccessPage', ['删除失败']],
+  ])('deletes %s: rows, page and toast', async (_, withId, left, page, said) => {
     Sqlite.setConnector(new MemorySqlite().connector);
     await DBUtils.resetForTest();
     await DBUtils._getInstance().initDB();
@@ -360,6 +387,7 @@ describe('the success page', () => {
       new FileBean({ name, url: `/d/${name}`, fileType: FileType.pic, isRecent: true, selected: false });
     await dao.insert([mk('a.jpg'), mk('b.jpg')]);
     const row = (await dao.queryByUrl('/d/b.jpg'))!;
+    if (!withId) row.id = undefined;
     void nav.toNamed('/main');
     void nav.toNamed('/SignSuccessPage');
     const logic = new QZSignSuccessLogic(
@@ -369,10 +397,10 @@ describe('the success page', () => {
     );
     logic.doClickDelete();
     confirmDialog();
-    expect(nav.current?.name).toBe('/main');
     await new Promise((r) => setTimeout(r, 20));
-    expect((await dao.queryAll()).map((r) => r.name)).toEqual(['a.jpg']);
-    expect(toasts()).toEqual(['删除成功']);
+    expect(nav.current?.name).toBe(page);
+    expect((await dao.queryAll()).map((r) => r.name)).toEqual(left);
+    expect(toasts()).toEqual(said);
     await DBUtils.resetForTest();
   });
 });

@@ -1,14 +1,11 @@
 import { BaseController } from '@/common/base_controller';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { DBUtils } from '@/db_manager/db_utils';
 import { savePicture } from '@/pages/common/picture_saver';
 import { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
-import { QZHomeLogic } from '@/pages/home/home_logic';
 import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
 import { decodeImage } from '@/platform/image_codec/image_codec';
 import { nav } from '@/platform/navigator';
 import { showToast } from '@/platform/overlays';
-import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
 import { RouteNames } from '@/routes/route_map';
 import { black, type Color, kAppColor, white } from '@/style/colors';
@@ -35,6 +32,11 @@ export const platformSignDeps: SignDeps = {
 };
 
 export const kSignDoneText = '签署完成';
+
+// Where tags start on the picture, and the step between a new tag and the ones already there (px).
+const kTagStart = 100;
+const kTagStep = 24;
+const kTagSteps = 8;
 
 /** A picture tag for stored or new picture bytes: selected, font-weight index 4. */
 export function signTagOf(bytes: Uint8Array): TextModel {
@@ -149,6 +151,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     const tag = new TextModel();
     tag.text = toTimeString(this._deps.now(), { format: 'yyyy年MM月dd日' });
     tag.selected = true;
+    this._placeOffOthers(tag);
     this.dateList = [...this.dateList, tag];
     this.currentDateModel = tag;
     this.update(['idDate', 'idTextModel']);
@@ -176,6 +179,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
   /** A picture tag from the sources panel: the other picture tags lose their selection, date tags keep theirs. */
   addSignTag(tag: TextModel): void {
     for (const t of this.signList) t.selected = false;
+    this._placeOffOthers(tag);
     this.signList = [...this.signList, tag];
     this.update(['idSignData']);
     if (tag.imageBytes) {
@@ -185,6 +189,33 @@ export class QZSignLogic extends BaseController<SignRegion> {
         this.update(['idSignData']);
       });
     }
+  }
+
+  /**
+   * Puts a new tag on the first free step of a diagonal from where tags start,
+   * so it never hides an earlier one (an earlier signature would look lost).
+   */
+  private _placeOffOthers(tag: TextModel): void {
+    if (tag.left !== undefined || tag.top !== undefined) return;
+    const others = [...this.signList, ...this.dateList];
+    const taken = (x: number, y: number) =>
+      others.some(
+        (t) =>
+          Math.abs((t.left ?? kTagStart) - x) < kTagStep / 2 &&
+          Math.abs((t.top ?? kTagStart) - y) < kTagStep / 2,
+      );
+    for (let k = 0; k < kTagSteps; k++) {
+      const at = kTagStart + k * kTagStep;
+      if (!taken(at, at)) {
+        tag.left = at;
+        tag.top = at;
+        return;
+      }
+    }
+    // The diagonal is full: start it again one step across.
+    const k = others.length % kTagSteps;
+    tag.left = kTagStart + k * kTagStep + kTagStep / 2;
+    tag.top = kTagStart + k * kTagStep;
   }
 
   showSignBottom(show: boolean): void {
@@ -221,35 +252,27 @@ export class QZSignLogic extends BaseController<SignRegion> {
 
   /** Saves the signed picture, returns to "/main" and opens the success page. */
   async doClickDone(): Promise<FileBean | undefined> {
-    let captured = true;
     let bytes: Uint8Array | null = null;
-    const bean = await this._deps.save({
+    return this._deps.save({
+      saver: 'sign',
       capture: async () => {
         bytes = await this.capture();
-        captured = bytes !== null && bytes.length > 0;
         return bytes;
       },
       title: this.titleString,
-      onSaved: (saved) => void this.afterSave(saved, bytes!),
+      captureFailedText: '图片有误',
+      onSaved: (saved) => this.afterSave(saved, bytes!),
     });
-    if (!bean) showToast(captured ? '保存失败' : '图片有误');
-    return bean;
   }
 
-  private async afterSave(saved: FileBean, bytes: Uint8Array): Promise<void> {
-    const home = registry.maybeFind(QZHomeLogic);
-    await home?.onQueryRecentDocument().catch(() => {});
+  private afterSave(saved: FileBean, bytes: Uint8Array): void {
     if (!nav.backTo('/main')) void nav.offAllNamed('/main');
-    // The row just inserted, with its key, so that the success page's delete removes exactly it.
-    const row =
-      (await DBUtils._getInstance()
-        .daoFileBeanDao.queryByUrl(saved.url ?? '')
-        .catch(() => undefined)) ?? home?.recentList.at(-1);
     showToast(kSignDoneText);
+    // The record carries its row's key, so that the success page's delete removes exactly it.
     void nav.toNamed(RouteNames.signSuccess, {
       imageData: bytes,
-      titleString: (row?.name ?? saved.name ?? '').replace(/\.jpg$/, ''),
-      model: row ?? saved,
+      titleString: (saved.name ?? '').replace(/\.jpg$/, ''),
+      model: saved,
     });
   }
 }

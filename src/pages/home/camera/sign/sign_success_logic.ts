@@ -1,10 +1,8 @@
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { DBUtils } from '@/db_manager/db_utils';
-import { QZHomeLogic } from '@/pages/home/home_logic';
+import { removeDocuments } from '@/pages/common/picture_saver';
 import { Controller } from '@/platform/controller';
 import { Gallery } from '@/platform/gallery';
 import { showToast } from '@/platform/overlays';
-import { registry } from '@/platform/registry';
 import { DialogUtil } from '@/views/dialog/dialog_util';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
@@ -60,10 +58,10 @@ export class QZSignSuccessLogic extends Controller {
     });
   }
 
+  /** The row goes (the file stays), then the page; a failed delete says "删除失败" and the page stays. */
   async deleteDocument(): Promise<void> {
+    if (!(await removeDocuments([this.model]))) return;
     this._close();
-    await DBUtils._getInstance().daoFileBeanDao.deleteBean(this.model);
     showToast('删除成功');
-    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap, tapBarrier } from '@/brick';
 import type { NaviModel } from '@/model/navi_model';
 import type { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
 import { DrawBottomView } from '@/pages/home/camera/result_editor/view/draw_bottom_view/draw_bottom_view_view';
@@ -61,7 +62,7 @@ function FilterStrip({ logic }: { logic: QZResultEditorLogic }): ReactNode {
   return (
     <div
       data-testid="filter-strip"
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{
         height: h(88),
         display: 'flex',
@@ -98,7 +99,7 @@ function FilterEntry({
       data-testid="filter-entry"
       data-title={entry.title}
       aria-pressed={selected}
-      onClick={() => logic.doClickFilter(entry)}
+      {...plainTap(() => logic.doClickFilter(entry))}
       style={{
         position: 'relative',
         flex: '0 0 auto',

@@ -26,6 +26,7 @@ import {
 } from './tag_gesture';
 import { clearTagLayout, setTagLayout } from './tag_layout';
 import './tag_views.css';
+import { tapBarrier } from '@/brick';
 import type { TextModel } from './text_model';
 
 const drawable = (name: string) => assetUrl(`packages/${BrickKit.instance.packagePath}/${name}`);
@@ -198,9 +199,12 @@ export function TagScaleFrame({
       ref={root}
       data-testid="tag"
       style={{ position: 'absolute', left: g.left, top: g.top, touchAction: 'none' }}
-      onPointerDown={onScaleDown}
       // Taps on a tag are the tag's, not the page background's.
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
+      onPointerDown={(e) => {
+        tapBarrier.onPointerDown?.(e);
+        onScaleDown(e);
+      }}
     >
       <div style={{ transform: `rotate(${g.angle}rad)`, transformOrigin: 'center' }}>
         <div ref={box} style={{ position: 'relative', padding: inset }}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '@/brick';
 import { ColorSwatch, sameColor } from '@/pages/home/camera/result_editor/view/color_swatch';
 import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
 import type { Controller } from '@/platform/controller';
@@ -35,11 +36,8 @@ export function TxtEditorSheetView({
       }}
     >
       <div
-        onClick={(e) => {
-          // The sheet is a control: a tap on it only puts the keyboard away.
-          e.stopPropagation();
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
+        // The sheet is a control: a tap on it only puts the keyboard away.
+        {...plainTap(() => (document.activeElement as HTMLElement | null)?.blur?.())}
         style={{
           pointerEvents: 'auto',
           padding: `${w(12)}px ${w(16)}px`,
