@@ -5,7 +5,7 @@
 // beside a floor measured in the same run (the bare query of the rows, the
 // frame interval of the idle page, the heap of the main page before the
 // rows existed).
-import { fmt, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -240,8 +240,8 @@ export async function runListBench(spec) {
       console.log(`  elements in the page: ${nodes} after the scroll, at most ${scroll.maxNodes} during it`);
       if (startup !== null)
         console.log(ratioLine('start-up → first frame of the full list', startup, floorQuery));
-      const ok = median(switches) <= 150 && worst <= 50;
-      console.log(`  goals: first frame ≤ 150 ms, no scroll frame > 50 ms: ${ok ? 'met' : 'NOT met'}`);
+      goal(`${spec.title}: tap → first frame of the list`, median(switches), { max: 150, unit: 'ms' });
+      goal(`${spec.title}: longest scroll frame`, worst, { max: 50, unit: 'ms' });
     } finally {
       await browser.close();
     }

@@ -6,7 +6,16 @@
 // "完成" is compared with: the editor holds the decoded picture already).
 // Also a filter switch (tap → repainted) against one filtered draw of the
 // region. Recognition is bench/ocr's.
-import { fmt, median, openMainPage, phoneBrowser, ratioLine, rendererMemory, withPreview } from '../lib.mjs';
+import {
+  fmt,
+  goal,
+  median,
+  openMainPage,
+  phoneBrowser,
+  ratioLine,
+  rendererMemory,
+  withPreview,
+} from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTO = '/tmp/bench_save_12mp.jpg';
@@ -249,7 +258,8 @@ await withPreview(async (base) => {
     console.log(
       `  ${'  its floor: one filtered draw of the region + frame'.padEnd(56)}${fmt(m.filterFloor)}`,
     );
-    console.log('  goals: "完成" ≤ 1.5x floor; memory peak ≤ 2x floor');
+    goal('"完成" → new row / its floor', m.save / m.floor, { max: 1.5 });
+    goal('renderer memory peak / its floor', m.roadMB / m.floorMB, { max: 2 });
   } finally {
     await browser.close();
   }

@@ -3,6 +3,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { setCurrentChannel } from '@/config/current_channel';
 import type { RespCenterInfo } from '@/generated_code/resp_center_info';
 import { BottomBarType, NaviModel } from '@/model/navi_model';
+import { cutOffConversion } from '@/pages/pdf/cut_off_conversion';
 import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '@/platform/lifecycle';
 import { nav } from '@/platform/navigator';
 import { Preferences } from '@/platform/preferences';
@@ -43,6 +44,7 @@ export class QZMainLogic
   }
 
   override onReady(): void {
+    cutOffConversion.report();
     void this.onCheckShowFeedAd();
     this.initTaskChain();
   }
