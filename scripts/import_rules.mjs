@@ -111,7 +111,7 @@ export const importRules = {
   // Test helpers, never imported by the app.
   'src/testing': ['src', 'host'],
   // The browser host knows only the channel and permission types of the app.
-  host: ['src/platform/channel.ts', 'src/platform/permissions.ts'],
+  host: ['src/platform/channel.ts', 'src/platform/permissions.ts', 'src/platform/mime.ts'],
   // The phone's storage, shared by the host's gallery and share stand-ins and the app: its file system.
   'host/share/phone_storage.ts': ['src/platform/fs'],
   server: [],

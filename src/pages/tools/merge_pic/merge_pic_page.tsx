@@ -1,10 +1,11 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { plainTap, UIImage } from '@/brick';
 import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
 import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
 import { BarButton, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { useElementSize } from '@/platform/element_size';
 import { nav } from '@/platform/navigator';
 import { Region } from '@/platform/region';
 import { sp } from '@/platform/screen';
@@ -50,16 +51,7 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
 
 function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const size = useElementSize(box);
   return (
     <div
       ref={box}
