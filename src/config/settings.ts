@@ -49,5 +49,3 @@ export const settings = {
   /** Salt of the hashed password fields: 8 letters, digits or punctuation. */
   apiPasswordSalt: setting('VITE_API_PASSWORD_SALT', 'Qz#salt8'),
 } as const;
-
-export type Settings = typeof settings;

@@ -12,13 +12,6 @@ import './navigator_view.css';
 
 const RouteCtx = createContext<RouteEntry<string> | null>(null);
 
-/** The route entry the calling view was built in. */
-export function useRouteEntry(): RouteEntry<string> {
-  const entry = useContext(RouteCtx);
-  if (!entry) throw new Error('useRouteEntry outside a route');
-  return entry;
-}
-
 /** The route entry the calling view was built in, or null outside any route. */
 export function useMaybeRouteEntry(): RouteEntry<string> | null {
   return useContext(RouteCtx);

@@ -8,8 +8,6 @@ export enum GuideType {
   third = 'third',
 }
 
-export const guideTypeText = (t: GuideType): string => `GuideType.${t}`;
-
 export class GuideModel {
   constructor(
     readonly image: string,

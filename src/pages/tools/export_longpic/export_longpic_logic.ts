@@ -13,8 +13,6 @@ import { screen, w } from '@/platform/screen';
 import { kBannerHeight, renderBanner } from './banner';
 import { longPicFileName } from './long_pic_name';
 
-export const kShareFailedText = '分享失败';
-
 /** Opens the share sheet for a saved record; the library's sheet is plugged in by the page. */
 export type ShareSheet = (bean: FileBean) => void;
 
