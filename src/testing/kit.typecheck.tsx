@@ -68,6 +68,13 @@ export function closeCases(): void {
   nav.backTo('/main');
 }
 
+export function argumentCases(raw: unknown): void {
+  // @ts-expect-error the camera takes its arguments typed: checking them is the route's parser's job
+  new QZCameraLogic(raw, {} as never, () => {});
+  // @ts-expect-error the camera's close takes the picture's bytes, not a word
+  new QZCameraLogic({}, {} as never, (bytes?: string) => void bytes);
+}
+
 export function CloseView() {
   const closePad = useCloseRoute('/HandwrittenSignPage');
   // @ts-expect-error closing the signature pad with a string
