@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { openApp, pushRoute } from './helpers';
 import { routeArgs } from './route_args';
+import { expect, test } from './test';
 
 // Every route of the table, in its order.
 const routeNames: readonly string[] = routeOrder;
 
-const top = (page: import('@playwright/test').Page) =>
-  page.locator('section.qz-page:not([aria-hidden])').last();
+const top = (page: import('./test').Page) => page.locator('section.qz-page:not([aria-hidden])').last();
 
 test('the app opens on /splash in the phone profile', async ({ page }) => {
   await openApp(page);
@@ -39,7 +38,7 @@ test('a route refuses arguments its parser does not accept, and nothing is pushe
   await openApp(page);
   const before = await page.evaluate(() => window.__qzApp!.nav.entries.length);
   const refused = await page.evaluate(() =>
-    ['/SignPage', '/ResultChooseRectPage', '/webView', '/CredentialsResultEditorPage'].map((n) => {
+    ['/SignPage', '/ResultChooseRectPage', '/webView', '/cameraPage'].map((n) => {
       try {
         void window.__qzApp!.nav.toNamed(n, { probe: n, n: 1 });
         return `${n} pushed`;
@@ -52,7 +51,7 @@ test('a route refuses arguments its parser does not accept, and nothing is pushe
     'Refused arguments for /SignPage',
     'Refused arguments for /ResultChooseRectPage',
     'Refused arguments for /webView',
-    'Refused arguments for /CredentialsResultEditorPage',
+    'Refused arguments for /cameraPage',
   ]);
   expect(await page.evaluate(() => window.__qzApp!.nav.entries.length)).toBe(before);
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 /** RGBA at points of a picture file of the app (absolute app path), and its size. */
 function pixelsOf(page: Page, path: string, points: [number, number][]) {
@@ -86,7 +86,7 @@ test('an ID card shot on both sides is saved as one grey card with the watermark
   await expect(page.getByText('已保存至最近文档')).toBeVisible();
   const doc = (await latestDocument(page))!;
   expect(doc.name).toMatch(/^身份证 \d{4}-\d\d-\d\d \d\d:\d\d\.jpg$/);
-  await expect(page.getByText(doc.name!)).toBeVisible();
+  await expect(page.getByTestId('home-file-list').getByText(doc.name!)).toBeVisible();
   await shoot(page, 'credentials-saved-home');
 
   // The whole card at 3x: 375 wide, the margins clear, both sides grey, the watermark darkening some of them.
@@ -180,8 +180,25 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   expect(saved.dark).toBeGreaterThan(100);
   expect(saved.theme).toBe(0);
 
+  // The gallery both ways: a refusal says "保存失败", a save says "已保存至相册" and hands over the picture.
+  const galleryCalls = () =>
+    page.evaluate(() =>
+      window
+        .__qzHost!.share.calls()
+        .filter((c) => c.service === 'gallery')
+        .map((c) => c.ok),
+    );
+  await page.evaluate(() => window.__qzHost!.share.set({ gallery: 'fail' }));
   await page.getByTestId('tool-保存至本地').click();
-  await expect(page.getByText(/已保存至相册|保存失败/)).toBeVisible();
+  await expect(page.getByText('保存失败')).toBeVisible();
+  await expect(page.getByText('已保存至相册')).toHaveCount(0);
+  expect(await galleryCalls()).toEqual([false]);
+  await expect(page.getByText('保存失败')).toBeHidden({ timeout: 5000 });
+  await page.evaluate(() => window.__qzHost!.share.set({ gallery: 'ok' }));
+  await page.getByTestId('tool-保存至本地').click();
+  await expect(page.getByText('已保存至相册')).toBeVisible();
+  await expect(page.getByText('保存失败')).toHaveCount(0);
+  expect(await galleryCalls()).toEqual([false, true]);
   // "分享" opens the app's own share sheet for the new document.
   await page.getByTestId('tool-分享').click();
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage', '/DialogShare']);
@@ -190,7 +207,7 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage']);
   await page.locator('section.qz-page').last().getByRole('button').first().click();
   await expect.poll(() => routeNames(page)).toEqual(['/main']);
-  await expect(page.getByText(doc.name!)).toBeVisible();
+  await expect(page.getByTestId('home-file-list').getByText(doc.name!)).toBeVisible();
 
   // The manager deletes the stored signature; after a reload the panel no longer shows it.
   await page.evaluate(() => void window.__qzApp!.nav.toNamed('/SignManagerPage'));

@@ -17,10 +17,17 @@ export const importRules = {
   'src/generated_code/json_model.ts': [],
   'src/network/core/http_client.ts': ['src/generated_code/json_model.ts'],
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
-  'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
+  // The API log masks phone numbers as the masked card shows them.
+  'src/network/core': [
+    'src/config',
+    'src/platform',
+    'src/generated_code',
+    'src/utils/extension/string_extension.ts',
+  ],
   'src/db_manager': [
     'src/platform',
     'src/eventbus',
+    'src/utils/content_kind.ts',
     'src/utils/file_type.ts',
     'src/utils/file_util.ts',
     'src/utils/log_util.ts',

@@ -5,7 +5,7 @@
 // beside a floor measured in the same run (the bare query of the rows, the
 // frame interval of the idle page, the heap of the main page before the
 // rows existed).
-import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, within, withPreview } from '../lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -106,29 +106,33 @@ export async function runListBench(spec) {
         );
         await page.waitForTimeout(150);
         switches.push(
-          await page.evaluate(
-            ({ tab, testId, tabIndex, expected }) =>
-              new Promise((resolve) => {
-                const target = [...document.querySelectorAll('.qz-main-bar *')].find(
-                  (e) => e.children.length === 0 && e.textContent === tab,
-                );
-                const t0 = performance.now();
-                const check = () => {
-                  const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
-                  const list = slot?.querySelector(`[data-testid="${testId}"]`);
-                  if (
-                    !slot.hidden &&
-                    list &&
-                    Number(list.dataset.count) === expected &&
-                    list.children.length > 0
-                  )
-                    requestAnimationFrame(() => resolve(performance.now() - t0));
-                  else requestAnimationFrame(check);
-                };
-                target.click();
-                check();
-              }),
-            { ...spec, expected: ROWS + i + 1 },
+          await within(
+            60_000,
+            page.evaluate(
+              ({ tab, testId, tabIndex, expected }) =>
+                new Promise((resolve) => {
+                  const target = [...document.querySelectorAll('.qz-main-bar *')].find(
+                    (e) => e.children.length === 0 && e.textContent === tab,
+                  );
+                  const t0 = performance.now();
+                  const check = () => {
+                    const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
+                    const list = slot?.querySelector(`[data-testid="${testId}"]`);
+                    if (
+                      !slot.hidden &&
+                      list &&
+                      Number(list.dataset.count) === expected &&
+                      list.children.length > 0
+                    )
+                      requestAnimationFrame(() => resolve(performance.now() - t0));
+                    else requestAnimationFrame(check);
+                  };
+                  target.click();
+                  check();
+                }),
+              { ...spec, expected: ROWS + i + 1 },
+            ),
+            `the tap on "${spec.tab}": a list of ${ROWS + i + 1} rows`,
           ),
         );
         queries.push(

@@ -36,7 +36,9 @@ let fault: Fault;
 let said: string[];
 const timeLimit = settings.apiTimeoutMs;
 
-function answer(signal: AbortSignal | null | undefined): Promise<Response> {
+/** The fault's answer, a moment late, so that the request is seen running. */
+async function answer(signal: AbortSignal | null | undefined): Promise<Response> {
+  if (fault !== 'hang') await new Promise((r) => setTimeout(r, 150));
   switch (fault) {
     case 'unreachable':
       return Promise.reject(new TypeError('Failed to fetch'));
@@ -168,11 +170,9 @@ describe.each(requests)('%s', (_label, page, send, path) => {
     });
     await send();
     await waitFor(() => expect(sent).toContain(path));
-    if (f === 'hang') {
-      // The request is still out: the overlay shows it and takes a second tap.
-      expect(busy()).not.toBeNull();
-      await userEvent.click(busy()!);
-    }
+    // The request is still out: the overlay shows it and takes a second tap.
+    expect(busy()).not.toBeNull();
+    await userEvent.click(busy()!);
     await waitFor(() => expect(said).toHaveLength(1), { timeout: 2000 });
     expect(said).toEqual([message]);
     expect(sent.filter((p) => p === path)).toEqual([path]);

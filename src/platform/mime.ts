@@ -16,6 +16,11 @@ const mimeByExtension: Record<string, string> = {
   txt: 'text/plain',
 };
 
+/** The usual extension of a media type ("image/jpeg" → "jpg"); "" for one not listed. */
+export function extensionOfMimeType(type: string): string {
+  return Object.keys(mimeByExtension).find((e) => mimeByExtension[e] === type) ?? '';
+}
+
 /** The media type of a file from its path's (or name's) extension; unknown ones are plain bytes. */
 export function mimeTypeOfPath(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);

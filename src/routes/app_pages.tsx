@@ -6,6 +6,7 @@ import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import {
+  BottomControlViewType,
   type CameraPageArguments,
   ScanCredentialsModel,
   ScanCredentialsPreviewModel,
@@ -68,10 +69,17 @@ const refuse = (route: string): never => {
 };
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
+const cameraTypes: readonly unknown[] = Object.values(BottomControlViewType);
 const cameraArgs = (raw: unknown): CameraPageArguments => {
   if (raw === undefined) return {};
   if (!isRecord(raw)) return refuse(R.cameraPage);
-  return raw as CameraPageArguments;
+  const { camera, type, isFromTools, ...rest } = raw;
+  const fits =
+    Object.keys(rest).length === 0 &&
+    (camera === undefined || (isRecord(camera) && typeof camera.name === 'string')) &&
+    (type === undefined || cameraTypes.includes(type)) &&
+    (isFromTools === undefined || typeof isFromTools === 'boolean');
+  return fits ? (raw as CameraPageArguments) : refuse(R.cameraPage);
 };
 const chooseRectArgs = (raw: unknown): ChooseRectArguments => {
   if (!isRecord(raw) || typeof raw.imagePath !== 'string') return refuse(R.resultChooseRect);
@@ -81,6 +89,8 @@ const chooseRectArgs = (raw: unknown): ChooseRectArguments => {
 /** A credential kind as given, or rebuilt from its fields (a push from outside the app). */
 const credentialsModel = (raw: unknown): ScanCredentialsModel => {
   if (raw instanceof ScanCredentialsModel) return raw;
+  // Opened without a credential (a stray link): an empty card rather than a broken page.
+  if (raw === undefined) return new ScanCredentialsModel('', [], '', 0);
   const previews = isRecord(raw) && Array.isArray(raw.previews) ? raw.previews : [];
   const sides = previews.map((p: unknown) =>
     isRecord(p) && typeof p.name === 'string' && typeof p.icon === 'string'

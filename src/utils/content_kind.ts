@@ -111,10 +111,7 @@ export function importKind(b: Uint8Array, wants: ImportWants): ContentKind {
   return refused('unsupported');
 }
 
-/**
- * The user's words for a refused import.
- * @public the library's import says them (landing with the import's refusal); drop this tag once it does.
- */
+/** The user's words for a refused import. */
 export function refusalText(reason: RefusalReason): string {
   switch (reason) {
     case 'empty':

@@ -92,9 +92,11 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
    * viewer's delete finds its row.
    */
   async importPicked(file: PickedFile, fileType: FileType, name?: string): Promise<FileBean | undefined> {
-    let bean: FileBean;
+    let bean: FileBean | undefined;
     try {
-      ({ bean } = await library().importPicked(file, { fileType, name }));
+      // A refused file was already said.
+      ({ bean } = await library().importPicked(file, { fileType, name, pdfOnly: fileType === FileType.pdf }));
+      if (!bean) return undefined;
     } catch (e) {
       LogUtil.d(`picker: the document could not be stored: ${e}`);
       showToast(kImportFailedText);
@@ -125,6 +127,7 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? 'pdf') !== FileType.pdf) {
+      await library().discardPicked(path);
       showToast('只支持PDF文件转换！');
       return;
     }
@@ -166,6 +169,7 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? '') !== FileType.pic) {
+      await library().discardPicked(path);
       showToast('只支持处理图片！');
       return;
     }

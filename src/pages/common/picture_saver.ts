@@ -11,14 +11,13 @@ import { openFileWithViewer } from '@/platform/file_opener';
 import { getDownloadsDirectory } from '@/platform/fs/directories';
 import { nav } from '@/platform/navigator';
 import { showToast } from '@/platform/overlays';
-import { toTimeString } from '@/utils/extension/int_extension';
 import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
 import { LogUtil } from '@/utils/log_util';
 import { failureText } from '@/utils/storage_failure';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 
 export const kSavedToRecentText = '已保存至最近文档';
-export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 export const kSaveFailedText = '保存失败';
 
 /** What the road needs from outside; tests swap the clock. */
@@ -117,7 +116,7 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
     bean = await platform.library().addBytes(bytes, {
       dir: await (options.dir ?? platform.downloadsDirectory)(),
       title: options.title,
-      fallbackStem: toTimeString(time, { format: kDocumentTimeFormat }),
+      fallbackStem: FileUtil.defaultDocumentName(time),
       extension: options.extension ?? '.jpg',
       fileType: options.fileType ?? FileType.pic,
       isRecent: options.isRecent ?? true,

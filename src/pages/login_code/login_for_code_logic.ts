@@ -78,7 +78,11 @@ export class QZLoginForCodeLogic extends BaseController<'countDownTime' | 'agree
       EasyLoading.showError('登录失败');
       return;
     }
-    await UserUtil.setToken(token);
+    // A token that could not be stored would be gone on the next start: that is no sign-in either.
+    if (!(await UserUtil.setToken(token))) {
+      EasyLoading.showError('登录失败');
+      return;
+    }
     this.close(true);
     EasyLoading.showSuccess('登录成功');
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { drawableUrl, plainTap, UISolidButton } from '@/brick';
 import { assetUrl } from '@/platform/assets';
 import type { PageProps } from '@/platform/page';
@@ -78,7 +78,14 @@ function Field(props: {
         placeholder={props.hint}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        style={{ marginLeft: w(50), fontSize: sp(16), height: '100%' }}
+        style={
+          {
+            marginLeft: w(50),
+            fontSize: sp(16),
+            height: '100%',
+            '--hint-size': `${sp(props.hintSize)}px`,
+          } as CSSProperties
+        }
       />
       {props.trailing}
     </div>
@@ -93,6 +100,7 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
     <div
       style={{
         flex: 1,
+        minHeight: 0,
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
@@ -111,6 +119,9 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
         style={{
           position: 'relative',
           flex: 1,
+          // On its side the form is higher than the screen: it scrolls.
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',

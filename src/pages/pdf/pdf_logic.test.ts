@@ -20,6 +20,7 @@ import { PdfLogic } from './pdf_logic';
 const base = 'http://convert.test';
 let faults: ConvertFaults;
 let requests: string[];
+let hosts: string[];
 let fs: MemoryFileSystem;
 let prefs: MemoryPrefsBackend;
 let toasts: string[];
@@ -40,10 +41,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   faults = new ConvertFaults();
   requests = [];
+  hosts = [];
   const app = createConvertApp({ appCode: 'flow-code', faults, pollsBeforeDone: 0 });
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const req = new Request(input, init);
     requests.push(new URL(req.url).pathname.split('/')[1]);
+    hosts.push(new URL(req.url).host);
     return app.fetch(req);
   });
   setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: 'flow-code' });
@@ -133,7 +136,19 @@ describe('conversion flow', () => {
     ['an upload with an empty result', { upload: { kind: 'body', body: { result: {} } } }, 0],
     ['a "Failed" job', { plan: { outcome: 'failed', polls: 1 } }, 2],
     ['a download answered 404', { files: { kind: 'status', status: 404 } }, 1],
+    ['a download past the size limit', { files: { kind: 'stream', bytes: 2 * 1024 * 1024 } }, 1],
+    [
+      'a download redirected to another host',
+      { files: { kind: 'redirect', location: 'http://elsewhere.test/r.docx' } },
+      1,
+    ],
   ])('ends %s with "文件转换失败!" and saves nothing', async (_, f, statusRequests) => {
+    setConvertConfig({
+      uploadBaseUrl: base,
+      statusBaseUrl: base,
+      appCode: 'flow-code',
+      downloadLimitBytes: 1 << 20,
+    });
     if (f.upload) faults.add('/v1/convert', f.upload);
     if (f.status) faults.add('/q', f.status);
     if (f.files) faults.add('/files', f.files);
@@ -145,6 +160,8 @@ describe('conversion flow', () => {
     expect(toasts).toEqual(['文件转换失败!']);
     expect(count('q')).toBe(statusRequests);
     expect(await results()).toEqual([]);
+    expect((await fs.exists('/documents/file')) ? await fs.list('/documents/file') : []).toEqual([]);
+    expect(hosts.every((h) => h === new URL(base).host)).toBe(true);
     expect([l.pollingTimer, l.isRequesting, l.isConverting]).toEqual([undefined, false, false]);
   });
 

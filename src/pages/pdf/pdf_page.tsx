@@ -49,7 +49,7 @@ export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): Rea
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: w(44), flex: '0 0 auto' }} />
-      <TitleBar title={doc.name ?? ''} onBack={() => route.close()} />
+      <TitleBar title={doc.name ?? ''} titleWeight={700} onBack={() => route.close()} />
       <PdfView path={doc.url ?? ''} style={{ flex: '1 1 0%', minHeight: 0, background: '#F8F8F8' }} />
       <Region of={logic} id="pdfBottom">
         {() => (

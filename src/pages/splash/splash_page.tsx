@@ -13,6 +13,8 @@ import './splash_page.css';
 
 export { QZSplashLogic } from './splash_logic';
 
+export const libraryFailedMessage = '文档库无法打开，请重新启动应用';
+
 /** The start screen's own markup in index.html, painted before any script; the page takes over from it. */
 export function removeStaticSplash(doc: Document = document): void {
   for (const e of doc.querySelectorAll('#qz-static-splash')) e.remove();
@@ -66,6 +68,12 @@ export function QZSplashPage({ logic }: PageProps<QZSplashLogic>): ReactNode {
           onTap={() => void logic.retryLibrary()}
         />
       </DatabaseBusyView>
+    );
+  if (logic.failed)
+    return (
+      <div className="qz-splash-failed" role="alert" style={{ '--w': `${w(1)}px` } as CSSProperties}>
+        {libraryFailedMessage}
+      </div>
     );
   // The same markup and rules as the static copy in index.html; the design
   // units come from the screen adapter here.

@@ -91,6 +91,8 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
   const close = useCloseRoute('/ConfirmDialog');
   const cancel = () => close(false);
   const cardWidth = screen.width - 2 * w(52);
+  // The title strip, the buttons with their margins, and a margin above and below the card.
+  const reservedHeight = w(53) + h(45) + 2 * w(24) + 2 * w(40);
   return (
     <div
       role="dialog"
@@ -143,15 +145,21 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
             <InputField controller={p.textEditingController} placeHolder={p.placeHolder} />
           </UIContainer>
         ) : (
-          <UIText
-            width={cardWidth}
-            text={p.description}
-            textColor={kAppColor('#000000')}
-            fontSize={sp(13)}
-            textAlign="center"
-            wrap={false}
-            padding={{ horizontal: w(26) }}
-          />
+          // Any text fits: it scrolls inside the card, under the title and above the buttons, which stay on screen.
+          <div
+            className="qz-confirm-description"
+            style={{ width: cardWidth, maxHeight: Math.max(w(60), screen.height - reservedHeight) }}
+          >
+            <UIText
+              width={cardWidth}
+              text={p.description}
+              textColor={kAppColor('#000000')}
+              fontSize={sp(13)}
+              textAlign="center"
+              wrap={false}
+              padding={{ horizontal: w(26) }}
+            />
+          </div>
         )}
         <UIContainer
           width={cardWidth - 2 * w(16)}

@@ -29,7 +29,12 @@ it.each([
   await new Promise((r) => setTimeout(r, 400));
   const lineHeight = Number.parseFloat(getComputedStyle(shown).lineHeight) || 15 * 1.5;
   expect(shown.getBoundingClientRect().height).toBeLessThan(lineHeight * 1.5);
-  expect(shown.scrollWidth >= shown.clientWidth).toBe(true);
+  // Inside the card; the long name is cut with an ellipsis, the short one whole.
+  const card = view.getByTestId('dialog-converted').getBoundingClientRect();
+  const box = shown.getBoundingClientRect();
+  expect(box.left >= card.left && box.right <= card.right).toBe(true);
+  expect(getComputedStyle(shown).textOverflow).toBe('ellipsis');
+  expect(shown.scrollWidth > shown.clientWidth).toBe(name.length > 10);
   const share = view.getByText('分享').getBoundingClientRect();
   const open = view.getByText('打开').getBoundingClientRect();
   expect(Math.abs(share.top - open.top)).toBeLessThan(1);

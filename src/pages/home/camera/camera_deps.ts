@@ -1,3 +1,4 @@
+import { pickedPicturePaths } from '@/pages/common/picked_pictures';
 import { CameraController } from '@/platform/camera';
 import { FilePicker } from '@/platform/file_picker';
 import { getFileSystem } from '@/platform/fs/default_file_system';
@@ -36,6 +37,6 @@ export const platformCameraDeps: CameraLogicDeps = {
   cropToRect: (imagePath, rect) => runImageProcessing({ imagePath, isLeft: true, rect }),
   turnPicture: turnPictureHere,
   pickImages: async (allowMultiple) =>
-    (await FilePicker.pickFiles({ type: 'image', allowMultiple }))?.map((f) => f.path) ?? null,
+    pickedPicturePaths(await FilePicker.pickFiles({ type: 'image', allowMultiple })),
   readFile: (path) => getFileSystem().readFile(path),
 };

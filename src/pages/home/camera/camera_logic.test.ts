@@ -500,22 +500,20 @@ describe('album import', () => {
     expect(cameras).toHaveLength(2);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a cancelled picker', () => (picked = null), '/cameraPage'],
-    // The refusal is said: the settings prompt, and no crop page.
+  it.each<[string, () => void, string[]]>([
+    ['a cancelled picker', () => (picked = null), ['/cameraPage']],
     [
+      // The refusal is explained by the open-settings prompt.
       'a refused storage permission',
       () => permissionScript.scripted.set('storage', { status: 'denied', answer: 'denied' }),
-      '/ConfirmDialog',
+      ['/cameraPage', '/ConfirmDialog'],
     ],
-  ])('%s opens no crop page', async (_, arrange, top) => {
+  ])('%s imports nothing', async (_, arrange, top) => {
     const { logic } = await openCamera();
     picked = ['/p/doc.jpg'];
     arrange();
     await logic.onChoosePhotoFromAlbum();
-    expect(routeNames().slice(-2)).toEqual(
-      top === '/cameraPage' ? ['/main', '/cameraPage'] : ['/cameraPage', top],
-    );
+    expect(routeNames().slice(-top.length)).toEqual(top);
   });
 });
 

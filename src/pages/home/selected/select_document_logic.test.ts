@@ -119,6 +119,9 @@ describe('all-documents page: marks in the table', () => {
     first.logic.release();
     first.all.release();
     app.registry.reset();
+    // A fresh start: the library closes and opens again on the same database, so the marks come from storage.
+    await DBUtils.resetForTest();
+    await DBUtils._getInstance().initDB();
     const again = await open();
     expect(again.logic.selectedCount).toBe(2);
     expect(again.all.fileList.filter((b) => b.selected).map((b) => b.name)).toEqual(['Report', 'Letter']);

@@ -2,7 +2,6 @@ import { loadApi } from '@/network/lazy_api';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/navigator';
-import { Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { UserUtil } from '@/utils/user_utils';
 import { DialogUtil } from '@/views/dialog/dialog_util';
@@ -16,7 +15,7 @@ export class QZSettingLogic extends Controller {
       main.userInfo = null;
       main.update(['userInfo']);
     }
-    void Preferences.instance.remove('user_info');
+    void UserUtil.removeUserInfo();
     void UserUtil.setToken('');
     void main?.onCheckShowFeedAd();
   }

@@ -84,7 +84,7 @@ describe('collage export', () => {
 });
 
 describe('long-picture page', () => {
-  it('offers 制作拼图 from the second picture on, and asks before leaving with more than one', () => {
+  it('leaves at once with one picture, and asks first from the second picture on', () => {
     const convert = new ConvertPicLogic({ fileBean: pic('a') });
     convert.onInit();
     expect(convert.onWillPop()).toBe(true);

@@ -1,15 +1,21 @@
 import { type ReactNode, useRef } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { TransformWrapper } from 'react-zoom-pan-pinch';
 import { plainTap, UIImage } from '@/brick';
 import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
 import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
-import { BarButton, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import {
+  BarButton,
+  StatusBarSpace,
+  ToolBottomBar,
+  ToolPageColumn,
+} from '@/pages/tools/views/tool_page_parts';
 import { useElementSize } from '@/platform/element_size';
 import { nav } from '@/platform/navigator';
 import { Region } from '@/platform/region';
 import { sp } from '@/platform/screen';
 import { TitleBar } from '@/views/title_bar';
+import { ZoomContent } from '@/views/zoom_content';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 
@@ -17,7 +23,7 @@ import { WatermarkPreview } from './watermark_preview';
 export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
   return (
     <ToolPageColumn testId="merge-pic-page">
-      <div style={{ height: 44, flex: '0 0 auto' }} />
+      <StatusBarSpace />
       <TitleBar title="拼图" onBack={() => nav.back()} />
       <PreviewArea logic={logic} />
       <Region of={logic} id="idMergeTemplate">
@@ -65,9 +71,11 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
     >
       <Region of={logic} id="idMergePic">
         {() => {
-          const cell = size.width / logic.columnCount;
+          // A row of cells never higher than the area: on its side the grid narrows and centres.
+          const gridWidth = Math.min(size.width, size.height * logic.columnCount) || size.width;
+          const cell = gridWidth / logic.columnCount;
           return (
-            <>
+            <div style={{ position: 'relative', width: gridWidth, height: '100%', margin: '0 auto' }}>
               <div
                 data-testid="merge-grid"
                 data-columns={logic.columnCount}
@@ -86,20 +94,20 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
                     style={{ height: cell, padding: '5px 0', boxSizing: 'border-box', overflow: 'hidden' }}
                   >
                     <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
-                      <TransformComponent
+                      <ZoomContent
                         wrapperStyle={{ width: '100%', height: '100%' }}
                         contentStyle={{ width: '100%', height: '100%' }}
                       >
                         <PictureView path={p.url} width={cell} fit="fill" />
-                      </TransformComponent>
+                      </ZoomContent>
                     </TransformWrapper>
                   </div>
                 ))}
               </div>
               {logic.watermarkText ? (
-                <WatermarkPreview text={logic.watermarkText} width={size.width} height={size.height} />
+                <WatermarkPreview text={logic.watermarkText} width={gridWidth} height={size.height} />
               ) : null}
-            </>
+            </div>
           );
         }}
       </Region>

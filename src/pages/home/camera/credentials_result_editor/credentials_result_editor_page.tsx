@@ -22,26 +22,26 @@ const theme = colorToCss(kAppThemeColor);
 export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
     <LightPage testId="credentials-editor-page">
-      <Region of={logic} id="idTitleString">
-        {() => (
-          <MyAppBar
-            backgroundColor={white}
-            title={logic.titleString}
-            backIcon="icon_common_black_back.png"
-            onTitleTap={() => logic.doClickRename()}
-          />
-        )}
-      </Region>
-      <div
-        {...plainTap(() => logic.closeFilterPanel())}
-        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
-          点击上方标题可重命名
+      {/* A tap anywhere outside the filter panel that no control takes closes the panel. */}
+      <div style={{ display: 'contents' }} {...plainTap(() => logic.closeFilterPanel())}>
+        <Region of={logic} id="idTitleString">
+          {() => (
+            <MyAppBar
+              backgroundColor={white}
+              title={logic.titleString}
+              backIcon="icon_common_black_back.png"
+              onTitleTap={() => logic.doClickRename()}
+            />
+          )}
+        </Region>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
+            点击上方标题可重命名
+          </div>
+          <CardRegion logic={logic} />
         </div>
-        <CardRegion logic={logic} />
+        <BottomBar logic={logic} />
       </div>
-      <BottomBar logic={logic} />
       <Region of={logic} id="idShowFilter">
         {() => (logic.isShowFilter ? <FilterPanel logic={logic} /> : null)}
       </Region>

@@ -1,6 +1,7 @@
 import { BaseController } from '@/common/base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import { NaviModel, SignType } from '@/model/navi_model';
+import { pickedPicturePaths } from '@/pages/common/picked_pictures';
 import { BottomControlViewType } from '@/pages/home/camera/camera_model';
 import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
 import { availableCameras, type CameraDescription } from '@/platform/camera';
@@ -59,7 +60,8 @@ export interface SignBottomDeps {
 
 export const platformSignBottomDeps: SignBottomDeps = {
   cameras: () => availableCameras(),
-  pickImage: async () => (await FilePicker.pickFiles({ type: 'image' }))?.[0]?.path ?? null,
+  pickImage: async () =>
+    (await pickedPicturePaths(await FilePicker.pickFiles({ type: 'image' })))?.[0] ?? null,
   showSourceSheet: () => {},
 };
 

@@ -227,6 +227,19 @@ describe('the sources panel', () => {
     expect(nav.current?.name).toBe(route);
   });
 
+  it('reopens on "签名" whichever tab it was closed on', () => {
+    const { sign, bottom } = panel();
+    sign.showSignBottom(true);
+    bottom.doClickNavi(2);
+    bottom.doClickClose();
+    // The panel's view unmounts, and its controller goes with it.
+    registry.delete(SignBottomLogic);
+    sign.showSignBottom(true);
+    const reopened = registry.put(SignBottomLogic, () => new SignBottomLogic());
+    expect(reopened).not.toBe(bottom);
+    expect(reopened.selectedNavi.title).toBe('签名');
+  });
+
   it('closing takes the panel off the sign page', () => {
     const { sign, bottom } = panel();
     sign.showSignBottom(true);
@@ -406,8 +419,10 @@ describe('the success page', () => {
 });
 
 describe('the scan source', () => {
-  async function panelWithHost(cameras?: CameraDescription[]) {
-    const app = await freshApp({ routes: ['/main', '/SignPage', '/cameraPage/sign'] });
+  async function panelWithHost(cameras?: CameraDescription[], pickImage = platformSignBottomDeps.pickImage) {
+    const app = await freshApp({
+      routes: ['/main', '/SignPage', '/cameraPage/sign', '/ResultChooseRectPage/sign'],
+    });
     installCamera(app.bridge!);
     installPermissions(app.bridge!);
     StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
@@ -419,8 +434,8 @@ describe('the scan source', () => {
     );
     // This test runner has no browser cameras: the phone's one back camera is given here.
     const deps = cameras
-      ? { ...platformSignBottomDeps, cameras: async () => cameras }
-      : platformSignBottomDeps;
+      ? { ...platformSignBottomDeps, pickImage, cameras: async () => cameras }
+      : { ...platformSignBottomDeps, pickImage };
     return { app, bottom: app.registry.put(SignBottomLogic, () => new SignBottomLogic(deps)) };
   }
   afterEach(() => {
@@ -440,6 +455,22 @@ describe('the scan source', () => {
     app.nav.closeWith(app.nav.current!, pic(5, 0, 5));
     await scan;
     expect(await readSignList(kSealListKey)).toEqual([str(5, 0, 5)]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
+  });
+
+  it('imports a Logo from the album through the crop page in its signing mode, placed and stored under the logos', async () => {
+    const { app, bottom } = await panelWithHost(undefined, async () => '/picked/logo.png');
+    permissionScript.scripted.set('storage', { status: 'granted', answer: 'granted' });
+    bottom.doClickNavi(2);
+    const album = bottom.selectedNavi.signTypeList.find((s) => s.signType === SignType.album)!;
+    expect(album.title).toBe('导入相册Logo');
+    bottom.doClickSignType(album);
+    await expect.poll(() => app.nav.current?.name).toBe('/ResultChooseRectPage/sign');
+    expect(app.nav.arguments).toEqual({ imagePath: '/picked/logo.png', isFromSign: true });
+    app.nav.closeWith(app.nav.current!, pic(9, 8, 7));
+    await expect.poll(() => readSignList(kLogoListKey)).toEqual([str(9, 8, 7)]);
+    const sign = app.registry.find(QZSignLogic);
+    expect(sign.signList.map((t) => [...(t.imageBytes ?? [])])).toEqual([[9, 8, 7]]);
     expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
   });
 

@@ -4,18 +4,23 @@ import { PictureView } from '@/pages/tools/views/picture_view';
 import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
 import { Region } from '@/platform/region';
 import { screen } from '@/platform/screen';
+import { useLandscape } from '@/platform/use_screen';
 import { DialogUtil } from '@/views/dialog/dialog_util';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { ExportMergePicLogic } from './export_merge_pic_logic';
 
 /** A saved collage: rename (on screen only), share, gallery, delete. */
 export function ExportMergePicPage({ logic }: { logic: ExportMergePicLogic }): ReactNode {
+  // On its side the collage shows whole between the bars.
+  const landscape = useLandscape();
+  const maxHeight = landscape ? screen.height - MyAppBar.preferredHeight - 60 : undefined;
   return (
     <ToolPageColumn testId="export-merge-pic-page">
       <Region of={logic} id="idExportTitleString">
         {() => <RenameAppBar title={logic.pageTitle} onRename={(t) => logic.rename(t)} />}
       </Region>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <PictureView path={logic.fileBean.url} width={screen.width} />
+        <PictureView path={logic.fileBean.url} width={screen.width} maxHeight={maxHeight} />
       </div>
       <Region of={logic} id="idExportPic">
         {() => (

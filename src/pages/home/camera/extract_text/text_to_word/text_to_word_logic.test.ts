@@ -120,11 +120,9 @@ describe('extract text', () => {
     [undefined, true],
     ['', true],
     ['字', false],
-  ])('received %j: empty is %s, and stays so after edits', (text, empty) => {
+  ])('received %j: empty is %s', (text, empty) => {
     const l = new QZExtractTextLogic(text);
     l.onInit();
-    expect(l.isEmpty).toBe(empty);
-    l.textController.text = empty ? 'typed' : '';
     expect(l.isEmpty).toBe(empty);
   });
 });

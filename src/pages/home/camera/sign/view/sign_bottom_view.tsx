@@ -26,7 +26,11 @@ export function SignBottomView(): ReactNode {
   const navi = logic.selectedNavi;
   const empty = navi.dataList.length === 0;
   return (
-    <BottomPanel testId="sign-bottom" padding={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <BottomPanel
+      testId="sign-bottom"
+      padding={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+      emptyTapsThrough
+    >
       <div
         style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(30) }}
       >
