@@ -69,7 +69,8 @@ export function tempDir(prefix) {
  * the build leaves no handle open in the benchmark.
  */
 export function buildApp(outDir, { input } = {}) {
-  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  // A test build: the benchmarks drive the app through its test interfaces.
+  const args = ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
   execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, ...(input ? { QZ_BUILD_INPUT: input } : {}) },

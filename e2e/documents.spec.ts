@@ -1,6 +1,6 @@
 // The document library's roads: ids on fresh imports, no orphan files, one document per burst,
 // no screen deleting a library file, and no file without its row after a crash.
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { zlibSync } from 'fflate';
 import {
   appFileBytes,
@@ -13,6 +13,7 @@ import {
   routeNames,
   shoot,
 } from './helpers';
+import { type BrowserContext, expect, type Page, test } from './test';
 
 const bar = (page: Page) => page.locator('.qz-main-bar');
 const allDocsTab = (page: Page) => page.locator('[data-tab="1"]');
