@@ -38,7 +38,12 @@ describe('knip', () => {
 
   it.each([
     ['nothing unused, exits 0', plant('export const used = 1;\n'), 0, ''],
-    ['a planted unused export, exits 1', plant('export const used = 1;\nexport const planted = 2;\n'), 1, 'planted'],
+    [
+      'a planted unused export, exits 1',
+      plant('export const used = 1;\nexport const planted = 2;\n'),
+      1,
+      'planted',
+    ],
     [
       'a planted unused file, exits 1',
       plant('export const used = 1;\n', { 'src/orphan.ts': 'export const x = 1;\n' }),
