@@ -13,7 +13,7 @@ import { getFileSystem } from '@/platform/fs/default_file_system';
 import type { FileSystem } from '@/platform/fs/file_system';
 import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
 import { showToast } from '@/platform/overlays';
-import { type ContentKind, importKind, type RefusalReason, refusalText } from '@/utils/content_kind';
+import type { ContentKind, RefusalReason } from '@/utils/content_kind';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
 import { LogUtil } from '@/utils/log_util';
@@ -306,6 +306,8 @@ export class DocumentLibrary {
     asked: 'picture' | 'document' | 'pdf',
     { tips = true }: { tips?: boolean } = {},
   ): Promise<ContentKind> {
+    // The reader loads with the first import, not at start-up.
+    const { importKind, refusalText } = await import('@/utils/content_kind');
     const found = importKind(await this.fs().readFile(path), asked === 'picture' ? 'picture' : 'document');
     const refused: RefusalReason | undefined =
       found.kind === 'refused'
