@@ -266,8 +266,11 @@ interface Importer {
   kind: FileType;
 }
 
-const pickedPdf = { path: '/documents/picked/p1/合同.pdf', name: '合同.pdf', size: 5 };
-const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: 5 };
+// Contents the import's sniffer takes: a PDF header, a PNG's signature and end mark.
+const pdfBytes = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
+const pictureBytes = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10, 73, 69, 78, 68);
+const pickedPdf = { path: '/documents/picked/p1/合同.pdf', name: '合同.pdf', size: pdfBytes.length };
+const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: pictureBytes.length };
 
 const importers: Record<string, Importer> = {
   'all-documents import': {
@@ -313,7 +316,7 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
   beforeEach(async () => {
     for (const f of [pickedPdf, pickedJpg]) {
       await fs.createDirectory(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
-      await fs.writeFile(f.path, 'bytes');
+      await fs.writeFile(f.path, f === pickedPdf ? pdfBytes : pictureBytes);
     }
   });
   const imported = async () => (await library().all()).filter((b) => b.url?.startsWith('/documents/picked/'));
@@ -323,7 +326,8 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     await Promise.all([run(), run(), run()]);
     await run();
     const rows = await imported();
-    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, 5]]);
+    const size = importer.kind === FileType.pdf ? pdfBytes.length : pictureBytes.length;
+    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, size]]);
     for (const b of rows) expect(await fs.exists(b.url ?? '')).toBe(true);
     // Only the all-documents import says the file is there already; the tools take it quietly.
     const twice = toasts().filter((t) => t === '已经导入该文件了！').length;
