@@ -122,10 +122,11 @@ function widePng(width: number, height: number): Buffer {
 for (const [what, file, after] of [
   [
     'an unreadable picture',
-    // A JPEG's marks (start, scan, end) around nothing a decoder can read: the import takes it.
+    // A JPEG's opening bytes, then nothing a decoder can read.
     {
       name: '坏照片.jpg',
       mimeType: 'image/jpeg',
+      // A JPEG's markers in place (the import takes it), with nothing a decoder can read between them.
       buffer: Buffer.concat([
         Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
         Buffer.alloc(600, 7),
