@@ -122,16 +122,16 @@ function widePng(width: number, height: number): Buffer {
 for (const [what, file, after] of [
   [
     'an unreadable picture',
-    // A JPEG's opening, scan and end markers (what the import's content check asks), and nothing a
-    // decoder can read between them.
+    // A JPEG's opening bytes, then nothing a decoder can read.
     {
       name: '坏照片.jpg',
       mimeType: 'image/jpeg',
+      // A JPEG's markers in place (the import takes it), with nothing a decoder can read between them.
       buffer: Buffer.concat([
         Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
         Buffer.alloc(600, 7),
         Buffer.from([0xff, 0xda]),
-        Buffer.alloc(16, 7),
+        Buffer.alloc(100, 7),
         Buffer.from([0xff, 0xd9]),
       ]),
     },

@@ -65,7 +65,7 @@ export function contentSecurityPolicy(
 const kMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 
 /** The policy a built index.html carries. */
-export function builtPolicy(indexHtml: string): string | undefined {
+function builtPolicy(indexHtml: string): string | undefined {
   return kMeta.exec(indexHtml)?.[1];
 }
 

@@ -37,16 +37,21 @@ describe('knip', () => {
   }, 120_000);
 
   it.each([
-    ['nothing unused', plant('export const used = 1;\n'), 0, ''],
-    ['a planted unused export', plant('export const used = 1;\nexport const planted = 2;\n'), 1, 'planted'],
+    ['nothing unused, exits 0', plant('export const used = 1;\n'), 0, ''],
     [
-      'a planted unused file',
+      'a planted unused export, exits 1',
+      plant('export const used = 1;\nexport const planted = 2;\n'),
+      1,
+      'planted',
+    ],
+    [
+      'a planted unused file, exits 1',
       plant('export const used = 1;\n', { 'src/orphan.ts': 'export const x = 1;\n' }),
       1,
       'src/orphan.ts',
     ],
   ])(
-    'on %s exits %i',
+    'on %s',
     (_label, dir, code, named) => {
       const r = run(dir);
       expect(r.code).toBe(code);

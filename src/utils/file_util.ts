@@ -1,7 +1,7 @@
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import { getFileSystem } from '@/platform/fs/default_file_system';
 import { getApplicationDocumentsDirectory } from '@/platform/fs/directories';
-import { defaultDocumentName, safeFileName, safeTitle } from '@/platform/fs/file_name';
+import { defaultDocumentName, safeTitle } from '@/platform/fs/file_name';
 import { joinPath } from '@/platform/fs/fs_path';
 import { formatLocal } from '@/utils/extension/int_extension';
 import { FileType } from './file_type';
@@ -45,11 +45,6 @@ export class FileUtil {
   /** A title made safe as a file name's stem, "" when nothing usable is left: the one sanitiser's rule. */
   static safeFileTitle(title: string): string {
     return safeTitle(title);
-  }
-
-  /** A whole name from outside made safe, its extension kept, an empty stem named by the time. */
-  static safeFileName(name: string, options?: { time?: number; extension?: string }): string {
-    return safeFileName(name, options);
   }
 
   /** A document's name when it has none: its local time, "2024-05-01 09:03:07". */
