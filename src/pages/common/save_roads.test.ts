@@ -297,15 +297,22 @@ const importers: Record<string, Importer> = {
   },
 };
 
+const pdfContent = new TextEncoder().encode('%PDF-');
+const jpgContent = Uint8Array.of(0xff, 0xd8, 0xff, 0xda, 0xff, 0xd9);
+
 function pick(file: PickedFile) {
   vi.spyOn(FilePicker, 'pickFiles').mockImplementation(async () => [file]);
 }
 
 describe.each(Object.entries(importers))('the %s', (name, importer) => {
   beforeEach(async () => {
-    for (const f of [pickedPdf, pickedJpg]) {
+    // The smallest contents the import's content check takes for a PDF and a whole JPEG.
+    for (const [f, content] of [
+      [pickedPdf, pdfContent],
+      [pickedJpg, jpgContent],
+    ] as const) {
       await fs.createDirectory(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
-      await fs.writeFile(f.path, 'bytes');
+      await fs.writeFile(f.path, content);
     }
   });
   const imported = async () => (await library().all()).filter((b) => b.url?.startsWith('/documents/picked/'));
@@ -315,7 +322,8 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     await Promise.all([run(), run(), run()]);
     await run();
     const rows = await imported();
-    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, 5]]);
+    const size = importer.kind === FileType.pdf ? pdfContent.length : jpgContent.length;
+    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, size]]);
     for (const b of rows) expect(await fs.exists(b.url ?? '')).toBe(true);
     // Only the all-documents import says the file is there already; the tools take it quietly.
     const twice = toasts().filter((t) => t === '已经导入该文件了！').length;
