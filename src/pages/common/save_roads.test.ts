@@ -1,5 +1,6 @@
 // Every saver and importer, built from the app's route table, against the real library on the
 // in-memory engine and file system, under the faults a phone meets.
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, testNav, testRegistry } from '@/testing/app';
 import { FileBean } from '../../db_manager/bean/file_bean';
@@ -18,14 +19,18 @@ import { AppPages } from '../../routes/app_pages';
 import { FileType } from '../../utils/file_type';
 import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 import { ChooseLogic, SelectFileLogic } from '../choose/choose_logic';
+import { PicLogic } from '../fileview/pic_logic';
 import { CredentialsResultEditorLogic } from '../home/camera/credentials_result_editor/credentials_result_editor_logic';
 import { TextToWordLogic } from '../home/camera/extract_text/text_to_word/text_to_word_logic';
 import { QZResultEditorLogic } from '../home/camera/result_editor/result_editor_logic';
 import { QZSignLogic } from '../home/camera/sign/sign_logic';
+import { QZSignSuccessLogic } from '../home/camera/sign/sign_success_logic';
 import { QZHomeLogic } from '../home/home_logic';
+import { RecentSelectDocumentLogic, SelectDocumentLogic } from '../home/selected/select_document_logic';
 import { PdfLogic } from '../pdf/pdf_logic';
 import { ConvertPicLogic } from '../tools/convert_pic/convert_pic_logic';
 import { ExportLongPicLogic } from '../tools/export_longpic/export_longpic_logic';
+import { ExportMergePicLogic } from '../tools/merge_pic/export_merge_pic/export_merge_pic_logic';
 import { MergePicLogic } from '../tools/merge_pic/merge_pic_logic';
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
@@ -131,10 +136,10 @@ const savers: Record<string, Saver> = {
     start() {
       const l = open('/exportLongPicPage', ExportLongPicLogic, { fileBean: picture() });
       vi.spyOn(l, 'composeLongPicture').mockResolvedValue(png);
-      return () => l.generatePicBean();
+      return () => l.doClickDone();
     },
     failed: '保存失败',
-    saved: [],
+    saved: ['保存到相册失败'],
   },
   collage: {
     start() {
@@ -167,8 +172,11 @@ const savers: Record<string, Saver> = {
         }),
         convertType: FileType.doc,
       });
-      // The converted bytes as the download hands them over.
-      return () => l.convertSuc(png);
+      // The converted bytes as the download hands them over; then the dialog that announces the result.
+      return async () => {
+        if (await l.convertSuc(png))
+          await vi.waitFor(() => expect(testNav.entries.at(-1)?.name).toBe('/DialogConverted'));
+      };
     },
     failed: '文件转换失败!',
     saved: [],
@@ -335,5 +343,95 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     vi.spyOn(FileBeanDao.prototype, 'insert').mockRejectedValue(new Error('locked'));
     await run();
     expect([toasts(), await imported()]).toEqual([['导入失败'], []]);
+  });
+});
+
+describe('a row no viewer can open', () => {
+  const word = () =>
+    new FileBean({
+      id: 7,
+      name: '合同',
+      url: '/documents/picked/w/合同.docx',
+      fileType: FileType.doc,
+      isRecent: true,
+      selected: false,
+    });
+  it.each<[string, () => Promise<unknown>]>([
+    ['on the home tab', () => testRegistry.find(QZHomeLogic).doClickFileItem(word())],
+    ['on the all-documents tab', () => testRegistry.find(QZAllDocumentLogic).doClickFileItem(word())],
+    [
+      'in the PDF picker',
+      () => open('/choosePage', ChooseLogic, { convertType: FileType.doc }).onTapRow(word()),
+    ],
+  ])('says so %s', async (_, tap) => {
+    // The stand-in phone has no viewer for a Word file.
+    await tap();
+    expect(toasts()).toEqual(['没有可以打开该文件的应用']);
+  });
+});
+
+describe('a delete the library refuses', () => {
+  let row: FileBean;
+  beforeEach(async () => {
+    row = await library().addBytes(png, {
+      dir: '/downloads',
+      fallbackStem: 'doc',
+      extension: '.jpg',
+      fileType: FileType.pic,
+      isRecent: true,
+    });
+    row.selected = true;
+    await library().update([row]);
+    vi.spyOn(FileBeanDao.prototype, 'deleteListBean').mockRejectedValue(new Error('locked'));
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      'the PDF viewer',
+      '/pdfViewPage',
+      () => open('/pdfViewPage', PdfLogic, { fileBean: row }).onDeleteConfirmed(row, () => testNav.back()),
+    ],
+    [
+      'the picture viewer',
+      '/picViewPage',
+      async () => {
+        open('/picViewPage', PicLogic, { fileBean: row, filePath: row.url, title: row.name }).doClickDelete();
+        // "是" of the confirm dialog.
+        const dialog = testNav.current!.element as ReactElement<{ onSure: () => void }>;
+        testNav.back();
+        dialog.props.onSure();
+        await vi.waitFor(() => expect(toasts()).not.toEqual([]));
+      },
+    ],
+    [
+      'the collage export',
+      '/exportMergePicPage',
+      () => open('/exportMergePicPage', ExportMergePicLogic, { picBean: row }).onDeleteConfirmed(),
+    ],
+    [
+      'the success page',
+      '/SignSuccessPage',
+      () =>
+        open('/SignSuccessPage', QZSignSuccessLogic, {
+          imageData: png,
+          titleString: 'doc',
+          model: row,
+        }).deleteDocument(),
+    ],
+    [
+      'the home multi-select page',
+      '/RecentSelectDocumentView',
+      () => open('/RecentSelectDocumentView', RecentSelectDocumentLogic, row).doClickDelete(),
+    ],
+    [
+      'the all-documents multi-select page',
+      '/selectDocumentPage',
+      () => open('/selectDocumentPage', SelectDocumentLogic).doClickDelete(),
+    ],
+  ])('on %s says "删除失败" once and keeps the page and the row', async (_, route, del) => {
+    await del();
+    expect(toasts()).toEqual(['删除失败']);
+    expect(testNav.entries.at(-1)?.name).toBe(route);
+    expect((await library().all()).map((b) => b.id)).toEqual([row.id]);
   });
 });

@@ -201,6 +201,11 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     return removeDocuments([doc], { announce: true });
   }
 
+  /** "是" of the delete dialog: the row goes, then the page; a failed delete leaves the page as it was. */
+  async onDeleteConfirmed(doc: FileBean, close: () => void): Promise<void> {
+    if (await this.deleteFileFromDB(doc)) close();
+  }
+
   private newRequest(): AbortSignal {
     this.inFlight = new AbortController();
     return this.inFlight.signal;

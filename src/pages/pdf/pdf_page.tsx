@@ -38,14 +38,11 @@ function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): ReactNode {
   const doc = logic.fileBean;
   const onDelete = () =>
-    DialogUtil.showConfirmDialog(
-      '删除',
-      () => {
-        // A failed delete says so and leaves the page as it was.
-        void logic.deleteFileFromDB(doc).then((gone) => gone && route.close());
-      },
-      { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
-    );
+    DialogUtil.showConfirmDialog('删除', () => void logic.onDeleteConfirmed(doc, () => route.close()), {
+      description: '请确认是否删除?',
+      sureString: '是',
+      cancelString: '否',
+    });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: w(44), flex: '0 0 auto' }} />

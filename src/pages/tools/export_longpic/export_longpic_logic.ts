@@ -114,11 +114,19 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     return bean;
   }
 
-  /** "保存": the long picture, then the gallery (again, for an unchanged page). */
-  async doClickDone(): Promise<void> {
-    const bean = await this.generatePicBean();
-    if (bean) await saveImageToGallery(bean);
+  /** "保存": the long picture, then the gallery (again, for an unchanged page). A tap while it runs joins it. */
+  doClickDone(): Promise<void> {
+    this.saving ??= (async () => {
+      try {
+        const bean = await this.generatePicBean();
+        if (bean) await saveImageToGallery(bean);
+      } finally {
+        this.saving = undefined;
+      }
+    })();
+    return this.saving;
   }
+  private saving?: Promise<void>;
 
   /** "分享": saved first when needed; a failed save opens nothing. */
   async onShare(): Promise<void> {
