@@ -86,7 +86,6 @@ export default defineConfig({
       'pdfjs-dist',
       'zxing-wasm/reader',
       'zxing-wasm/writer',
-      'date-fns',
       'js-md5',
       'lottie-web/build/player/lottie_light',
     ],

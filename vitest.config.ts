@@ -27,6 +27,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['src/testing/strict_mode.ts'],
             include: ['{src,host,server,scripts}/**/*.test.{ts,tsx}'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -43,7 +44,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['{src,host}/**/*.browser.test.{ts,tsx}'],
-            setupFiles: ['src/testing/policy_guard.ts'],
+            setupFiles: ['src/testing/strict_mode.ts', 'src/testing/policy_guard.ts'],
             testTimeout: 30_000,
             // One test file at a time: files share the origin's storage, and the
             // database pool takes one owner at a time.

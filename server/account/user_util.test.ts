@@ -46,7 +46,7 @@ const signIns: [
       await settle();
       expect(nav.current?.name).toBe('/LoginForCodePage');
       await UserUtil.setToken(api.server.store.issueToken(api.server.store.byMobile('13700137100')));
-      nav.back(true);
+      nav.closeWith(nav.current!, true);
     },
   ],
   ['one-tap', async ({ onToken }) => onToken('carrier-token')],

@@ -55,5 +55,3 @@ export function readSettings(env: Env) {
 }
 
 export const settings = readSettings((import.meta.env ?? {}) as Env);
-
-export type Settings = typeof settings;

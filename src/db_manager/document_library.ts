@@ -3,19 +3,20 @@
  * they point to. Every save, import, rename and removal goes through it, and
  * every list hears of the change through its one stream.
  */
-import { EventObj, eventBus } from '../eventbus/event_bus';
-import type { PickedFile } from '../platform/file_picker';
-import { getFileSystem } from '../platform/fs/default_file_system';
-import type { FileSystem } from '../platform/fs/file_system';
-import { basename, joinPath, kPartialPrefix } from '../platform/fs/fs_path';
-import { showToast } from '../platform/overlays';
-import { type ContentKind, importKind, type RefusalReason, refusalText } from '../utils/content_kind';
-import { FileType } from '../utils/file_type';
-import { FileUtil } from '../utils/file_util';
-import { LogUtil } from '../utils/log_util';
-import { FileBean } from './bean/file_bean';
-import type { FileBeanDao } from './dao/file_bean_dao';
-import type { PendingFiles } from './dao/pending_files';
+
+import { FileBean } from '@/db_manager/bean/file_bean';
+import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import type { PendingFiles } from '@/db_manager/dao/pending_files';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import type { PickedFile } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
+import { showToast } from '@/platform/overlays';
+import { type ContentKind, importKind, type RefusalReason, refusalText } from '@/utils/content_kind';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { LogUtil } from '@/utils/log_util';
 
 export const kAlreadyImportedText = '已经导入该文件了！';
 

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { getFileSystem } from '../platform/fs/default_file_system';
+import { settings } from '@/config/settings';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { ConvertStatus } from './convert_status';
 
 export interface ConvertConfig {

@@ -6,19 +6,19 @@ import { userEvent } from 'vitest/browser';
 import { BrickKit } from '@/brick';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
-import { NavigatorView } from '@/platform/navigator_view';
-import { OverlayHost } from '@/platform/overlay_host';
-import { overlays } from '@/platform/overlays';
-import { AppPages } from '@/routes/app_pages';
-import { type FreshApp, freshApp } from '@/testing/app';
-import { UserUtil } from '@/utils/user_utils';
 import {
   apiFailureLog,
   kBadReplyText,
   kServerErrorText,
   kTimeoutText,
   kUnreachableText,
-} from './core/request_api_service';
+} from '@/network/core/request_api_service';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay_host';
+import { overlays } from '@/platform/overlays';
+import { AppPages } from '@/routes/app_pages';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { UserUtil } from '@/utils/user_utils';
 import { pointApiAt } from './testing_host';
 
 type Fault = 'unreachable' | '500' | 'bad JSON' | 'hang';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../platform/overlays';
-import { ApiCallFailed, ApiService } from './api_service';
-import { HttpLoggingInterceptor } from './core/http_logging_interceptor';
+import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
 import {
   apiFailureLog,
   kBadReplyText,
   kServerErrorText,
   kUnreachableText,
   requestApiService,
-} from './core/request_api_service';
-import { RespExpType, ResponseException } from './core/response_exception';
+} from '@/network/core/request_api_service';
+import { RespExpType, ResponseException } from '@/network/core/response_exception';
+import { overlays } from '@/platform/overlays';
+import { ApiCallFailed, ApiService } from './api_service';
 import { installFakeHost, pointApiAt } from './testing_host';
 
 interface Sent {

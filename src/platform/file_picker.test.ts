@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { acceptOf, copyPickedFiles, type PickOptions } from './file_picker';
-import { MemoryFileSystem } from './fs/memory_file_system';
 
 describe('acceptOf', () => {
   it.each<[PickOptions, string]>([

@@ -6,12 +6,12 @@
  * (the library recognises it as already imported) while different files
  * with one name never collide.
  */
-import { getFileSystem } from './fs/default_file_system';
-import { applicationDocumentsDirectory } from './fs/directories';
-import { safeFileName } from './fs/file_name';
-import type { FileSystem } from './fs/file_system';
-import { joinPath } from './fs/fs_path';
-import { extensionOfMimeType } from './system_share';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { applicationDocumentsDirectory } from '@/platform/fs/directories';
+import { safeFileName } from '@/platform/fs/file_name';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { extensionOfMimeType } from './mime';
 
 export type PickType = 'any' | 'image' | 'pdf' | 'custom';
 

@@ -1,8 +1,8 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { makePdf } from '@/testing/make_pdf';
+import { flavourTemplate } from '@/utils/doc/src/fixtures/flavour_template';
 import { type ContentKind, contentKind, importKind } from './content_kind';
-import { flavourTemplate } from './doc/src/fixtures/flavour_template';
 import { FileType } from './file_type';
 
 const bytes = (...parts: (string | number[] | Uint8Array)[]) =>

@@ -1,9 +1,9 @@
-import type { FileBean } from '../db_manager/bean/file_bean';
-import { getFileSystem } from '../platform/fs/default_file_system';
-import { getApplicationDocumentsDirectory } from '../platform/fs/directories';
-import { defaultDocumentName, safeFileName, safeTitle } from '../platform/fs/file_name';
-import { joinPath } from '../platform/fs/fs_path';
-import { formatLocal } from './extension/int_extension';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getApplicationDocumentsDirectory } from '@/platform/fs/directories';
+import { defaultDocumentName, safeFileName, safeTitle } from '@/platform/fs/file_name';
+import { joinPath } from '@/platform/fs/fs_path';
+import { formatLocal } from '@/utils/extension/int_extension';
 import { FileType } from './file_type';
 
 const typesByExtension = new Map<string, FileType>([

@@ -1,5 +1,5 @@
-import { ObjectStoreDb } from '../platform/object_store_db';
-import { Preferences } from '../platform/preferences';
+import { ObjectStoreDb } from '@/platform/object_store_db';
+import { Preferences } from '@/platform/preferences';
 import { LogUtil } from './log_util';
 
 /** Where the token's encryption key lives: the browser's key store stand-in for the host's keystore. */

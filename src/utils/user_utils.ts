@@ -1,16 +1,16 @@
-import { settings } from '../config/settings';
-import type { JsonMap } from '../generated_code/json_model';
-import { RespCenterInfo } from '../generated_code/resp_center_info';
-import type { RespCommonLogin } from '../generated_code/resp_common_login';
-import { setApiTokenProvider } from '../network/core/api_token';
-import { loadApi as api } from '../network/lazy_api';
-import { nav } from '../platform/navigator';
-import { EasyLoading } from '../platform/overlays';
-import { Preferences } from '../platform/preferences';
-import { type WeChatResponse, WeChatSdk } from '../wechat/wechat_sdk';
+import { settings } from '@/config/settings';
+import type { JsonMap } from '@/generated_code/json_model';
+import { RespCenterInfo } from '@/generated_code/resp_center_info';
+import type { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { setApiTokenProvider } from '@/network/core/api_token';
+import { loadApi as api } from '@/network/lazy_api';
+import { nav } from '@/platform/navigator';
+import { EasyLoading } from '@/platform/overlays';
+import { Preferences } from '@/platform/preferences';
+import { hideMobile } from '@/utils/extension/string_extension';
+import { type WeChatResponse, WeChatSdk } from '@/wechat/wechat_sdk';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
-import { hideMobile } from './extension/string_extension';
 import { LogUtil } from './log_util';
 import { TokenStore } from './token_store';
 
@@ -147,7 +147,7 @@ export class UserUtil {
       return false;
     }
     await UserUtil.saveUserIfoModel(info);
-    if (isBackToHome && nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+    if (isBackToHome) nav.backTo('/main');
     const main = UserUtil.mainView;
     if (main) {
       main.userInfo = info;

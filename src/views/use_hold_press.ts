@@ -1,5 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, type SyntheticEvent, useRef } from 'react';
-import { claimTap } from '../brick';
+import { claimTap } from '@/brick';
 
 /**
  * The handlers of a press-and-hold button: `hold(true)` when the pointer goes down, `hold(false)` when

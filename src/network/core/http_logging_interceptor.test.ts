@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
-import { RespCommonLogin } from '../../generated_code/resp_common_login';
-import { installFakeHost, pointApiAt } from '../testing_host';
+import { settings } from '@/config/settings';
+import { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { installFakeHost, pointApiAt } from '@/network/testing_host';
 import { setApiTokenProvider } from './api_token';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor';
 import { CommonConverter } from './common_converter';

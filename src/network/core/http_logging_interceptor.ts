@@ -1,4 +1,4 @@
-import { hideMobile } from '../../utils/extension/string_extension';
+import { hideMobile } from '@/utils/extension/string_extension';
 import type { ApiRequest, ApiResponse, Interceptor } from './http_client';
 import { sParamList } from './password_hash';
 

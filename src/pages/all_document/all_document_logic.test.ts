@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { fileSamples } from '@/testing/file_samples';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
 import { BrowserBridge } from '../../../host/bridge';
 import { phoneStorageFile } from '../../../host/share/phone_storage';
 import { ShareHost } from '../../../host/share/share_host';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { nav } from '../../platform/navigator';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { fileSamples } from '../../testing/file_samples';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
 import { QZAllDocumentLogic, typeItems } from './all_document_logic';
 
 let logic: QZAllDocumentLogic;
@@ -78,7 +78,7 @@ beforeEach(async () => {
 afterEach(async () => {
   offToasts();
   vi.useRealTimers();
-  logic.onClose();
+  logic.release();
   await DBUtils.resetForTest();
 });
 

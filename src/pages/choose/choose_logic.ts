@@ -1,17 +1,17 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import { FilePicker, type PickedFile, type PickOptions } from '../../platform/file_picker';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { Permissions } from '../../platform/permissions';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { openWithViewer } from '../common/picture_saver';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig, type PermissionModel } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import { openWithViewer } from '@/pages/common/picture_saver';
+import { FilePicker, type PickedFile, type PickOptions } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** The extension of a path without its dot, or undefined when its name has none. */
 export function extensionOf(path: string): string | undefined {

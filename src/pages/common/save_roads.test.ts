@@ -2,36 +2,36 @@
 // in-memory engine and file system, under the faults a phone meets.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { DBUtils, library } from '@/db_manager/db_utils';
+import { clearSaveLeftovers } from '@/db_manager/leftover_files';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
+import { PicLogic } from '@/pages/fileview/pic_logic';
+import { CredentialsResultEditorLogic } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
+import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
+import { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
+import { QZSignLogic } from '@/pages/home/camera/sign/sign_logic';
+import { QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { RecentSelectDocumentLogic, SelectDocumentLogic } from '@/pages/home/selected/select_document_logic';
+import { PdfLogic } from '@/pages/pdf/pdf_logic';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
+import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
+import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
+import type { AnyController } from '@/platform/controller';
+import { FilePicker, type PickedFile } from '@/platform/file_picker';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { FsError } from '@/platform/fs/fs_error';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import type { ControllerType } from '@/platform/registry';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp, testNav, testRegistry } from '@/testing/app';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { FileBeanDao } from '../../db_manager/dao/file_bean_dao';
-import { DBUtils, library } from '../../db_manager/db_utils';
-import { clearSaveLeftovers } from '../../db_manager/leftover_files';
-import type { AnyController } from '../../platform/controller';
-import { FilePicker, type PickedFile } from '../../platform/file_picker';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { FsError } from '../../platform/fs/fs_error';
-import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import type { ControllerType } from '../../platform/registry';
-import { AppPages } from '../../routes/app_pages';
-import { FileType } from '../../utils/file_type';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { ChooseLogic, SelectFileLogic } from '../choose/choose_logic';
-import { PicLogic } from '../fileview/pic_logic';
-import { CredentialsResultEditorLogic } from '../home/camera/credentials_result_editor/credentials_result_editor_logic';
-import { TextToWordLogic } from '../home/camera/extract_text/text_to_word/text_to_word_logic';
-import { QZResultEditorLogic } from '../home/camera/result_editor/result_editor_logic';
-import { QZSignLogic } from '../home/camera/sign/sign_logic';
-import { QZSignSuccessLogic } from '../home/camera/sign/sign_success_logic';
-import { QZHomeLogic } from '../home/home_logic';
-import { RecentSelectDocumentLogic, SelectDocumentLogic } from '../home/selected/select_document_logic';
-import { PdfLogic } from '../pdf/pdf_logic';
-import { ConvertPicLogic } from '../tools/convert_pic/convert_pic_logic';
-import { ExportLongPicLogic } from '../tools/export_longpic/export_longpic_logic';
-import { ExportMergePicLogic } from '../tools/merge_pic/export_merge_pic/export_merge_pic_logic';
-import { MergePicLogic } from '../tools/merge_pic/merge_pic_logic';
+import { FileType } from '@/utils/file_type';
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 let fs: MemoryFileSystem;
@@ -267,7 +267,12 @@ interface Importer {
 }
 
 const pickedPdf = { path: '/documents/picked/p1/合同.pdf', name: '合同.pdf', size: 5 };
-const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: 5 };
+const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: 6 };
+// The smallest bytes the import's content check takes for each: a PDF header, a JPEG's start, scan and end.
+const pickedBytes = new Map<string, Uint8Array>([
+  [pickedPdf.path, new TextEncoder().encode('%PDF-')],
+  [pickedJpg.path, Uint8Array.of(0xff, 0xd8, 0xff, 0xda, 0xff, 0xd9)],
+]);
 
 const importers: Record<string, Importer> = {
   'all-documents import': {
@@ -305,22 +310,15 @@ const importers: Record<string, Importer> = {
   },
 };
 
-const pdfContent = new TextEncoder().encode('%PDF-');
-const jpgContent = Uint8Array.of(0xff, 0xd8, 0xff, 0xda, 0xff, 0xd9);
-
 function pick(file: PickedFile) {
   vi.spyOn(FilePicker, 'pickFiles').mockImplementation(async () => [file]);
 }
 
 describe.each(Object.entries(importers))('the %s', (name, importer) => {
   beforeEach(async () => {
-    // The smallest contents the import's content check takes for a PDF and a whole JPEG.
-    for (const [f, content] of [
-      [pickedPdf, pdfContent],
-      [pickedJpg, jpgContent],
-    ] as const) {
+    for (const f of [pickedPdf, pickedJpg]) {
       await fs.createDirectory(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
-      await fs.writeFile(f.path, content);
+      await fs.writeFile(f.path, pickedBytes.get(f.path)!);
     }
   });
   const imported = async () => (await library().all()).filter((b) => b.url?.startsWith('/documents/picked/'));
@@ -330,7 +328,7 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     await Promise.all([run(), run(), run()]);
     await run();
     const rows = await imported();
-    const size = importer.kind === FileType.pdf ? pdfContent.length : jpgContent.length;
+    const size = importer.kind === FileType.pdf ? pickedPdf.size : pickedJpg.size;
     expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, size]]);
     for (const b of rows) expect(await fs.exists(b.url ?? '')).toBe(true);
     // Only the all-documents import says the file is there already; the tools take it quietly.

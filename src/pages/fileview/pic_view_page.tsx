@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { TransformWrapper } from 'react-zoom-pan-pinch';
-import { useFileUrl } from '../../platform/fs/use_file_url';
-import type { PageProps } from '../../platform/page';
-import { w } from '../../platform/screen';
-import { TitleBar } from '../../views/title_bar';
-import { ZoomContent } from '../../views/zoom_content';
-import { BarAction } from '../common/bar_action';
+import { BarAction } from '@/pages/common/bar_action';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import type { PageProps } from '@/platform/page';
+import { w } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
+import { ZoomContent } from '@/views/zoom_content';
 import type { PicLogic } from './pic_logic';
 import './pic_view_page.css';
 

@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl, plainTap } from '../../brick';
-import type { PageProps } from '../../platform/page';
-import { h, sp, w } from '../../platform/screen';
+import { drawableUrl, plainTap } from '@/brick';
+import type { PageProps } from '@/platform/page';
+import { h, sp, w } from '@/platform/screen';
 import { GuideType, type QZGuideLogic } from './guide_logic';
 import { animateLinear } from './linear_step';
 import './guide_page.css';

@@ -1,19 +1,19 @@
 // The conversion flow with the real client against the conversion stand-in, served in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { eventBus } from '@/eventbus/event_bus';
+import { setConvertConfig } from '@/net/api';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { makePdf } from '@/testing/make_pdf';
+import { FileType } from '@/utils/file_type';
 import { createConvertApp } from '../../../server/convert/app';
 import { type ConvertFault, ConvertFaults, type JobPlan } from '../../../server/convert/faults';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { eventBus } from '../../eventbus/event_bus';
-import { setConvertConfig } from '../../net/api';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { makePdf } from '../../testing/make_pdf';
-import { FileType } from '../../utils/file_type';
 import { cutOffConversion } from './cut_off_conversion';
 import { PdfLogic } from './pdf_logic';
 
@@ -204,7 +204,7 @@ describe('conversion flow', () => {
 
   it.each([
     ['a reload during the job', (_: PdfLogic) => {}, ['文件转换失败!']],
-    ['a job that ended', (l: PdfLogic) => busy.cancel?.() ?? l.onClose(), []],
+    ['a job that ended', (l: PdfLogic) => busy.cancel?.() ?? l.release(), []],
   ])('the next start after %s says: %j, once', async (_, end, said) => {
     faults.planJob('report.final.pdf', { outcome: 'never' });
     const l = logic();
@@ -218,7 +218,7 @@ describe('conversion flow', () => {
     cutOffConversion.report();
     cutOffConversion.report();
     expect(toasts).toEqual(said);
-    l.onClose();
+    l.release();
   });
 
   it('gives up a job that never ends after the tick limit, and can convert again', async () => {
@@ -256,7 +256,7 @@ describe('conversion flow', () => {
     l.onClickConvert(doc);
     await new Promise((r) => setTimeout(r, 50));
     expect([toasts, count('v1'), busy.open]).toEqual([toast, uploads, uploads]);
-    l.onClose();
+    l.release();
   });
 
   it('gives two conversions of one document two files and two records', async () => {
@@ -275,7 +275,7 @@ describe('conversion flow', () => {
 
   it.each([
     ['cancelling in the busy dialog', (_: PdfLogic) => busy.cancel?.()],
-    ['closing the page', (l: PdfLogic) => l.onClose()],
+    ['closing the page', (l: PdfLogic) => l.release()],
   ])('%s stops the polling and drops the request in flight', async (_, leave) => {
     faults.add('/q', { kind: 'hang' });
     const l = logic();

@@ -1,6 +1,6 @@
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
-import { openWithViewer } from '../common/picture_saver';
+import { openWithViewer } from '@/pages/common/picture_saver';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';
 
 /** The dialogs the conversion flow shows. */
@@ -11,7 +11,7 @@ export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
   },
   showConverted: (result) =>
     // The dialog's module comes with the first finished conversion.
-    void import('../../views/dialog/dialog_converted').then(({ DialogConverted }) =>
+    void import('@/views/dialog/dialog_converted').then(({ DialogConverted }) =>
       DialogConverted.show({
         type: logic().convertType,
         name: result.name ?? '',

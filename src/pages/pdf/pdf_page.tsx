@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { PageProps } from '../../platform/page';
-import { PdfView } from '../../platform/pdf/pdf_view';
-import { Region } from '../../platform/region';
-import { sp, w } from '../../platform/screen';
-import { DialogUtil } from '../../utils/dialog_util';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TitleBar } from '../../views/title_bar';
+import { plainTap, UIImage } from '@/brick';
+import type { PageProps } from '@/platform/page';
+import { PdfView } from '@/platform/pdf/pdf_view';
+import { Region } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TitleBar } from '@/views/title_bar';
 import type { PdfLogic, PdfPageArgs } from './pdf_logic';
 
 function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {

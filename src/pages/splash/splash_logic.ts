@@ -1,22 +1,22 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { currentChannel, setCurrentChannel } from '../../config/current_channel';
-import { settings } from '../../config/settings';
-import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
-import { library } from '../../db_manager/db_utils';
-import { clearSaveLeftovers } from '../../db_manager/leftover_files';
-import { LibraryOpener } from '../../db_manager/library_opener';
-import { nav } from '../../platform/navigator';
-import { EasyLoading, showToast } from '../../platform/overlays';
-import { getPackageInfo } from '../../platform/package_info';
-import { Preferences } from '../../platform/preferences';
-import { QzPlugin } from '../../plugin/qz_plugin';
-import { AdUtil, UserRole } from '../../utils/ad_util';
-import { AliAuthUtils } from '../../utils/aliauth_utils';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { withinLimit } from '../../utils/time_limit';
-import { UserUtil } from '../../utils/user_utils';
-import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { currentChannel, setCurrentChannel } from '@/config/current_channel';
+import { settings } from '@/config/settings';
+import { kLibraryStillBusy } from '@/db_manager/database_busy_view';
+import { library } from '@/db_manager/db_utils';
+import { clearSaveLeftovers } from '@/db_manager/leftover_files';
+import { LibraryOpener } from '@/db_manager/library_opener';
+import { nav } from '@/platform/navigator';
+import { EasyLoading, showToast } from '@/platform/overlays';
+import { getPackageInfo } from '@/platform/package_info';
+import { Preferences } from '@/platform/preferences';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { AliAuthUtils } from '@/utils/aliauth_utils';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { withinLimit } from '@/utils/time_limit';
+import { UserUtil } from '@/utils/user_utils';
+import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -208,7 +208,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     await this.onShowPrivacyDialog();
     // The guide's page view loads while the splash ad runs.
     if (Preferences.instance.getBool('isShowGuide') !== true)
-      void import('../guide/guide_page').catch(() => {});
+      void import('@/pages/guide/guide_page').catch(() => {});
     UserUtil.afterConsent();
     await UserUtil.checkUserLogin();
     await this.loadRole();

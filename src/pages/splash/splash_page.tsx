@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl, UISolidButton } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
-import { DatabaseBusyView } from '../../db_manager/database_busy_view';
-import { assetUrl } from '../../platform/assets';
-import type { PageProps } from '../../platform/page';
-import { useRegion } from '../../platform/region';
-import { h, sp, w } from '../../platform/screen';
-import { SystemChrome } from '../../platform/system_chrome';
-import { kLauncherIcon } from '../../utils/aliauth_utils';
+import { drawableUrl, UISolidButton } from '@/brick';
+import { GlobalConfig } from '@/config/global_config';
+import { DatabaseBusyView } from '@/db_manager/database_busy_view';
+import { assetUrl } from '@/platform/assets';
+import type { PageProps } from '@/platform/page';
+import { useRegion } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { SystemChrome } from '@/platform/system_chrome';
+import { kLauncherIcon } from '@/utils/aliauth_utils';
 import type { QZSplashLogic } from './splash_logic';
 import './splash_page.css';
 

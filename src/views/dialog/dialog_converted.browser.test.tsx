@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import '../../app.css';
-import { NavigatorView } from '../../platform/navigator_view';
-import { type FreshApp, freshApp } from '../../testing/app';
-import { FileType } from '../../utils/file_type';
+import '@/app.css';
+import { NavigatorView } from '@/platform/navigator_view';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { DialogConverted } from './dialog_converted';
 
 // The dialog's story: shown over a page on its own until the conversion flow shows it.

@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
+import { plainTap } from '@/brick';
 import type { PageProps } from '@/platform/page';
 import { useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
-import { plainTap } from '../../../brick';
 import { kMaxContact, kMaxFeedback, type QZFeedbackLogic } from './feedback_logic';
 import './feedback_page.css';
 

@@ -2,11 +2,11 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { BrickKit } from '@/brick';
+import { buildCredentialsList } from '@/pages/home/camera/camera_model';
 import { NavigatorView } from '@/platform/navigator_view';
 import { AppPages } from '@/routes/app_pages';
 import { freshApp } from '@/testing/app';
 import { fillRect, paintPicture } from '@/testing/pictures';
-import { buildCredentialsList } from '../camera_model';
 
 beforeEach(async () => {
   BrickKit.instance.init('channel_qelt/assets/drawable');

@@ -1,18 +1,18 @@
-import { type ReactNode, useMemo } from 'react';
-import { plainTap, tapBarrier, UIImage } from '../../../../brick';
-import type { NaviModel } from '../../../../model/navi_model';
-import { CaptureRegion } from '../../../../platform/compositor';
-import { useFileUrl } from '../../../../platform/fs/use_file_url';
-import type { PageProps } from '../../../../platform/page';
-import { Region, useRegion } from '../../../../platform/region';
-import { sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
-import { FilterSample } from '../../../../views/business/filters/filter_sample';
-import { LightPage } from '../../../../views/light_page';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
-import { useBoxSize } from '../../../../views/use_box_size';
-import { useHoldPress } from '../../../../views/use_hold_press';
+import { type ReactNode, useMemo, useRef } from 'react';
+import { plainTap, tapBarrier, UIImage } from '@/brick';
+import type { NaviModel } from '@/model/navi_model';
+import { CaptureRegion } from '@/platform/compositor';
+import { useElementSize } from '@/platform/element_size';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import type { PageProps } from '@/platform/page';
+import { Region, useRegion } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor, white } from '@/style/colors';
+import { FilterSample } from '@/views/business/filters/filter_sample';
+import { LightPage } from '@/views/light_page';
+import { MyAppBar } from '@/views/my_app_bar';
+import { DoneButton, IconLabelButton, LightToolBar } from '@/views/tool_button';
+import { useHoldPress } from '@/views/use_hold_press';
 import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
@@ -52,7 +52,8 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   useRegion(logic, 'idFilter');
   useRegion(logic, 'idCompare');
-  const [box, size] = useBoxSize();
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
   logic.cardSize = size;
   const state = logic.cardState;
   const contentHeight = Math.max(size.height, cardLayout(size.width, state.pictures, sideGap()).height);

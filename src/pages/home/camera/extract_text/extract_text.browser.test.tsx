@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { overlays } from '@/platform/overlays';
 import { freshApp } from '@/testing/app';
-import { overlays } from '../../../../platform/overlays';
 import { QZExtractTextLogic } from './extract_text_logic';
 import { QZExtractTextPage } from './extract_text_view';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../../brick';
-import { nav } from '../../../../platform/navigator';
-import { h, sp, w } from '../../../../platform/screen';
-import { kAppColor } from '../../../../style/colors';
-import { MyAppBar } from '../../../../views/my_app_bar';
+import { plainTap, UIImage } from '@/brick';
+import { nav } from '@/platform/navigator';
+import { h, sp, w } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { QZExtractTextLogic } from './extract_text_logic';
 import { TextField } from './text_field';
 

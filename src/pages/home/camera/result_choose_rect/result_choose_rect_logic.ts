@@ -1,24 +1,17 @@
 import { createRef } from 'react';
-import { BaseController } from '../../../../common/base_controller';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { temporaryDirectory } from '../../../../platform/fs/directories';
-import { joinPath } from '../../../../platform/fs/fs_path';
-import {
-  scaleWithinCanvasLimits,
-  sizeWithinCanvasLimits,
-} from '../../../../platform/image_codec/image_codec';
-import { nav } from '../../../../platform/navigator';
-import { EasyLoading, showToast } from '../../../../platform/overlays';
-import { h, w } from '../../../../platform/screen';
-import { type ImageJob, runImageProcessing } from '../../../../utils/image_processing/image_worker_client';
-import { workerOutputName } from '../../../../utils/image_processing/worker_outputs';
-import {
-  type Rect,
-  rectEquals,
-  rectHeight,
-  rectWidth,
-} from '../../../../views/business/operator/crop_geometry';
-import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+import { BaseController } from '@/common/base_controller';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { temporaryDirectory } from '@/platform/fs/directories';
+import { joinPath } from '@/platform/fs/fs_path';
+import { scaleWithinCanvasLimits, sizeWithinCanvasLimits } from '@/platform/image_codec/image_codec';
+import { nav } from '@/platform/navigator';
+import { EasyLoading, showToast } from '@/platform/overlays';
+import { h, w } from '@/platform/screen';
+import type { ChooseRectArguments } from '@/routes/route_map';
+import { type ImageJob, runImageProcessing } from '@/utils/image_processing/image_worker_client';
+import { workerOutputName } from '@/utils/image_processing/worker_outputs';
+import { type Rect, rectEquals, rectHeight, rectWidth } from '@/views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
 
 /** What the page needs beyond the UI thread: the image worker and the file system. */
 export interface ChooseRectDeps {
@@ -62,10 +55,6 @@ export const kRebuildDelayMs = 200;
 /** Length of the scan animation before the editor opens. */
 export const kScanAnimationMs = 2000;
 
-function argsMap(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-}
-
 /**
  * The step between the camera and the editor: a rectangle over the picture,
  * quarter turns, and on "下一步" the crop on an image worker. The editor
@@ -87,15 +76,14 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   viewGeneration = 0;
 
   private _working = false;
-  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly _args: unknown,
+    private readonly _args: ChooseRectArguments,
     /** What a test leaves out is the platform's. */
-    deps: Partial<ChooseRectDeps> = {},
-    /** Closes this page with a result (the sign mode's bytes). */
-    private readonly _close: (result?: unknown) => void = (result) => nav.back(result),
+    deps: Partial<ChooseRectDeps>,
+    /** Closes this page; in sign mode with the crop's bytes. */
+    private readonly _close: (bytes?: Uint8Array) => void,
   ) {
     super();
     this._deps = { ...platformChooseRectDeps, ...deps };
@@ -105,14 +93,12 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   override onInit(): void {
     super.onInit();
-    const args = argsMap(this._args);
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.isFromSign = args.isFromSign === true;
+    this.imagePath = this._args.imagePath;
+    this.isFromSign = this._args.isFromSign === true;
   }
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
   }
@@ -124,7 +110,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    * than after a guessed wait.
    */
   onRectPlaced(rect: Rect): void {
-    if (this._closed || this.initialRect) return;
+    if (this.closed || this.initialRect) return;
     this.initialRect = { ...rect };
     if (!this.isFromSign) return;
     const width = rectWidth(rect);
@@ -140,7 +126,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    */
   async onPictureDecoded(width: number, height: number): Promise<void> {
     const fits = sizeWithinCanvasLimits(width, height);
-    if (this._closed || this._working || (fits.width === width && fits.height === height)) return;
+    if (this.closed || this._working || (fits.width === width && fits.height === height)) return;
     const original = this.imagePath ?? '';
     this._working = true;
     EasyLoading.show();
@@ -153,7 +139,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       EasyLoading.dismiss();
       this._working = false;
     }
-    if (this._closed) return;
+    if (this.closed) return;
     if (!scaled) return this.onPictureUnreadable();
     this.imagePath = scaled;
     if (isOwnCopy(original)) void this._deps.deleteFile(original).catch(() => {});
@@ -162,7 +148,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   /** No picture in the file: say so, drop the copy and go back to where it came from. */
   onPictureUnreadable(): void {
-    if (this._closed) return;
+    if (this.closed) return;
     showToast(kUnreadablePictureText);
     const path = this.imagePath ?? '';
     if (isOwnCopy(path)) void this._deps.deleteFile(path).catch(() => {});
@@ -193,7 +179,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   async doClickRotateImage({ isLeft = true }: { isLeft?: boolean } = {}): Promise<void> {
     if (this._blocked()) return;
     const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft });
-    if (this._closed) return;
+    if (this.closed) return;
     this.imagePath = out;
     this.updateImageView();
   }
@@ -208,7 +194,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!rectEquals(rect, this.initialRect)) {
       const pixels = view.getPixelCropRect() ?? rect;
       const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft: true, rect: pixels });
-      if (this._closed) return;
+      if (this.closed) return;
       this.imagePath = out;
       this.updateImageView();
     }
@@ -227,7 +213,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     } finally {
       this._working = false;
     }
-    if (!this._closed) this._close(bytes);
+    if (!this.closed) this._close(bytes);
   }
 
   private _playScanAnimation(): void {
@@ -257,14 +243,14 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   /** Taps while a job runs or the scan animation plays do nothing. */
   private _blocked(): boolean {
-    return this._closed || this._working || this.showScanAnimation;
+    return this.closed || this._working || this.showScanAnimation;
   }
 
   private _later(ms: number, run: () => void): void {
-    if (this._closed) return;
+    if (this.closed) return;
     const t = setTimeout(() => {
       this._timers.delete(t);
-      if (!this._closed) run();
+      if (!this.closed) run();
     }, ms);
     this._timers.add(t);
   }

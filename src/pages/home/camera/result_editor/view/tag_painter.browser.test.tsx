@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { DateTagScaleView } from '../../sign/view/date_tag_scale_view';
+import { DateTagScaleView } from '@/pages/home/camera/sign/view/date_tag_scale_view';
 import { paintTag, type TagKind } from './tag_painter';
 import { TextModel } from './text_model';
 import { TextTagScaleView } from './text_tag_scale_view';

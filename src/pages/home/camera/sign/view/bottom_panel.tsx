@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tapBarrier } from '../../../../../brick';
-import { w } from '../../../../../platform/screen';
-import { useLandscape } from '../../../../../platform/use_screen';
-import { MyAppBar } from '../../../../../views/my_app_bar';
+import { tapBarrier } from '@/brick';
+import { w } from '@/platform/screen';
+import { useLandscape } from '@/platform/use_screen';
+import { MyAppBar } from '@/views/my_app_bar';
 
 /**
  * A white panel over the sign page's bottom. Taps on it stay off the page

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { BrickKit, UIContainer, UIImage } from '../brick';
-import { defaultLoadingStyle, EasyLoading } from '../platform/overlays';
-import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '../platform/preferences';
-import { SystemChrome } from '../platform/system_chrome';
-import { QzPlugin } from '../plugin/qz_plugin';
-import { kAppColor, withOpacity } from '../style/colors';
-import { withinLimit } from '../utils/time_limit';
-import { UserUtil } from '../utils/user_utils';
-import { GlobalConfig } from './global_config';
-import { settings } from './settings';
+import { BrickKit, UIContainer, UIImage } from '@/brick';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { settings } from '@/config/settings';
+import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '@/platform/preferences';
+import { SystemChrome } from '@/platform/system_chrome';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { kAppColor, withOpacity } from '@/style/colors';
+import { withinLimit } from '@/utils/time_limit';
+import { UserUtil } from '@/utils/user_utils';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 /** Icons of the loading overlay's success and error states. */
 function successIcon(): ReactNode {
@@ -32,6 +34,11 @@ function errorIcon(): ReactNode {
   );
 }
 
+/** The services the layers below take from above: put in once, by start-up and by `freshApp`. */
+export function wireApp(): void {
+  BaseController.permissionPrompt = DialogUtil.showOpenSettingDialog;
+}
+
 export class Config {
   /**
    * The start-up sequence; each step is awaited before the next. A step that
@@ -40,6 +47,7 @@ export class Config {
   static async init(run: () => void | Promise<void>, prefs?: PrefsBackend): Promise<void> {
     const limit = settings.splashTimeoutMs;
     // 1. UI bindings: the document is ready once module scripts run.
+    wireApp();
     // 2. Without stored preferences the app still runs; agreement and guide are asked again next time.
     const opened = await withinLimit(
       'the preferences',

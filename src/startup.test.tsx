@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
-import { BrowserBridge } from '../../host/bridge';
-import { BrickKit } from '../brick/brick_kit';
-import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '../platform/preferences';
-import { SystemChrome } from '../platform/system_chrome';
-import { QzPlugin } from '../plugin/qz_plugin';
-import { LogUtil } from '../utils/log_util';
-import { Config } from './config';
-import { GlobalConfig } from './global_config';
-import { settings } from './settings';
+import { BrickKit } from '@/brick/brick_kit';
+import { GlobalConfig } from '@/config/global_config';
+import { settings } from '@/config/settings';
+import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '@/platform/preferences';
+import { SystemChrome } from '@/platform/system_chrome';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { LogUtil } from '@/utils/log_util';
+import { BrowserBridge } from '../host/bridge';
+import { Config } from './startup';
 
 afterEach(() => {
   globalThis.__qzBridge = undefined;
