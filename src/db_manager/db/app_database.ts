@@ -3,10 +3,13 @@ import type { SqliteDriver } from '../../platform/sqlite/sqlite_types';
 import { FileBeanDao } from '../dao/file_bean_dao';
 
 export const databaseName = 'app_database.db_manager';
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 const createFileBean =
   'CREATE TABLE IF NOT EXISTS `FileBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `url` TEXT, `updatetime` INTEGER, `size` INTEGER, `fileType` INTEGER, `isRecent` INTEGER NOT NULL, `selected` INTEGER NOT NULL)';
+
+// Every save asks whether a name is taken; without the index that reads the whole table.
+const createUrlIndex = 'CREATE INDEX IF NOT EXISTS `FileBean_url` ON `FileBean` (`url`)';
 
 /** A schema change: the statements that take a file from one version to the next. */
 export interface Migration {
@@ -14,6 +17,10 @@ export interface Migration {
   endVersion: number;
   migrate(db: SqliteDriver): Promise<void>;
 }
+
+const ownMigrations: readonly Migration[] = [
+  { startVersion: 1, endVersion: 2, migrate: (db) => db.execute(createUrlIndex).then(() => {}) },
+];
 
 /** The opened document database: its connection and its one DAO. */
 export class AppDatabase {
@@ -30,8 +37,9 @@ export class AppDatabase {
       },
       onCreate: async (db) => {
         await db.execute(createFileBean);
+        await db.execute(createUrlIndex);
       },
-      onUpgrade: (db, from, to) => runMigrations(db, migrations, from, to),
+      onUpgrade: (db, from, to) => runMigrations(db, [...ownMigrations, ...migrations], from, to),
     });
     return new AppDatabase(connection);
   }
