@@ -3,8 +3,10 @@ import { typedPicture } from '../image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 
 /**
- * Small decoded copies of pictures for lists: a 64-unit thumbnail never
- * decodes a 12 MP photo at full size, and rows off screen decode nothing.
+ * Small decoded copies of pictures for lists, kept as small JPEGs. Making one
+ * still decodes the whole photo (the browser scales only after decoding, a
+ * resize option or not), so rows off screen decode nothing, decodes wait in a
+ * short queue, and each thumbnail is made once and remembered.
  */
 const cache = new Map<string, Promise<string | undefined>>();
 const MAX_ENTRIES = 400;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { NaviModel } from '@/model/navi_model';
-import { useFileUrl } from '@/platform/fs/use_file_url';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
@@ -55,9 +54,8 @@ function BottomAreaContent({ logic }: { logic: QZResultEditorLogic }): ReactNode
 }
 
 function FilterStrip({ logic }: { logic: QZResultEditorLogic }): ReactNode {
-  const chooseRect = logic.chooseRectLogic;
-  useRegion(chooseRect, 'imageView');
-  const url = useFileUrl(chooseRect?.imagePath || undefined);
+  useRegion(logic, 'idFilter');
+  const url = logic.sampleUrl;
   return (
     <div
       data-testid="filter-strip"
