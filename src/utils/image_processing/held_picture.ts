@@ -27,6 +27,8 @@ export interface PreviewBounds {
  */
 export class HeldPicture {
   private pixels?: ImageBitmap;
+  /** The file the held pixels are (or, once let go, were) the picture of. */
+  private current?: string;
 
   constructor(
     private readonly fs: FileSystem,
@@ -37,15 +39,17 @@ export class HeldPicture {
   /** Decodes the picture at `path`; undefined for data that is no picture. */
   async open(path: string): Promise<ShownPicture | undefined> {
     this.release();
+    this.current = undefined;
     const decoded = await decodeImage(await this.fs.openFile(path));
     if (!decoded) return undefined;
     this.pixels = decoded;
+    this.current = path;
     return this.shown(path);
   }
 
   /** The held picture cut to `rect`, written; undefined when the rectangle covers none of it. */
   async crop(rect: PixelRect): Promise<ShownPicture | undefined> {
-    const held = this.pixels;
+    const held = await this.held();
     const region = held && cropRegion(rect, held.width, held.height);
     if (!held || !region) return undefined;
     return this.replace(cropImage(held, region));
@@ -53,14 +57,20 @@ export class HeldPicture {
 
   /** The held picture turned a quarter (clockwise for `clockwise`), written. */
   async turn(clockwise: boolean): Promise<ShownPicture | undefined> {
-    const held = this.pixels;
+    const held = await this.held();
     if (!held) return undefined;
     return this.replace(turnQuarter(held, clockwise));
   }
 
+  /** Lets the full-size pixels go; a later crop or turn decodes the current file again. */
   release(): void {
     this.pixels?.close();
     this.pixels = undefined;
+  }
+
+  private async held(): Promise<ImageBitmap | undefined> {
+    if (!this.pixels && this.current) this.pixels = await decodeImage(await this.fs.openFile(this.current));
+    return this.pixels;
   }
 
   private async replace(next: OffscreenCanvas): Promise<ShownPicture> {
@@ -71,6 +81,7 @@ export class HeldPicture {
       const path = joinPath(this.tempDir, workerOutputName());
       await this.fs.writeFile(path, jpeg);
       this.pixels = next.transferToImageBitmap();
+      this.current = path;
       return await this.shown(path);
     } finally {
       next.width = 0;

@@ -7,7 +7,8 @@ export type { PreviewBounds, ShownPicture } from './held_picture';
 type SessionAsk =
   | { op: 'open'; path: string; tempDir: string; bounds: PreviewBounds }
   | { op: 'crop'; rect: PixelRect }
-  | { op: 'turn'; clockwise: boolean };
+  | { op: 'turn'; clockwise: boolean }
+  | { op: 'release' };
 
 export type SessionRequest = SessionAsk & { id: number };
 
@@ -21,6 +22,8 @@ export interface PictureSessionLike {
   open(path: string): Promise<ShownPicture | undefined>;
   crop(rect: PixelRect): Promise<ShownPicture | undefined>;
   turn(clockwise: boolean): Promise<ShownPicture | undefined>;
+  /** Frees the full-size pixels until the next crop or turn needs them. */
+  release(): void;
   close(): void;
 }
 
@@ -100,6 +103,10 @@ export class PictureSession implements PictureSessionLike {
 
   turn(clockwise: boolean): Promise<ShownPicture | undefined> {
     return this.send({ op: 'turn', clockwise });
+  }
+
+  release(): void {
+    void this.send({ op: 'release' }).then((shown) => shown?.preview.close());
   }
 
   /** Ends the worker and its picture; what was still asked answers undefined. */

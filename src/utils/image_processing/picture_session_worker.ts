@@ -29,6 +29,8 @@ async function answer(request: SessionRequest): Promise<void> {
       held ??= new HeldPicture(getFileSystem(), request.tempDir, request.bounds);
       const shown = await held.open(request.path);
       if (shown) reply = { id: request.id, shown };
+    } else if (request.op === 'release') {
+      held?.release();
     } else if (held) {
       const shown =
         request.op === 'crop' ? await held.crop(request.rect) : await held.turn(request.clockwise);

@@ -242,6 +242,9 @@ describe('the picture held on the session worker', () => {
       open: async (path: string) => step(['open', path], path),
       crop: async (rect: unknown) => step(['crop', rect], `/tmp/held_${calls.length + 1}.jpg`),
       turn: async (clockwise: boolean) => step(['turn', clockwise], `/tmp/held_${calls.length + 1}.jpg`),
+      release: () => {
+        calls.push(['release']);
+      },
       close: () => {
         calls.push(['close']);
       },
@@ -263,6 +266,7 @@ describe('the picture held on the session worker', () => {
       ['open', '/tmp/shot.jpg'],
       ['turn', false],
       ['crop', { left: 40, top: 80, right: 440, bottom: 880 }],
+      ['release'],
       ['close'],
     ]);
     expect(logic.imagePath).toBe('/tmp/held_3.jpg');

@@ -263,8 +263,10 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       this.imagePath = out;
       this.updateImageView();
     }
-    if (this.isFromSign) await this._returnBytes();
-    else this._playScanAnimation();
+    if (this.isFromSign) return this._returnBytes();
+    // The editor needs only the screen-sized copy: the full-size pixels go until a turn asks again.
+    this._session?.release();
+    this._playScanAnimation();
   }
 
   private async _returnBytes(): Promise<void> {
