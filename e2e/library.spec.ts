@@ -259,7 +259,7 @@ test('the recent multi-select page: marks in memory, one share at a time, delete
 }) => {
   await openMain(page);
   await page.evaluate(async () => {
-    await window.__qzApp!.db().daoFileBeanDao.insert(
+    await window.__qzApp!.db().seedForTest(
       ['扫描一', '扫描二', '扫描三'].map((name, i) => ({
         name,
         url: `/documents/${i}.jpg`,

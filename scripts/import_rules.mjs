@@ -16,7 +16,13 @@ export const importRules = {
   'src/generated_code': ['src/network/core'],
   'src/network': ['src/config', 'src/platform', 'src/generated_code', 'src/utils/gromore_utils.ts'],
   'src/network/core': ['src/config', 'src/platform', 'src/generated_code'],
-  'src/db_manager': ['src/platform', 'src/utils/file_type.ts', 'src/utils/log_util.ts'],
+  'src/db_manager': [
+    'src/platform',
+    'src/eventbus',
+    'src/utils/file_type.ts',
+    'src/utils/file_util.ts',
+    'src/utils/log_util.ts',
+  ],
   // The conversion service's client.
   'src/net': ['src/config', 'src/platform', 'src/utils'],
   'src/ads': ['src/platform', 'src/utils'],

@@ -68,8 +68,8 @@ async function seed(page, n, { isRecent, kinds }) {
           selected: false,
         });
       }
-      const dao = window.__qzApp.db().daoFileBeanDao;
-      for (let i = 0; i < n; i += 20_000) await dao.insert(rows.slice(i, i + 20_000));
+      const db = window.__qzApp.db();
+      for (let i = 0; i < n; i += 20_000) await db.seedForTest(rows.slice(i, i + 20_000));
       return blobs[0].size;
     },
     { n, isRecent, kinds, files: Math.min(n, PHOTO_FILES) },
@@ -125,7 +125,7 @@ export async function runListBench(spec) {
         // One more document while away, so the tab has a new list to read and draw.
         await page.evaluate(
           ({ k, isRecent }) =>
-            window.__qzApp.db().daoFileBeanDao.insert([
+            window.__qzApp.db().seedForTest([
               {
                 name: `新文档 ${k}`,
                 url: `/documents/bench/scan-${k}.jpg`,

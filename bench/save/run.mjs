@@ -79,7 +79,7 @@ function seedRows(page, n) {
         selected: false,
       });
     }
-    await window.__qzApp.db().daoFileBeanDao.insert(rows);
+    await window.__qzApp.db().seedForTest(rows);
   }, n);
 }
 

@@ -2,7 +2,6 @@
 // system, the credentials card saved from them, beside the bare decode,
 // compose and PNG encode of the same card.
 
-import { platformSaver, storePictureDocument } from '../../src/pages/common/picture_saver';
 import { buildCredentialsList } from '../../src/pages/home/camera/camera_model';
 import {
   CredentialsResultEditorLogic,
@@ -52,12 +51,6 @@ function idCard() {
 }
 
 // The row store is the database's in the app; here only the file write is kept.
-const benchSaver = {
-  ...platformSaver,
-  downloadsDirectory: async () => '/bench/out',
-  store: () => ({ insert: async () => undefined, queryByUrl: async () => undefined }),
-};
-
 /** The editor's whole save: decode both sides at the width shown, render the card, encode, write. */
 async function save(look: boolean): Promise<number> {
   const t0 = performance.now();
@@ -71,10 +64,13 @@ async function save(look: boolean): Promise<number> {
   }
   const bytes = await logic.capture();
   if (!bytes) throw new Error('nothing captured');
-  const bean = await storePictureDocument(bytes, benchSaver, '.jpg', logic.titleString);
+  // The file the save writes; the row (no database here) is left out.
+  const path = `/bench/out/${logic.titleString}.jpg`;
+  await fs.createDirectory('/bench/out', { recursive: true });
+  await fs.writeFile(path, bytes);
   const t = performance.now() - t0;
   logic.onClose();
-  await fs.delete(bean.url!);
+  await fs.delete(path);
   return t;
 }
 

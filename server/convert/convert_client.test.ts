@@ -69,12 +69,16 @@ beforeEach(async () => {
 const upload = (type = 'docx') =>
   Api.convertFormat('/in/report.final.pdf', 'report.final.pdf', type, never());
 
-async function convert(type: string): Promise<string> {
+async function convert(type: string): Promise<Uint8Array> {
   const up = await upload(type);
   if (up.kind !== 'token') throw new Error(JSON.stringify(up));
   for (let i = 0; i < 50; i++) {
     const s = await Api.getConvertStatus(up.token, never());
-    if (s.status === 'Done') return Api.downloadFile(s.fileurl ?? '', 'report.final.pdf', type, never());
+    if (s.status === 'Done') {
+      const bytes = await Api.downloadFile(s.fileurl ?? '', never());
+      if (!bytes) throw new Error('no download');
+      return bytes;
+    }
     if (s.status === 'Failed') throw new Error('failed');
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -163,34 +167,17 @@ describe('conversion client: download', () => {
     ['xlsx', /^xl\/worksheets\/sheet\d+\.xml$/, 't'],
     ['pptx', /^ppt\/slides\/slide\d+\.xml$/, 'a:t'],
   ])('converts a PDF to %s whose text is the PDF text', async (type, part, tag) => {
-    const path = await convert(type);
-    expect(path).toBe(`/documents/file/report.final.${type}`);
-    expect(runs(await fs.readFile(path), part, tag)).toEqual(pages.flat());
+    expect(runs(await convert(type), part, tag)).toEqual(pages.flat());
   });
 
   it.skipIf(!hasLibreOffice)(
     'writes a Word file that LibreOffice opens with the PDF text',
     async () => {
-      const text = wordFileText(await fs.readFile(await convert('docx')));
+      const text = wordFileText(await convert('docx'));
       for (const line of pages.flat()) expect(text).toContain(line);
     },
     120_000,
   );
-
-  it('names results apart instead of overwriting, and keeps names inside the folder', async () => {
-    expect(await convert('xlsx')).toBe('/documents/file/report.final.xlsx');
-    expect(await convert('xlsx')).toBe('/documents/file/report.final (2).xlsx');
-    await convert('docx');
-    const url = seen.filter((u) => u.includes('/files/')).at(-1) ?? '';
-    for (const [name, want] of [
-      ['../../databases/app.pdf', '/documents/file/app.docx'],
-      ['..\\..\\x.pdf', '/documents/file/x.docx'],
-      ['a..b.pdf', '/documents/file/a.b.docx'],
-      ['..', '/documents/file/file.docx'],
-    ]) {
-      expect(await Api.downloadFile(url, name, 'docx', never())).toBe(want);
-    }
-  });
 
   it.each([
     ['an empty address', () => ''],
@@ -198,25 +185,23 @@ describe('conversion client: download', () => {
     ['another host', () => `${base.replace('127.0.0.1', 'localhost')}/files/none/x.docx`],
     ['a javascript: address', () => 'javascript:alert(1)'],
     ['a file: address', () => 'file:///etc/passwd'],
-  ])('gives "" for %s and writes nothing', async (_, url) => {
+  ])('gives nothing for %s', async (_, url) => {
     const before = seen.length;
-    expect(await Api.downloadFile(url(), 'scan', 'xlsx', never())).toBe('');
-    expect(await fs.exists('/documents/file/scan.xlsx')).toBe(false);
+    expect(await Api.downloadFile(url(), never())).toBeUndefined();
     if (_ !== 'a 404') expect(seen.length).toBe(before);
   });
 
   it.each([
     ['hung', 'timeout'],
     ['cancelled', 'cancel'],
-  ])('gives "" when %s', async (_, how) => {
-    const path = await convert('docx');
-    expect(path).not.toBe('');
+  ])('gives nothing when %s', async (_, how) => {
+    await convert('docx');
     faults.add('/files', { kind: 'hang' });
     const c = new AbortController();
     if (how === 'cancel') setTimeout(() => c.abort(), 100);
     else
       setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: kCode, downloadTimeoutMs: 200 });
     const url = seen.filter((u) => u.includes('/files/')).at(-1) ?? '';
-    expect(await Api.downloadFile(url, 'scan', 'docx', c.signal)).toBe('');
+    expect(await Api.downloadFile(url, c.signal)).toBeUndefined();
   });
 });

@@ -22,7 +22,7 @@ async function start(): Promise<string[]> {
 }
 
 describe('initDB', () => {
-  it('creates the table on the first start and runs only the pragma on the next', async () => {
+  it('creates the tables on the first start and on the next runs only the pragma and the notes table check', async () => {
     const first = await start();
     expect(first[0]).toBe('PRAGMA foreign_keys = ON');
     expect(first).toContain(
@@ -32,6 +32,7 @@ describe('initDB', () => {
     expect(raw.query("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'").rows).toEqual([
       ['table', 'FileBean'],
       ['index', 'FileBean_url'],
+      ['table', 'PendingFile'],
     ]);
     expect(raw.query('PRAGMA user_version').rows).toEqual([[2]]);
 
@@ -39,7 +40,10 @@ describe('initDB', () => {
       new FileBean({ name: 'a', isRecent: false, selected: true }),
     ]);
     const second = await start();
-    expect(second.filter((sql) => sql !== 'PRAGMA user_version')).toEqual(['PRAGMA foreign_keys = ON']);
+    expect(second.filter((sql) => sql !== 'PRAGMA user_version')).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'CREATE TABLE IF NOT EXISTS `PendingFile` (`url` TEXT PRIMARY KEY NOT NULL)',
+    ]);
     expect((await DBUtils._getInstance().daoFileBeanDao.querySelectedFiles(true)).map((b) => b.name)).toEqual(
       ['a'],
     );
@@ -56,7 +60,9 @@ describe('initDB', () => {
 
     await start();
     const raw = memory.raw(path);
-    expect(raw.query("SELECT name FROM sqlite_master WHERE type = 'index'").rows).toEqual([['FileBean_url']]);
+    expect(
+      raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'FileBean'").rows,
+    ).toEqual([['FileBean_url']]);
     expect(raw.query('PRAGMA user_version').rows).toEqual([[2]]);
     expect((await DBUtils._getInstance().daoFileBeanDao.queryByUrl('/a.jpg'))?.name).toBe('a');
   });

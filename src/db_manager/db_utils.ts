@@ -1,7 +1,9 @@
 import { joinPath } from '../platform/fs/fs_path';
 import { Sqlite } from '../platform/sqlite/sqlite';
+import type { FileBean } from './bean/file_bean';
 import type { FileBeanDao } from './dao/file_bean_dao';
 import { AppDatabase, databaseName } from './db/app_database';
+import { DocumentLibrary } from './document_library';
 
 export { DatabaseBusyError } from '../platform/sqlite/sqlite_errors';
 
@@ -9,6 +11,7 @@ export { DatabaseBusyError } from '../platform/sqlite/sqlite_errors';
 export class DBUtils {
   private static instance?: DBUtils;
   private opened?: AppDatabase;
+  private _library?: DocumentLibrary;
   private opening = false;
 
   private constructor() {}
@@ -44,10 +47,36 @@ export class DBUtils {
     return this._db.fileDao;
   }
 
+  /** The library over the open database. */
+  get library(): DocumentLibrary {
+    const db = this._db;
+    this._library ??= new DocumentLibrary(db.fileDao, db.pendingFiles);
+    return this._library;
+  }
+
+  /** Rows written straight in, as an earlier session left them (tests, benchmarks). */
+  async seedForTest(beans: readonly FileBean[]): Promise<number[]> {
+    return this._db.fileDao.insert(beans);
+  }
+
   /** Closes and forgets the database, so a test can start again. */
   static async resetForTest(): Promise<void> {
     const db = DBUtils.instance?.opened;
     DBUtils.instance = undefined;
     await db?.close();
   }
+}
+
+/** The document library: the one way screens reach the documents. */
+export function library(): DocumentLibrary {
+  return DBUtils._getInstance().library;
+}
+
+/**
+ * Opens the library once at start-up. Fails with DatabaseBusyError when
+ * another window of the app holds it.
+ */
+export async function openLibrary(): Promise<DocumentLibrary> {
+  await DBUtils._getInstance().initDB();
+  return library();
 }

@@ -1,7 +1,5 @@
 import { settings } from '../config/settings';
 import { getFileSystem } from '../platform/fs/default_file_system';
-import { joinPath } from '../platform/fs/fs_path';
-import { FileUtil } from '../utils/file_util';
 import { ConvertStatus } from './convert_status';
 
 export interface ConvertConfig {
@@ -87,27 +85,6 @@ function allowedDownload(url: string): boolean {
   return u.host === hostOf(config.uploadBaseUrl) || u.host === hostOf(config.statusBaseUrl);
 }
 
-/** A name that stays inside its folder: no path separators, no "..", no control characters. */
-export function safeFileName(name: string): string {
-  const s = name
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/^.*[\\/]/, '')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^\.+/, '')
-    .trim();
-  return s === '' ? 'file' : s;
-}
-
-/** `base.ext` in `dir`, or `base (2).ext`, `base (3).ext`… when taken: a result never overwrites another. */
-async function freePath(dir: string, base: string, ext: string): Promise<string> {
-  const fs = getFileSystem();
-  for (let n = 1; ; n++) {
-    const path = joinPath(dir, `${n === 1 ? base : `${base} (${n})`}.${ext}`);
-    if (!(await fs.exists(path))) return path;
-  }
-}
-
 /** Client of the document-conversion service: upload a PDF, ask for the job, download the result. */
 export class Api {
   static async convertFormat(
@@ -162,24 +139,18 @@ export class Api {
   }
 
   /** The written file's path, or "" on any failure (nothing is left half-written). */
-  static async downloadFile(url: string, name: string, ext: string, cancel: AbortSignal): Promise<string> {
-    if (!allowedDownload(url)) return '';
+  /** The result's bytes; undefined for a refused address, a failed or cut-off download. The library stores them. */
+  static async downloadFile(url: string, cancel: AbortSignal): Promise<Uint8Array | undefined> {
+    if (!allowedDownload(url)) return undefined;
     const limit = limited(cancel, config.downloadTimeoutMs);
     try {
       const res = await fetch(url, { signal: limit.signal });
-      if (res.status !== 200 || !allowedDownload(res.url || url)) return '';
+      if (res.status !== 200 || !allowedDownload(res.url || url)) return undefined;
       const bytes = new Uint8Array(await res.arrayBuffer());
-      const dir = await FileUtil.getDownLoadDirectory();
-      const target = await freePath(
-        dir,
-        safeFileName(FileUtil.getNoSuffixName(safeFileName(name))),
-        safeFileName(ext),
-      );
-      if (limit.signal.aborted) return '';
-      await getFileSystem().writeFile(target, bytes);
-      return target;
+      if (limit.signal.aborted) return undefined;
+      return bytes;
     } catch {
-      return '';
+      return undefined;
     } finally {
       limit.done();
     }

@@ -1,6 +1,7 @@
 import type { SqliteDriver, SqliteStatement } from '../../platform/sqlite/sqlite_types';
 import type { FileBean } from '../bean/file_bean';
 import { fileBeansFromResult, fileBeanToRow } from './file_bean_row';
+import { clearPendingSql } from './pending_files';
 
 const insertSql =
   'INSERT OR REPLACE INTO `FileBean` (`id`, `name`, `url`, `updatetime`, `size`, `fileType`, `isRecent`, `selected`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
@@ -51,6 +52,18 @@ export class FileBeanDao {
   async insert(beans: readonly FileBean[]): Promise<number[]> {
     const results = await this.batch(beans.map((b) => ({ sql: insertSql, params: fileBeanToRow(b) })));
     return results.map((r) => r.lastInsertRowid);
+  }
+
+  /**
+   * Inserts one record and clears the pending note of its path, in one
+   * transaction: a row and its note never both exist. Resolves the new id.
+   */
+  async insertClaiming(bean: FileBean, pendingUrl: string): Promise<number> {
+    const [inserted] = await this.db.batch([
+      { sql: insertSql, params: fileBeanToRow(bean) },
+      { sql: clearPendingSql, params: [pendingUrl] },
+    ]);
+    return inserted.lastInsertRowid;
   }
 
   /** Rewrites the rows with the records' ids, in one transaction. */

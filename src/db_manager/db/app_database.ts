@@ -1,6 +1,7 @@
 import { Sqlite } from '../../platform/sqlite/sqlite';
 import type { SqliteDriver } from '../../platform/sqlite/sqlite_types';
 import { FileBeanDao } from '../dao/file_bean_dao';
+import { createPendingFile, PendingFiles } from '../dao/pending_files';
 
 export const databaseName = 'app_database.db_manager';
 export const schemaVersion = 2;
@@ -25,6 +26,7 @@ const ownMigrations: readonly Migration[] = [
 /** The opened document database: its connection and its one DAO. */
 export class AppDatabase {
   private _fileDao?: FileBeanDao;
+  private _pending?: PendingFiles;
 
   private constructor(readonly connection: SqliteDriver) {}
 
@@ -40,6 +42,10 @@ export class AppDatabase {
         await db.execute(createUrlIndex);
       },
       onUpgrade: (db, from, to) => runMigrations(db, [...ownMigrations, ...migrations], from, to),
+      // The notes of adds under way; a file from before them gets the table on its next open.
+      onOpen: async (db) => {
+        await db.execute(createPendingFile);
+      },
     });
     return new AppDatabase(connection);
   }
@@ -47,6 +53,11 @@ export class AppDatabase {
   get fileDao(): FileBeanDao {
     this._fileDao ??= new FileBeanDao(this.connection);
     return this._fileDao;
+  }
+
+  get pendingFiles(): PendingFiles {
+    this._pending ??= new PendingFiles(this.connection);
+    return this._pending;
   }
 
   close(): Promise<void> {

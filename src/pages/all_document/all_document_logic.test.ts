@@ -32,8 +32,19 @@ const doc = (name: string, fileType: FileType | undefined, extra: Partial<FileBe
     ...extra,
   });
 
+let fs: MemoryFileSystem;
+
+/** A picked copy of `size` bytes, as the picker leaves it. */
+async function picked(path: string, name: string, size = 1) {
+  await fs.createDirectory(path.slice(0, path.lastIndexOf('/')), { recursive: true });
+  await fs.writeFile(path, new Uint8Array(size));
+  return { path, name, size };
+}
+
 beforeEach(async () => {
   LogUtil.sink = () => {};
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
   memory = new MemorySqlite();
   Sqlite.setConnector(memory.connector);
   await DBUtils._getInstance().initDB();
@@ -141,7 +152,7 @@ describe('import', () => {
     ['/documents/picked/k3/noext', 'noext', 'noext', FileType.pdf],
     ['/documents/picked/k4/photo.jpeg', 'photo.jpeg', 'photo', FileType.pic],
   ])('%s becomes a row named %j of its kind, first in the list', async (path, name, shown, kind) => {
-    await logic.importPicked({ path, name, size: 42 });
+    await logic.importPicked(await picked(path, name, 42));
     expect(logic.fileList[0]).toMatchObject({
       name: shown,
       url: path,
@@ -157,13 +168,13 @@ describe('import', () => {
   it('refuses a path the library holds, even several times over, with its message', async () => {
     await dao().insert([doc('twice', FileType.pdf), doc('twice', FileType.pdf)]);
     const before = await dao().queryAll();
-    await logic.importPicked({ path: '/documents/twice', name: 'twice.pdf', size: 1 });
+    await logic.importPicked(await picked('/documents/twice', 'twice.pdf'));
     expect(toasts).toEqual(['已经导入该文件了！']);
     expect(await dao().queryAll()).toHaveLength(before.length);
   });
 
   it('a selection right after an import marks the imported row', async () => {
-    await logic.importPicked({ path: '/documents/picked/k/new.pdf', name: 'new.pdf', size: 1 });
+    await logic.importPicked(await picked('/documents/picked/k/new.pdf', 'new.pdf'));
     logic.doClickSelect(logic.fileList[0]);
     await vi.waitFor(async () =>
       expect((await dao().querySelectedFiles(true)).map((b) => b.name)).toEqual(['new']),
@@ -174,7 +185,7 @@ describe('import', () => {
   it('ends a failed write in its own words and keeps the list', async () => {
     vi.spyOn(dao(), 'insert').mockRejectedValueOnce(new Error('disk full'));
     const shown = names();
-    await logic.importPicked({ path: '/documents/picked/k/x.pdf', name: 'x.pdf', size: 1 });
+    await logic.importPicked(await picked('/documents/picked/k/x.pdf', 'x.pdf'));
     expect(toasts).toEqual(['导入失败']);
     expect(names()).toEqual(shown);
   });

@@ -1,9 +1,9 @@
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { library } from '../../db_manager/db_utils';
+import { kindOfPath, type LibraryChange } from '../../db_manager/document_library';
 import { NaviModel } from '../../model/navi_model';
-import { openFileWithViewer } from '../../platform/file_opener';
 import { FilePicker, type PickedFile } from '../../platform/file_picker';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
@@ -11,9 +11,9 @@ import { registry } from '../../platform/registry';
 import { kAppColor } from '../../style/colors';
 import { formatLocal } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
 import { PermissionsUtil } from '../../utils/permissions_util';
+import { openWithViewer, removeDocuments } from '../common/picture_saver';
 import { SearchController } from '../home/home_logic';
 
 /** One entry of the filter sheet. */
@@ -85,19 +85,37 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
   /** The highlighted entry of the filter sheet. */
   filetypeItem: FileTypeItem = typeItems[0];
 
-  private get dao() {
-    return DBUtils._getInstance().daoFileBeanDao;
-  }
+  private unsubscribe?: () => void;
 
   override onInit(): void {
     super.onInit();
+    this.unsubscribe = library().subscribe((c) => this.onLibraryChanged(c));
     void this.queryTypeFiles(this.filterType);
   }
 
   override onClose(): void {
+    this.unsubscribe?.();
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = null;
     super.onClose();
+  }
+
+  /** A new document shows first at once (if the filter and search keep it); any other change re-reads. */
+  private onLibraryChanged(change: LibraryChange): void {
+    if (change.kind !== 'added') {
+      void this.queryFiles().catch(() => {});
+      return;
+    }
+    const shown = change.beans.filter((b) => this.keeps(b));
+    this.fileList = [...shown, ...this.fileList.filter((b) => !shown.some((n) => n.id === b.id))];
+    this.update(allDocumentRegions);
+  }
+
+  private keeps(b: FileBean): boolean {
+    const q = this.searchText.toLowerCase();
+    const named = q === '' || (b.name ?? '').toLowerCase().includes(q);
+    const type = this.filterType;
+    return named && (type === undefined || !filteredKinds.has(type) || b.fileType === type);
   }
 
   queryFiles(): Promise<void> {
@@ -106,19 +124,14 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
 
   async queryTypeFiles(type: FileType | undefined): Promise<void> {
     this.filterType = type;
-    const rows = await this.dao.queryAll();
-    const q = this.searchText.toLowerCase();
-    const named = (b: FileBean) => q === '' || (b.name ?? '').toLowerCase().includes(q);
-    const kept =
-      type !== undefined && filteredKinds.has(type)
-        ? rows.filter((b) => b.fileType === type && named(b))
-        : rows.filter(named);
+    const rows = await library().all();
+    const kept = rows.filter((b) => this.keeps(b));
     this.fileList = kept;
     this.update(allDocumentRegions);
   }
 
   async querySheetFiles(): Promise<void> {
-    this.sheetList = await this.dao.queryAll();
+    this.sheetList = await library().all();
   }
 
   /** The sheet's count for one entry: every row for "所有文档", else the rows of its kind. */
@@ -145,49 +158,17 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     }, 300);
   }
 
-  addFileToDB(name: string, path: string, size: number, kind: FileType): Promise<boolean> {
-    return this.addFileBeanToDB(
-      new FileBean({
-        name,
-        url: path,
-        updatetime: Date.now(),
-        size,
-        fileType: kind,
-        isRecent: false,
-        selected: false,
-      }),
-    );
-  }
-
-  /**
-   * Adds a document unless a row already has its path; answers whether it
-   * was added. The record takes the id its insert got, so a selection made
-   * right away finds its row.
-   */
-  async addFileBeanToDB(bean: FileBean, { tips = true }: { tips?: boolean } = {}): Promise<boolean> {
-    if (await this.dao.queryByUrl(bean.url ?? '')) {
-      if (tips) showToast('已经导入该文件了！');
-      return false;
-    }
-    const [id] = await this.dao.insert([bean]);
-    bean.id = id;
-    this.fileList = [bean, ...this.fileList];
-    this.update(allDocumentRegions);
-    return true;
-  }
-
   async updateFileToDB(bean: FileBean): Promise<void> {
-    await this.dao.updateBean([bean]);
-    this.update(allDocumentRegions);
+    await library().update([bean]);
   }
 
-  async deleteFilesFromDB(beans: FileBean[]): Promise<void> {
-    await this.dao.deleteListBean(beans);
-    this.update(['fileList']);
+  /** Removes the rows (their files stay); "删除失败" when they can't go. */
+  deleteFilesFromDB(beans: FileBean[]): Promise<boolean> {
+    return removeDocuments(beans);
   }
 
   querySelectedFiles(): Promise<FileBean[]> {
-    return this.dao.querySelectedFiles(true);
+    return library().selected();
   }
 
   async querySelectedCount(): Promise<number> {
@@ -216,15 +197,15 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     } else if (bean.fileType === FileType.pic) {
       await nav.toNamed('/picViewPage', { fileBean: bean, filePath: bean.url, title: bean.name });
       void this.queryFiles();
-    } else if (!(await openFileWithViewer(bean.url ?? ''))) {
-      showToast('没有可以打开该文件的应用');
+    } else {
+      await openWithViewer(bean);
     }
   }
 
   /** A row's circle: mark it in the table and open the multi-select page. */
   doClickSelect(bean: FileBean): void {
     bean.selected = true;
-    void this.updateFileToDB(bean);
+    void this.updateFileToDB(bean).catch((e) => LogUtil.d(`selection not stored: ${e}`));
     this.gotoSelectDocumentPage();
   }
 
@@ -258,13 +239,8 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
 
   /** Adds one picked file as a document of the kind its extension names ("pdf" when it has none). */
   async importPicked(file: PickedFile): Promise<void> {
-    const path = file.path ?? '';
-    const segment = path.slice(path.lastIndexOf('/') + 1);
-    const dot = segment.lastIndexOf('.');
-    const extension = dot >= 0 ? segment.slice(dot + 1) : 'pdf';
-    const kind = FileUtil.getFileType(extension);
     try {
-      await this.addFileToDB(FileUtil.getNoSuffixName(file.name), path, file.size, kind);
+      await library().importPicked(file, { fileType: kindOfPath(file.path ?? '') });
     } catch (e) {
       LogUtil.d(`import: the document could not be stored: ${String(e)}`);
       showToast('导入失败');

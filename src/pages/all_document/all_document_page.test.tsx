@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 async function show(rows: number) {
-  await DBUtils._getInstance().daoFileBeanDao.insert(
+  await DBUtils._getInstance().seedForTest(
     Array.from(
       { length: rows },
       (_, i) =>

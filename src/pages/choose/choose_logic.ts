@@ -1,17 +1,17 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { openFileWithViewer } from '../../platform/file_opener';
-import { FilePicker, type PickOptions } from '../../platform/file_picker';
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { library } from '../../db_manager/db_utils';
+import { FilePicker, type PickedFile, type PickOptions } from '../../platform/file_picker';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { Permissions } from '../../platform/permissions';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
 import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
 import { PermissionsUtil } from '../../utils/permissions_util';
+import { openWithViewer } from '../common/picture_saver';
 
 /** The extension of a path without its dot, or undefined when its name has none. */
 export function extensionOf(path: string): string | undefined {
@@ -26,6 +26,8 @@ export interface PickerViews {
   showStoragePrompt(model: PermissionModel, openSettings: () => void): void;
 }
 
+const kImportFailedText = '导入失败';
+
 /** Shared by the two conversion pickers: the list, the device import and the storage prompt. */
 abstract class PickerLogic<L extends string> extends AdBaseController<L> {
   list: FileBean[] = [];
@@ -35,8 +37,16 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
     super();
   }
 
+  private unsubscribe?: () => void;
+
   override onReady(): void {
+    this.unsubscribe = library().subscribe(() => void this.queryFiles().catch(() => {}));
     void this.queryFiles();
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+    super.onClose();
   }
 
   abstract queryFiles(): Promise<void>;
@@ -65,23 +75,34 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
     this.views.showStoragePrompt(model, () => void Permissions.openAppSettings());
   }
 
-  protected async pickOne(options: PickOptions) {
-    return (await FilePicker.pickFiles(options))?.[0];
+  /** One picked file, or none; a copy that failed says "导入失败". */
+  protected async pickOne(options: PickOptions): Promise<PickedFile | undefined> {
+    try {
+      return (await FilePicker.pickFiles(options))?.[0];
+    } catch (e) {
+      LogUtil.d(`picker: the picked file could not be copied: ${e}`);
+      showToast(kImportFailedText);
+      return undefined;
+    }
   }
 
-  async addFileToDB(name: string, path: string, size: number, fileType: FileType): Promise<void> {
-    const bean = new FileBean({
-      name,
-      url: path,
-      updatetime: Date.now(),
-      size,
-      fileType,
-      isRecent: false,
-      selected: false,
-    });
-    await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
-    this.list = [bean, ...this.list];
+  /**
+   * Records the picked file through the library (a path it holds already is
+   * that document) and shows it first; the record carries its id, so the
+   * viewer's delete finds its row.
+   */
+  async importPicked(file: PickedFile, fileType: FileType, name?: string): Promise<FileBean | undefined> {
+    let bean: FileBean;
+    try {
+      ({ bean } = await library().importPicked(file, { fileType, name }));
+    } catch (e) {
+      LogUtil.d(`picker: the document could not be stored: ${e}`);
+      showToast(kImportFailedText);
+      return undefined;
+    }
+    this.list = [bean, ...this.list.filter((b) => b.id !== bean.id)];
     this.update([this.listId]);
+    return bean;
   }
 }
 
@@ -96,19 +117,18 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
   }
 
   async queryFiles(): Promise<void> {
-    this.show(await DBUtils._getInstance().daoFileBeanDao.queryFiles(20));
+    this.show(await library().newest(20));
   }
 
   protected async onTap(): Promise<void> {
     const picked = await this.pickOne({ type: 'custom', allowedExtensions: ['pdf'] });
     if (!picked) return;
     const path = picked.path ?? '';
-    const size = await getFileSystem().length(path);
     if (FileUtil.getFileType(extensionOf(path) ?? 'pdf') !== FileType.pdf) {
       showToast('只支持PDF文件转换！');
       return;
     }
-    await this.addFileToDB(picked.name, path, size, FileType.pdf);
+    await this.importPicked(picked, FileType.pdf, picked.name);
   }
 
   async onTapRow(bean: FileBean): Promise<void> {
@@ -117,7 +137,7 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
     } else if (bean.fileType === FileType.pic) {
       await nav.toNamed('/picViewPage', { fileBean: bean, filePath: bean.url, title: bean.name });
     } else {
-      if (bean.url) void openFileWithViewer(bean.url);
+      await openWithViewer(bean);
       return;
     }
     await this.queryFiles();
@@ -137,7 +157,7 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
   }
 
   async queryFiles(): Promise<void> {
-    const all = await DBUtils._getInstance().daoFileBeanDao.queryAll();
+    const all = await library().all();
     this.show(all.filter((b) => b.fileType === FileType.pic));
   }
 
@@ -145,12 +165,11 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     const picked = await this.pickOne({ type: 'image' });
     if (!picked) return;
     const path = picked.path ?? '';
-    const size = await getFileSystem().length(path);
     if (FileUtil.getFileType(extensionOf(path) ?? '') !== FileType.pic) {
       showToast('只支持处理图片！');
       return;
     }
-    await this.addFileToDB(FileUtil.getNoSuffixName(picked.name), path, size, FileType.pic);
+    await this.importPicked(picked, FileType.pic);
   }
 
   async onTapRow(bean: FileBean): Promise<void> {

@@ -1,149 +1,45 @@
 /**
- * The save road every picture saver takes: busy animation, capture, the file
- * in the downloads directory under the local time, one `FileBean` row, then
- * the saver's own way on (by default: back to "/main", the home list
- * re-read, "已保存至最近文档").
+ * The save road every saver takes: busy animation, capture, the library's
+ * add (file, then row), then the saver's own way on. One road, so every
+ * saver closes its busy animation on every path, joins a save of its own
+ * already running and says a failure once.
  */
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { library } from '../../db_manager/db_utils';
+import type { DocumentLibrary, RemoveOptions } from '../../db_manager/document_library';
+import { openFileWithViewer } from '../../platform/file_opener';
 import { getDownloadsDirectory } from '../../platform/fs/directories';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { joinPath } from '../../platform/fs/fs_path';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
 import { toTimeString } from '../../utils/extension/int_extension';
 import { FileType } from '../../utils/file_type';
 import { LogUtil } from '../../utils/log_util';
 import { failureText } from '../../utils/storage_failure';
 import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
-import { QZHomeLogic } from '../home/home_logic';
 
 export const kSavedToRecentText = '已保存至最近文档';
 export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 export const kSaveFailedText = '保存失败';
 
-/** What the store needs of the document table; the real one is the database's. */
-export interface DocumentStore {
-  insert(beans: readonly FileBean[]): Promise<unknown>;
-  queryByUrl(url: string): Promise<FileBean | undefined>;
-}
-
+/** What the road needs from outside; tests swap the clock. */
 export interface SaverPlatform {
-  fs(): FileSystem;
+  library(): DocumentLibrary;
   downloadsDirectory(): Promise<string>;
-  store(): DocumentStore;
   /** Milliseconds since the epoch. */
   now(): number;
 }
 
 export const platformSaver: SaverPlatform = {
-  fs: () => getFileSystem(),
+  library: () => library(),
   downloadsDirectory: () => getDownloadsDirectory(),
-  store: () => DBUtils._getInstance().daoFileBeanDao,
   now: () => Date.now(),
 };
 
-// Paths handed out but not written yet: two saves in one second must not pick the same one.
-const reserved = new Set<string>();
-
-/**
- * A name in `dir` for a document of this time that no file, no row and no
- * save under way holds: "2024-05-01 09:03:07.jpg", else
- * "2024-05-01 09:03:07(1).jpg", and so on, so an earlier document's file is
- * never overwritten. The path stays reserved until `release` is called.
- */
-export async function reserveDocumentName(
-  dir: string,
-  time: number,
-  extension: string,
-  platform: SaverPlatform = platformSaver,
-  title?: string,
-): Promise<{ name: string; path: string; release: () => void }> {
-  // A separator in a typed title must not make a directory.
-  const stem =
-    title !== undefined ? title.replaceAll('/', '_') : toTimeString(time, { format: kDocumentTimeFormat });
-  for (let n = 0; ; n++) {
-    const name = `${stem}${n === 0 ? '' : `(${n})`}${extension}`;
-    const path = joinPath(dir, name);
-    if (reserved.has(path)) continue;
-    if (await platform.fs().exists(path)) continue;
-    if (await platform.store().queryByUrl(path)) continue;
-    // Another save may have taken it while this one looked.
-    if (reserved.has(path)) continue;
-    reserved.add(path);
-    return { name, path, release: () => reserved.delete(path) };
-  }
-}
-
-/**
- * Writes the bytes as a new picture document and records it: the file
- * first, then its row. Nothing is recorded for a file that was not written,
- * and a file whose row cannot be inserted is removed again, so a failed
- * save leaves nothing behind. Throws on any failure.
- */
-export async function storePictureDocument(
-  bytes: Uint8Array,
-  platform: SaverPlatform = platformSaver,
-  extension = '.jpg',
-  /** The document's name without extension; by default the local time. */
-  title?: string,
-  /** Another kind than pic: a Word file. */
-  fileType: FileType = FileType.pic,
-): Promise<FileBean> {
-  const dir = await platform.downloadsDirectory();
-  const time = Math.trunc(platform.now());
-  const { name, path, release } = await reserveDocumentName(dir, time, extension, platform, title);
-  try {
-    await platform.fs().writeFile(path, bytes);
-  } finally {
-    release();
-  }
-  const bean = new FileBean({
-    name,
-    url: path,
-    updatetime: time,
-    size: bytes.length,
-    fileType,
-    isRecent: true,
-    selected: false,
-  });
-  try {
-    const ids = await platform.store().insert([bean]);
-    // The row's key, so that the record can delete its own row later.
-    if (Array.isArray(ids) && typeof ids[0] === 'number') bean.id = ids[0];
-  } catch (e) {
-    await platform
-      .fs()
-      .delete(path)
-      .catch(() => {});
-    throw e;
-  }
-  return bean;
-}
-
-/** The default way on after a save: the main page, the home list re-read, the toast. */
+/** The default way on after a save: the main page (whose list hears of the new row) and the toast. */
 export function returnToMainWithToast(): void {
   if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
   else void nav.offAllNamed('/main');
-  void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
   showToast(kSavedToRecentText);
-}
-
-export interface SavePictureOptions {
-  /** The picture's bytes (PNG from the compositor); null when the capture failed. */
-  capture: () => Promise<Uint8Array | null | undefined>;
-  /**
-   * After the row is in; closes the busy animation by navigating, or, for a
-   * saver that stays on its page, with `closeBusy`. Default `returnToMainWithToast`.
-   */
-  onSaved?: (bean: FileBean, closeBusy: () => void) => void;
-  /** Shown when the save fails, with the reason where it is known ("存储空间不足"). Default "保存失败". */
-  failureText?: string;
-  /** The name without extension; by default the local time. */
-  title?: string;
-  platform?: SaverPlatform;
 }
 
 /** The busy animation; the function closes that dialog and no other route. */
@@ -152,39 +48,142 @@ function openBusy(): () => void {
   return () => busy.close();
 }
 
-// The save under way: taps that reach a saver before its busy animation covers the page join it.
-let saving: Promise<FileBean | undefined> | undefined;
+export interface SaveDocumentOptions {
+  /** Saves of the same saver join; different savers run apart. */
+  saver: string;
+  /** The document's bytes; null or empty when the capture failed. */
+  capture: () => Promise<Uint8Array | null | undefined>;
+  /** After the row is in, before the busy animation closes. Default `returnToMainWithToast`. */
+  onSaved?: (bean: FileBean) => void | Promise<void>;
+  /** The failure's toast; "保存失败" by default. */
+  failureText?: string;
+  /** The toast when the capture gives nothing; by default `failureText`. */
+  captureFailedText?: string;
+  /** Add the known reason ("：存储空间不足") to `failureText` (default true). */
+  withReason?: boolean;
+  /** The name without extension; by default the local time. */
+  title?: string;
+  extension?: string;
+  fileType?: FileType;
+  isRecent?: boolean;
+  /** The directory; by default the downloads directory. */
+  dir?: () => Promise<string>;
+  /** The n-th free name for a taken stem. */
+  numbered?: (stem: string, n: number, extension: string) => string;
+  /** Fire the documents-changed event bus (the conversion result). */
+  announce?: boolean;
+  /** The busy animation; by default the app's busy dialog. null when the saver shows its own. */
+  busy?: (() => () => void) | null;
+  platform?: SaverPlatform;
+}
+
+// The save under way, per saver: a burst of taps makes one document.
+const running = new Map<string, Promise<FileBean | undefined>>();
 
 /**
  * The whole save: resolves the new document, or undefined when the capture
- * or the save failed (the busy animation is then closed again and the page
- * stays as it was). A save asked for while one is under way is that save:
- * a burst of taps makes one document.
+ * or the save failed (then the busy animation is closed, one toast says so
+ * and the page stays as it was; nothing is left on disk). A save asked for
+ * while one of the same saver is under way is that save.
  */
-export function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
-  if (saving) return saving;
+export function saveDocument(options: SaveDocumentOptions): Promise<FileBean | undefined> {
+  const under = running.get(options.saver);
+  if (under) return under;
   const run = saveOnce(options);
-  saving = run;
+  running.set(options.saver, run);
   const done = () => {
-    if (saving === run) saving = undefined;
+    if (running.get(options.saver) === run) running.delete(options.saver);
   };
   run.then(done, done);
   return run;
 }
 
-async function saveOnce(options: SavePictureOptions): Promise<FileBean | undefined> {
-  const closeBusy = openBusy();
+class NothingCaptured extends Error {}
+
+async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefined> {
+  const platform = options.platform ?? platformSaver;
+  const closeBusy = options.busy === null ? () => {} : (options.busy ?? openBusy)();
+  const text = options.failureText ?? kSaveFailedText;
   let bean: FileBean;
   try {
-    const bytes = await options.capture();
-    if (!bytes || bytes.length === 0) throw new Error('nothing captured');
-    bean = await storePictureDocument(bytes, options.platform, '.jpg', options.title);
+    let bytes: Uint8Array | null | undefined;
+    try {
+      bytes = await options.capture();
+    } catch (e) {
+      LogUtil.d(`${options.saver}: capture failed: ${e}`);
+      bytes = undefined;
+    }
+    if (!bytes || bytes.length === 0) throw new NothingCaptured();
+    const time = Math.trunc(platform.now());
+    bean = await platform.library().addBytes(bytes, {
+      dir: await (options.dir ?? platform.downloadsDirectory)(),
+      title: options.title,
+      fallbackStem: toTimeString(time, { format: kDocumentTimeFormat }),
+      extension: options.extension ?? '.jpg',
+      fileType: options.fileType ?? FileType.pic,
+      isRecent: options.isRecent ?? true,
+      numbered: options.numbered,
+      announce: options.announce,
+      time,
+    });
   } catch (e) {
-    LogUtil.d(`picture save failed: ${e}`);
     closeBusy();
-    showToast(failureText(options.failureText ?? kSaveFailedText, e));
+    if (e instanceof NothingCaptured) {
+      showToast(options.captureFailedText ?? text);
+    } else {
+      LogUtil.d(`${options.saver}: save failed: ${e}`);
+      showToast(options.withReason === false ? text : failureText(text, e));
+    }
     return undefined;
   }
-  (options.onSaved ?? returnToMainWithToast)(bean, closeBusy);
+  try {
+    await (options.onSaved ?? returnToMainWithToast)(bean);
+  } catch (e) {
+    // The document is saved; only the way on failed.
+    LogUtil.d(`${options.saver}: after the save: ${e}`);
+  } finally {
+    closeBusy();
+  }
   return bean;
+}
+
+export interface SavePictureOptions extends Omit<SaveDocumentOptions, 'saver'> {
+  /** Which saver; pictures of one page join (default "picture"). */
+  saver?: string;
+}
+
+/** A picture save (JPEG, own document, home list): the road with the picture defaults. */
+export function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
+  return saveDocument({ saver: 'picture', ...options });
+}
+
+export const kDeleteFailedText = '删除失败';
+
+/**
+ * The delete road: the library removes the rows (files kept unless the
+ * options say otherwise); a failure says "删除失败" once and the page stays
+ * usable. Resolves whether the documents went.
+ */
+export async function removeDocuments(
+  beans: readonly FileBean[],
+  options: RemoveOptions = {},
+  platform: SaverPlatform = platformSaver,
+): Promise<boolean> {
+  try {
+    await platform.library().remove(beans, options);
+    return true;
+  } catch (e) {
+    LogUtil.d(`delete failed: ${e}`);
+    showToast(kDeleteFailedText);
+    return false;
+  }
+}
+
+export const kNoViewerText = '没有可以打开该文件的应用';
+
+/** Hands a document to the phone's viewer; "没有可以打开该文件的应用" when none takes it. */
+export async function openWithViewer(bean: FileBean): Promise<boolean> {
+  const ok = bean.url ? await openFileWithViewer(bean.url) : false;
+  if (!ok) showToast(kNoViewerText);
+  return ok;
 }

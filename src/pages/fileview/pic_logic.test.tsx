@@ -18,7 +18,7 @@ beforeEach(async () => {
   app = await freshApp({ db: true, routes: ['/main', '/picViewPage'], push: ['/main', '/picViewPage'] });
   await app.fs!.createDirectory('/documents', { recursive: true });
   await app.fs!.writeFile('/documents/a.jpg', 'picture');
-  await DBUtils._getInstance().daoFileBeanDao.insert([
+  await DBUtils._getInstance().seedForTest([
     new FileBean({
       name: 'a',
       url: '/documents/a.jpg',

@@ -1,15 +1,13 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import type { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../eventbus/event_bus';
 import type { PictureArguments } from '../../routes/route_map';
 import { DialogUtil } from '../../utils/dialog_util';
 import { showDialogShare } from '../../views/dialog/show_dialog_share';
+import { removeDocuments } from '../common/picture_saver';
 
 /** Deletes a document's row (its file stays) and tells the event bus that documents changed. */
-export async function deleteFileFromDB(bean: FileBean): Promise<void> {
-  await DBUtils._getInstance().daoFileBeanDao.deleteBean(bean);
-  eventBus.fire(new EventObj());
+export function deleteFileFromDB(bean: FileBean): Promise<boolean> {
+  return removeDocuments([bean], { announce: true });
 }
 
 /** The picture viewer: one picture document, shared or deleted from here. */
@@ -33,15 +31,14 @@ export class PicLogic extends AdBaseController {
     if (this.fileBean) void showDialogShare(this.fileBean);
   }
 
-  /** Asks first; on "是" the row goes (not awaited) and the page closes at once. */
+  /** Asks first; on "是" the row goes and the page closes; a failed delete says so and the page stays. */
   doClickDelete(): void {
     const bean = this.fileBean;
     if (!bean) return;
     DialogUtil.showConfirmDialog(
       '删除',
       () => {
-        void deleteFileFromDB(bean);
-        this.close();
+        void deleteFileFromDB(bean).then((gone) => gone && this.close());
       },
       { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
     );

@@ -26,7 +26,7 @@ beforeEach(async () => {
       selected: false,
       updatetime: 0,
     });
-  await DBUtils._getInstance().daoFileBeanDao.insert([
+  await DBUtils._getInstance().seedForTest([
     doc('Invoice'),
     doc('invoice copy'),
     doc('合同扫描'),
@@ -62,7 +62,7 @@ describe('QZHomeLogic list', () => {
 
   it('clears the search after a save, so the new document is in sight', async () => {
     home.onSearchChanged('合同');
-    await DBUtils._getInstance().daoFileBeanDao.insert([
+    await DBUtils._getInstance().seedForTest([
       new FileBean({
         name: '2024-05-01 09:03:07.jpg',
         url: '/downloads/new.jpg',

@@ -1,16 +1,17 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
+import { library } from '../../db_manager/db_utils';
+import type { LibraryChange } from '../../db_manager/document_library';
 import { NaviModel } from '../../model/navi_model';
 import { availableCameras } from '../../platform/camera';
-import { openFileWithViewer } from '../../platform/file_opener';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { kAppColor } from '../../style/colors';
 import { FileType } from '../../utils/file_type';
 import { PermissionsUtil } from '../../utils/permissions_util';
+import { openWithViewer } from '../common/picture_saver';
 import { BottomControlViewType } from './camera/camera_model';
 
 /** A text field's current value, shared between the controller and its view. */
@@ -22,7 +23,8 @@ export class SearchController {
 export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
   /** The home controller, which lives for the whole app once the main page is built. */
   static find(): QZHomeLogic | undefined {
-    return registry.maybeFind(QZHomeLogic);
+    // biome-ignore lint/complexity/noThisInStatic: the class's own lookup; other screens never reach it to refresh it.
+    return registry.maybeFind(this);
   }
 
   readonly naviList: NaviModel[] = [
@@ -32,14 +34,28 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
   recentList: FileBean[] = [];
   readonly searchController = new SearchController();
 
+  private unsubscribe?: () => void;
+
   override onInit(): void {
     super.onInit();
+    this.unsubscribe = library().subscribe((c) => void this.onLibraryChanged(c));
     void this.onQueryRecentDocument();
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+    super.onClose();
+  }
+
+  /** Every change of the library: a new document of the app's own clears the search so it is in sight. */
+  private async onLibraryChanged(change: LibraryChange): Promise<void> {
+    const saved = change.kind === 'added' && change.beans.some((b) => b.isRecent);
+    await (saved ? this.onDocumentSaved() : this.onQueryRecentDocument()).catch(() => {});
   }
 
   /** Re-reads the recent documents (newest last) and rebuilds the list. */
   async onQueryRecentDocument(): Promise<void> {
-    this.recentList = (await DBUtils._getInstance().daoFileBeanDao.queryRecentFiles()) ?? [];
+    this.recentList = await library().recent();
     this.update(['idFileList']);
   }
 
@@ -100,6 +116,6 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
       void this.onQueryRecentDocument();
       return;
     }
-    if (bean.url) void openFileWithViewer(bean.url);
+    await openWithViewer(bean);
   }
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
     push: ['/main'],
   });
   const url = await paintPicture('/docs/scan.png', 40, 30, fillRect('#3a7'));
-  await DBUtils._getInstance().daoFileBeanDao.insert([
+  await DBUtils._getInstance().seedForTest([
     new FileBean({
       name: 'scan.png',
       url,

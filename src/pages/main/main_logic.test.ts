@@ -8,15 +8,11 @@ import { Preferences } from '../../platform/preferences';
 import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZHomeLogic } from '../home/home_logic';
 import { QZMainLogic } from './main_logic';
 
 let ads: AdHost;
 let flush: () => Promise<void>;
 let main: QZMainLogic;
-let homeReloads: number;
-let libraryReloads: number;
 
 beforeEach(async () => {
   const app = await freshApp({ routes: ['/main'], push: ['/main'] });
@@ -25,29 +21,11 @@ beforeEach(async () => {
   GroMoreUtils.instance.eventListener();
   // Inside a route, so the ready hook (and its first interstitial) waits for a frame that never comes.
   main = registry.withRoute(1, () => registry.put(QZMainLogic, () => new QZMainLogic(), { permanent: true }));
-  registry.withRoute(1, () => registry.put(QZHomeLogic, () => new CountingHome()));
-  registry.withRoute(1, () => registry.put(QZAllDocumentLogic, () => new CountingLibrary()));
-  homeReloads = 0;
-  libraryReloads = 0;
   await Preferences.instance.setBool('privacy_accept', true);
 });
 
 // The main controller never leaves in the app; here each test's one must stop observing.
 afterEach(() => main.onClose());
-
-class CountingHome extends QZHomeLogic {
-  override async onQueryRecentDocument(): Promise<void> {
-    homeReloads++;
-  }
-}
-
-// Counts the queries the tab's own reload issues; its start-up query is not a tab switch.
-class CountingLibrary extends QZAllDocumentLogic {
-  override onInit(): void {}
-  override async queryTypeFiles(): Promise<void> {
-    libraryReloads++;
-  }
-}
 
 const interstitials = () => ads.calls.filter((c) => c.method === 'showInterstitialAd').length;
 
@@ -57,18 +35,6 @@ describe('QZMainLogic.switchTab', () => {
     await flush();
     expect(main.currentIndex).toBe(0);
     expect(interstitials()).toBe(0);
-  });
-
-  it.each([
-    [0, 'home', 1, 0],
-    [1, 'library', 0, 1],
-    [3, 'tools', 0, 0],
-    [4, 'mine', 0, 0],
-  ])('tab %i (%s) reloads its list', async (index, _name, home, library) => {
-    main.switchTab(index);
-    await flush();
-    expect([homeReloads, libraryReloads]).toEqual([home, library]);
-    expect(main.tabVisited[index]).toBe(true);
   });
 
   it('asks one interstitial per tab until the app returns from the background', async () => {

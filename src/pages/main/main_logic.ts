@@ -6,12 +6,9 @@ import { BottomBarType, NaviModel } from '../../model/navi_model';
 import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '../../platform/lifecycle';
 import { nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
-import { registry } from '../../platform/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZHomeLogic } from '../home/home_logic';
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {
@@ -76,9 +73,7 @@ export class QZMainLogic
     this.update(['idShowFeedView']);
     void this.checkInterstitial();
     this.update(['page', 'bottomBar']);
-    const type = this.tabs[index].bottomBarType;
-    if (type === BottomBarType.home) void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
-    else if (type === BottomBarType.allDocument) void QZAllDocumentLogic.find()?.queryFiles();
+    // Both document tabs follow the library's changes themselves: nothing to re-read here.
   }
 
   async checkInterstitial(): Promise<void> {

@@ -105,9 +105,12 @@ describe('conversion flow', () => {
     await until(() => shown.length > 0, 'the dialog');
     expect([count('v1'), count('q'), count('files')]).toEqual([1, 6, 1]);
     const saved = await results();
-    expect(saved.map((b) => [b.name, b.fileType, b.size, b.isRecent, b.url])).toEqual([
-      ['report.final.docx', FileType.doc, 0, false, '/documents/file/report.final.docx'],
+    expect(saved.map((b) => [b.name, b.fileType, b.isRecent, b.url])).toEqual([
+      ['report.final.docx', FileType.doc, false, '/documents/file/report.final.docx'],
     ]);
+    // The size of what the file holds, not 0.
+    expect(saved[0].size).toBe((await fs.readFile(saved[0].url ?? '')).length);
+    expect(saved[0].size).toBeGreaterThan(0);
     expect(shown).toHaveLength(1);
     expect(busy).toMatchObject({ open: 1, closed: 1 });
     expect(toasts).toEqual([]);
@@ -221,9 +224,17 @@ describe('conversion flow', () => {
     await dao.insert([source()]);
     const events: unknown[] = [];
     const off = eventBus.on((e) => events.push(e));
-    await logic().deleteFileFromDB(source());
+    expect(await logic().deleteFileFromDB(source())).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
     off();
     expect([await dao.queryAll(), events.length, await fs.exists(source().url ?? '')]).toEqual([[], 1, true]);
+  });
+
+  it('says "删除失败" for a record without its row, and deletes nothing', async () => {
+    const dao = DBUtils._getInstance().daoFileBeanDao;
+    await dao.insert([source()]);
+    // A fresh import's record before it took its id.
+    expect(await logic().deleteFileFromDB(new FileBean({ ...source(), id: undefined }))).toBe(false);
+    expect([(await dao.queryAll()).length, toasts]).toEqual([1, ['删除失败']]);
   });
 });

@@ -1,12 +1,10 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { settings } from '../../config/settings';
 import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../eventbus/event_bus';
-import { basename } from '../../platform/fs/fs_path';
 import { showToast } from '../../platform/overlays';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
+import { removeDocuments, saveDocument } from '../common/picture_saver';
 
 // The client loads with the first conversion, not at start-up.
 const api = () => import('../../net/api').then((m) => m.Api);
@@ -143,17 +141,13 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
       }
       if (status.status !== 'Done') return;
       this.stopPolling();
-      const ext = targetExtension(this.convertType);
-      const name = `${FileUtil.getNoSuffixName(this.fileBean.name ?? '')}.${ext}`;
-      const path = await Api.downloadFile(status.fileurl ?? '', name, ext, this.newRequest());
+      const bytes = await Api.downloadFile(status.fileurl ?? '', this.newRequest());
       if (run !== this.run) return;
-      if (path === '') {
+      if (!bytes) {
         this.fail();
         return;
       }
-      this.endConversion();
-      // The file may carry a number to stand apart from an earlier result of the same name.
-      await this.convertSuc(path, basename(path));
+      await this.convertSuc(bytes);
     } catch {
       if (run === this.run) this.fail();
       else showToast(kConvertFailed);
@@ -162,29 +156,37 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     }
   }
 
-  async convertSuc(path: string, name: string): Promise<void> {
-    const saved = await this.saveFileToDB(path, name);
-    eventBus.fire(new EventObj<string>());
-    this.views.showConverted(saved, path);
-  }
-
-  async saveFileToDB(path: string, name: string): Promise<FileBean> {
-    const bean = new FileBean({
-      name,
-      url: path,
-      updatetime: Date.now(),
-      size: 0,
-      fileType: this.convertType,
+  /**
+   * Stores the result through the save road: one toast on failure, no file
+   * left without its row; then the busy dialog closes and the result is announced.
+   */
+  async convertSuc(bytes: Uint8Array): Promise<FileBean | undefined> {
+    const ext = targetExtension(this.convertType);
+    const saved = await saveDocument({
+      saver: 'conversion',
+      // The conversion's own busy dialog stays up until the result is stored.
+      busy: null,
+      capture: async () => bytes,
+      dir: () => FileUtil.getDownLoadDirectory(),
+      title: FileUtil.getNoSuffixName(this.fileBean.name ?? ''),
+      extension: `.${ext}`,
+      // A result of the same name stands apart as "name (2)".
+      numbered: (stem, n, extension) => (n === 0 ? `${stem}${extension}` : `${stem} (${n + 1})${extension}`),
+      fileType: this.convertType ?? FileType.doc,
       isRecent: false,
-      selected: false,
+      failureText: kConvertFailed,
+      withReason: false,
+      announce: true,
+      onSaved: () => {},
     });
-    await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
-    return bean;
+    this.endConversion();
+    if (saved) this.views.showConverted(saved, saved.url ?? '');
+    return saved;
   }
 
-  async deleteFileFromDB(doc: FileBean): Promise<void> {
-    await DBUtils._getInstance().daoFileBeanDao.deleteBean(doc);
-    eventBus.fire(new EventObj<string>());
+  /** Removes the document's row (its file stays); "删除失败" when it can't. Resolves whether it went. */
+  async deleteFileFromDB(doc: FileBean): Promise<boolean> {
+    return removeDocuments([doc], { announce: true });
   }
 
   private newRequest(): AbortSignal {

@@ -41,8 +41,8 @@ export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): Rea
     DialogUtil.showConfirmDialog(
       '删除',
       () => {
-        void logic.deleteFileFromDB(doc);
-        route.close();
+        // A failed delete says so and leaves the page as it was.
+        void logic.deleteFileFromDB(doc).then((gone) => gone && route.close());
       },
       { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
     );

@@ -1,7 +1,7 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
-import { DatabaseBusyError, DBUtils } from '../../db_manager/db_utils';
+import { DatabaseBusyError, openLibrary } from '../../db_manager/db_utils';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
 import { nav } from '../../platform/navigator';
 import { getPackageInfo } from '../../platform/package_info';
@@ -10,7 +10,6 @@ import { QzPlugin } from '../../plugin/qz_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { GroMoreUtils } from '../../utils/gromore_utils';
-import { clearOldWorkerOutputs } from '../../utils/image_processing/worker_outputs';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
@@ -42,8 +41,9 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   async start(): Promise<void> {
+    let opened: Awaited<ReturnType<typeof openLibrary>>;
     try {
-      await DBUtils._getInstance().initDB();
+      opened = await openLibrary();
     } catch (e) {
       if (e instanceof DatabaseBusyError) {
         this.busy = true;
@@ -52,10 +52,8 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
       }
       throw e;
     }
-    // Only the window that owns the library clears what the crop worker and cut-off saves left behind.
-    void clearOldWorkerOutputs().catch(() => {});
-    const dao = DBUtils._getInstance().daoFileBeanDao;
-    void clearSaveLeftovers(async () => (await dao.queryAll()).map((b) => b.url)).catch(() => {});
+    // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
+    void clearSaveLeftovers(opened).catch(() => {});
     void this.initAd();
   }
 

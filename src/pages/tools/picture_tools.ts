@@ -4,15 +4,15 @@
  */
 import { createElement } from 'react';
 import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { library } from '../../db_manager/db_utils';
+import { kindOfPath } from '../../db_manager/document_library';
 import { FilePicker } from '../../platform/file_picker';
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import { basename } from '../../platform/fs/fs_path';
 import { Gallery } from '../../platform/gallery';
 import { nav } from '../../platform/navigator';
 import { showToast } from '../../platform/overlays';
 import { Permissions } from '../../platform/permissions';
-import { registry } from '../../platform/registry';
 import { DialogUtil } from '../../utils/dialog_util';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
@@ -22,11 +22,11 @@ import { PermissionsUtil } from '../../utils/permissions_util';
 import { CustomDialog } from '../../views/custom_dialog';
 import { showDialogShare } from '../../views/dialog/show_dialog_share';
 import { TextEditingController } from '../../views/dialog/text_editing_controller';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';
 export const kGalleryFailedText = '保存到相册失败';
+export const kImportFailedText = '导入失败';
 
 /** The storage prompt of the picture pages: only for the storage permission. */
 export function showStorageSettingDialog(model: PermissionModel): void {
@@ -59,50 +59,39 @@ export async function requestAlbum(open: () => void | Promise<void>): Promise<vo
   );
 }
 
-/** The last path segment's extension without its dot; "" when it has none. */
-function extensionOf(path: string): string {
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  return dot < 0 ? '' : last.slice(dot + 1);
-}
-
-/** Pictures picked from the album, several at once, in the picker's order; documents are skipped. */
-export async function pickAlbumPictures(): Promise<FileBean[]> {
-  const picked = await FilePicker.pickFiles({ type: 'image', allowMultiple: true });
-  if (!picked) return [];
-  const out: FileBean[] = [];
-  for (const file of picked) {
-    const path = file.path ?? '';
-    if (FileUtil.getFileType(extensionOf(path)) !== FileType.pic) continue;
-    const last = path.slice(path.lastIndexOf('/') + 1);
-    out.push(
-      new FileBean({
-        name: FileUtil.getNoSuffixName(last),
-        url: path,
-        updatetime: Date.now(),
-        size: await getFileSystem().length(path),
-        fileType: FileType.pic,
-        isRecent: false,
-        selected: false,
-      }),
-    );
-  }
-  return out;
-}
-
-/** Records an imported picture in the library, without a message. */
-export async function storeImported(bean: FileBean): Promise<void> {
+/**
+ * Pictures picked from the album, several at once, in the picker's order,
+ * each recorded in the library (a picture it holds already is that
+ * document, without a message); documents are skipped. A picture that can't
+ * be recorded is left out, and "导入失败" says so once.
+ */
+export async function importAlbumPictures(): Promise<FileBean[]> {
+  let picked: Awaited<ReturnType<typeof FilePicker.pickFiles>>;
   try {
-    const library = registry.maybeFind(QZAllDocumentLogic);
-    if (library) {
-      await library.addFileBeanToDB(bean, { tips: false });
-      return;
-    }
-    const [id] = await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
-    bean.id = id;
+    picked = await FilePicker.pickFiles({ type: 'image', allowMultiple: true });
   } catch (e) {
-    LogUtil.d(`import not recorded: ${e}`);
+    LogUtil.d(`album: the picked files could not be copied: ${e}`);
+    showToast(kImportFailedText);
+    return [];
   }
+  const out: FileBean[] = [];
+  let failed = false;
+  for (const file of picked ?? []) {
+    if (kindOfPath(file.path ?? '', FileType.txt) !== FileType.pic) continue;
+    try {
+      const { bean } = await library().importPicked(file, {
+        fileType: FileType.pic,
+        name: FileUtil.getNoSuffixName(basename(file.path ?? '')),
+        tips: false,
+      });
+      out.push(bean);
+    } catch (e) {
+      LogUtil.d(`album import not recorded: ${e}`);
+      failed = true;
+    }
+  }
+  if (failed) showToast(kImportFailedText);
+  return out;
 }
 
 /** Copies a saved picture to the gallery and says how that went. */

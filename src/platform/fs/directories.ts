@@ -25,3 +25,16 @@ export function getApplicationDocumentsDirectory(): Promise<string> {
 export function getDownloadsDirectory(): Promise<string> {
   return ensure(downloadsDirectory);
 }
+
+/**
+ * Empties the temporary directory of what earlier sessions left (camera
+ * shots, worker outputs, scaled copies), standing in for the phone's system,
+ * which clears an app's cache folder. Run once at start-up by the window
+ * that owns the library, before anything writes there.
+ */
+export async function emptyTemporaryDirectory(fs = getFileSystem()): Promise<void> {
+  if ((await fs.stat(temporaryDirectory))?.kind !== 'directory') return;
+  for (const e of await fs.list(temporaryDirectory)) {
+    await fs.delete(e.path, { recursive: true }).catch(() => {});
+  }
+}

@@ -37,7 +37,7 @@ afterEach(() => {
   app.registry.maybeFind(RecentSelectDocumentLogic)?.onClose();
   app.registry.maybeFind(SelectDocumentLogic)?.onClose();
   app.registry.maybeFind(QZAllDocumentLogic)?.onClose();
-  app.registry.maybeFind(QZHomeLogic)?.onClose();
+  QZHomeLogic.find()?.onClose();
 });
 
 describe('recent page: marks in memory', () => {

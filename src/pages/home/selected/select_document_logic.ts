@@ -1,11 +1,11 @@
 import { BaseController } from '../../../common/base_controller';
 import type { FileBean } from '../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../db_manager/db_utils';
+import { library } from '../../../db_manager/db_utils';
 import { showToast } from '../../../platform/overlays';
 import { registry } from '../../../platform/registry';
 import { showDialogShare } from '../../../views/dialog/show_dialog_share';
 import { QZAllDocumentLogic } from '../../all_document/all_document_logic';
-import { QZHomeLogic } from '../home_logic';
+import { removeDocuments } from '../../common/picture_saver';
 
 /**
  * The recent documents' multi-select page: marks live in memory, opened
@@ -26,7 +26,7 @@ export class RecentSelectDocumentLogic extends BaseController<'page'> {
   }
 
   async querySelectedFiles(): Promise<void> {
-    this.recentList = (await DBUtils._getInstance().daoFileBeanDao.queryRecentFiles()) ?? [];
+    this.recentList = await library().recent();
     this.update();
   }
 
@@ -54,8 +54,7 @@ export class RecentSelectDocumentLogic extends BaseController<'page'> {
       showToast('请先选择文件');
       return;
     }
-    await DBUtils._getInstance().daoFileBeanDao.deleteListBean(this.selectedList);
-    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
+    if (!(await removeDocuments(this.selectedList))) return;
     showToast('删除成功');
     void this.querySelectedFiles();
     this.selectedList = [];

@@ -1,18 +1,11 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { savePicture } from '../../common/picture_saver';
 import { QZHomeLogic } from '../../home/home_logic';
-import {
-  kSaveFailedText,
-  pickAlbumPictures,
-  requestAlbum,
-  saveImageToGallery,
-  storeImported,
-} from '../picture_tools';
+import { importAlbumPictures, kSaveFailedText, requestAlbum, saveImageToGallery } from '../picture_tools';
 
 export const kBackGuardTitle = '提示';
 export const kBackGuardText = '返回将丢失已编辑内容, 是否确认返回?';
@@ -34,7 +27,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   get homeLogic(): QZHomeLogic | undefined {
-    return registry.maybeFind(QZHomeLogic);
+    return QZHomeLogic.find();
   }
 
   override onInit(): void {
@@ -66,10 +59,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   }
 
   async openAlbum(): Promise<void> {
-    for (const bean of await pickAlbumPictures()) {
-      this.addBean(bean);
-      await storeImported(bean);
-    }
+    for (const bean of await importAlbumPictures()) this.addBean(bean);
   }
 
   /** The long picture at the screen's width times its pixel ratio. */
@@ -85,11 +75,10 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   /** "保存图片": the file, its row, then the gallery; the page stays as it is. */
   onSave(): Promise<FileBean | undefined> {
     return savePicture({
+      saver: 'long-picture',
       capture: () => this.composeLongPicture(),
       failureText: kSaveFailedText,
-      onSaved: (bean, closeBusy) => {
-        closeBusy();
-        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
+      onSaved: (bean) => {
         void saveImageToGallery(bean);
       },
     });

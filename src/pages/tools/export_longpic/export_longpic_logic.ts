@@ -1,18 +1,10 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { GlobalConfig } from '../../../config/global_config';
 import { FileBean } from '../../../db_manager/bean/file_bean';
-import { registry } from '../../../platform/registry';
 import { screen, w } from '../../../platform/screen';
 import { savePicture } from '../../common/picture_saver';
-import { QZHomeLogic } from '../../home/home_logic';
 import { confirmLeavingPictures } from '../convert_pic/convert_pic_logic';
-import {
-  kSaveFailedText,
-  pickAlbumPictures,
-  requestAlbum,
-  saveImageToGallery,
-  storeImported,
-} from '../picture_tools';
+import { importAlbumPictures, kSaveFailedText, requestAlbum, saveImageToGallery } from '../picture_tools';
 import { kBannerHeight, renderBanner } from './banner';
 import { longPicFileName } from './long_pic_name';
 
@@ -75,12 +67,9 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   }
 
   async openAlbum(): Promise<void> {
-    const picked = await pickAlbumPictures();
+    const picked = await importAlbumPictures();
     if (picked.length === 0) return;
-    for (const bean of picked) {
-      this.pictures.push(bean);
-      await storeImported(bean);
-    }
+    this.pictures.push(...picked);
     this.savedBean = undefined;
     this.update(['idExportLongPic']);
   }
@@ -116,11 +105,10 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     const bean = await savePicture({
       capture: () => this.composeLongPicture(),
       title: longPicFileName(title, Date.now()).name.replace(/\.jpg$/, ''),
+      saver: 'long-picture-banner',
       failureText: kSaveFailedText,
-      onSaved: (_, closeBusy) => {
-        closeBusy();
-        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
-      },
+      // The page stays; the lists hear of the new row from the library.
+      onSaved: () => {},
     });
     this.savedBean = bean;
     return bean;

@@ -76,9 +76,9 @@ describe('collage export', () => {
     const page = testRegistry.put(ExportMergePicLogic, () => new ExportMergePicLogic({ picBean: bean }));
     page.rename('新名字');
     expect([page.pageTitle, bean.name]).toEqual(['新名字', (await dao().queryAll())[0].name]);
-    page.onDeleteConfirmed();
+    await page.onDeleteConfirmed();
     expect(routes()).toEqual(['/main', '/selectFilePage']);
-    await vi.waitFor(async () => expect(await dao().queryAll()).toEqual([]));
+    expect(await dao().queryAll()).toEqual([]);
     expect(await fs.readFile(bean.url!)).toEqual(png);
   });
 });

@@ -1,10 +1,8 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import type { FileBean } from '../../../db_manager/bean/file_bean';
 import { nav } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { kAppTextColor } from '../../../style/colors';
 import { savePicture } from '../../common/picture_saver';
-import { QZHomeLogic } from '../../home/home_logic';
 import { kSaveFailedText, returnToPicker } from '../picture_tools';
 
 export class MergeTemplateModel {
@@ -89,10 +87,10 @@ export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTempl
   /** Composes, saves and records the collage, then shows it on the export page above the picker. */
   doClickDone(): Promise<FileBean | undefined> {
     return savePicture({
+      saver: 'collage',
       capture: () => this.composeCollage(),
       failureText: kSaveFailedText,
       onSaved: (bean) => {
-        void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
         returnToPicker();
         void nav.toNamed('/exportMergePicPage', { picBean: bean });
       },

@@ -202,6 +202,7 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   /** Saves the card as one picture document named after the title; the editor stays as it was on failure. */
   doClickDone(): Promise<FileBean | undefined> {
     return this._deps.save({
+      saver: 'credentials',
       capture: () => this.capture(),
       title: this.titleString,
       failureText: '保存失败',

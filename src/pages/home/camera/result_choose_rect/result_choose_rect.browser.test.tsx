@@ -232,7 +232,7 @@ describe('the choose-rectangle page', () => {
   it.each<[string, BlobPart]>([
     ['a text file named .jpg', 'not a picture at all'],
     ['an empty .jpg', ''],
-  ])('with %s says "图片无法读取", removes the copy and goes back', async (_what, contents) => {
+  ])('with %s says "图片无法读取", leaves the picked file whole and goes back', async (_what, contents) => {
     const picked = `/documents/picked/test_${Date.now()}`;
     await getFileSystem().createDirectory(picked, { recursive: true });
     const path = `${picked}/photo.jpg`;
@@ -251,8 +251,11 @@ describe('the choose-rectangle page', () => {
     );
     await until(() => nav.current?.name === '/cameraPage', 'the way back to the camera');
     expect(overlays.toasts.map((t) => t.text)).toContain('图片无法读取');
-    await until(() => true, 'the removal');
-    expect(await getFileSystem().exists(path)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    // A picked copy may be a library document or another picker's: never this page's to delete.
+    expect(await getFileSystem().readFile(path)).toEqual(
+      new Uint8Array(await new Blob([contents]).arrayBuffer()),
+    );
   });
 
   it('scales a picture beyond the canvas limits down to fit, never blank', async () => {
@@ -265,6 +268,10 @@ describe('the choose-rectangle page', () => {
     );
     const out = await decode(logic.imagePath!);
     expect([out.width, out.height]).toEqual([65_500, 374]);
+    // The copy is the page's own; the original stays whole.
+    expect(logic.imagePath!.startsWith('/tmp/crop/')).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await getFileSystem().exists(wide)).toBe(true);
     // Left half red, right half blue, as in the original.
     const at = (x: number, y: number) => [
       ...out.data.slice((y * out.width + x) * 4, (y * out.width + x) * 4 + 3),

@@ -1,8 +1,7 @@
 import { createRef } from 'react';
 import { BaseController } from '../../../../common/base_controller';
-import { pickedFilesDirectory } from '../../../../platform/file_picker';
 import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { getTemporaryDirectory, temporaryDirectory } from '../../../../platform/fs/directories';
+import { temporaryDirectory } from '../../../../platform/fs/directories';
 import { joinPath } from '../../../../platform/fs/fs_path';
 import {
   scaleWithinCanvasLimits,
@@ -44,7 +43,8 @@ export const platformChooseRectDeps: ChooseRectDeps = {
     const fs = getFileSystem();
     const jpeg = await scaleWithinCanvasLimits(await fs.openFile(path));
     if (!jpeg) return undefined;
-    const out = joinPath(await getTemporaryDirectory(), workerOutputName());
+    await fs.createDirectory(cropCopiesDirectory, { recursive: true });
+    const out = joinPath(cropCopiesDirectory, workerOutputName());
     await fs.writeFile(out, jpeg);
     return out;
   },
@@ -57,9 +57,15 @@ export const platformChooseRectDeps: ChooseRectDeps = {
 
 export const kUnreadablePictureText = '图片无法读取';
 
-/** Copies the app made of a picture (album picks, camera and worker outputs); others are not this page's to delete. */
+/**
+ * Where this page puts the scaled copies it makes. It deletes only files
+ * there: a picked picture may be a library document or shared by another
+ * picker, and the camera's shots go with the temporary directory.
+ */
+export const cropCopiesDirectory = joinPath(temporaryDirectory, 'crop');
+
 function isOwnCopy(path: string): boolean {
-  return [pickedFilesDirectory, temporaryDirectory].some((dir) => path.startsWith(`${dir}/`));
+  return path.startsWith(`${cropCopiesDirectory}/`);
 }
 
 /** How long the crop view stays out of the tree when it is rebuilt afresh. */

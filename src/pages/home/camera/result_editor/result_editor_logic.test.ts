@@ -365,7 +365,7 @@ describe('done', () => {
     const { logic } = open();
     await logic.doClickDone();
     const bean = new FileBean({ name: 'x.jpg', isRecent: true, selected: false });
-    saves[0].onSaved?.(bean, () => {});
+    saves[0].onSaved?.(bean);
     expect(convert.pictures).toEqual([first, bean]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/convertPicPage']);
   });

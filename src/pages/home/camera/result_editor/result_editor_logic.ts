@@ -348,6 +348,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   doClickDone(): Promise<FileBean | undefined> {
     const collector = this._deps.findPictureCollector();
     return this._deps.save({
+      saver: 'scan',
       capture: () => this.capture(),
       onSaved: collector
         ? (bean) => {

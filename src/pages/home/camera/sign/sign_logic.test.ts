@@ -347,7 +347,11 @@ describe('the success page', () => {
     expect(toasts()).toEqual([text]);
   });
 
-  it('deletes exactly its document, leaving the page first', async () => {
+  it.each([
+    ['its row', true, ['a.jpg'], '/main', ['删除成功']],
+    // A record that never took its row's id: nothing goes, the page stays.
+    ['a record without its id', false, ['a.jpg', 'b.jpg'], '/SignSuccessPage', ['删除失败']],
+  ])('deletes %s: rows, page and toast', async (_, withId, left, page, said) => {
     Sqlite.setConnector(new MemorySqlite().connector);
     await DBUtils.resetForTest();
     await DBUtils._getInstance().initDB();
@@ -356,15 +360,16 @@ describe('the success page', () => {
       new FileBean({ name, url: `/d/${name}`, fileType: FileType.pic, isRecent: true, selected: false });
     await dao.insert([mk('a.jpg'), mk('b.jpg')]);
     const row = (await dao.queryByUrl('/d/b.jpg'))!;
+    if (!withId) row.id = undefined;
     void nav.toNamed('/main');
     void nav.toNamed('/SignSuccessPage');
     const logic = new QZSignSuccessLogic({ imageData: pic(1), titleString: 'b', model: row });
     logic.doClickDelete();
     confirmDialog();
-    expect(nav.current?.name).toBe('/main');
     await new Promise((r) => setTimeout(r, 20));
-    expect((await dao.queryAll()).map((r) => r.name)).toEqual(['a.jpg']);
-    expect(toasts()).toEqual(['删除成功']);
+    expect(nav.current?.name).toBe(page);
+    expect((await dao.queryAll()).map((r) => r.name)).toEqual(left);
+    expect(toasts()).toEqual(said);
     await DBUtils.resetForTest();
   });
 });

@@ -1,18 +1,15 @@
 import { savePicture } from '@/pages/common/picture_saver';
 import { BaseController } from '../../../../common/base_controller';
 import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
 import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
 import { decodeImage } from '../../../../platform/image_codec/image_codec';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { RouteNames } from '../../../../routes/route_map';
 import { black, type Color, kAppColor, white } from '../../../../style/colors';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { toTimeString } from '../../../../utils/extension/int_extension';
-import { QZHomeLogic } from '../../home_logic';
 import { TextModel } from '../result_editor/view/text_model';
 import { paintSignDocument } from './sign_scene';
 
@@ -225,36 +222,28 @@ export class QZSignLogic extends BaseController<SignRegion> {
 
   /** Saves the signed picture, returns to "/main" and opens the success page. */
   async doClickDone(): Promise<FileBean | undefined> {
-    let captured = true;
     let bytes: Uint8Array | null = null;
-    const bean = await this._deps.save({
+    return this._deps.save({
+      saver: 'sign',
       capture: async () => {
         bytes = await this.capture();
-        captured = bytes !== null && bytes.length > 0;
         return bytes;
       },
       title: this.titleString,
-      onSaved: (saved) => void this.afterSave(saved, bytes!),
+      captureFailedText: '图片有误',
+      onSaved: (saved) => this.afterSave(saved, bytes!),
     });
-    if (!bean) showToast(captured ? '保存失败' : '图片有误');
-    return bean;
   }
 
-  private async afterSave(saved: FileBean, bytes: Uint8Array): Promise<void> {
-    const home = registry.maybeFind(QZHomeLogic);
-    await home?.onQueryRecentDocument().catch(() => {});
+  private afterSave(saved: FileBean, bytes: Uint8Array): void {
     if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
     else void nav.offAllNamed('/main');
-    // The row just inserted, with its key, so that the success page's delete removes exactly it.
-    const row =
-      (await DBUtils._getInstance()
-        .daoFileBeanDao.queryByUrl(saved.url ?? '')
-        .catch(() => undefined)) ?? home?.recentList.at(-1);
     showToast(kSignDoneText);
+    // The record carries its row's key, so that the success page's delete removes exactly it.
     void nav.toNamed(RouteNames.signSuccess, {
       imageData: bytes,
-      titleString: (row?.name ?? saved.name ?? '').replace(/\.jpg$/, ''),
-      model: row ?? saved,
+      titleString: (saved.name ?? '').replace(/\.jpg$/, ''),
+      model: saved,
     });
   }
 }

@@ -1,13 +1,11 @@
 import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
 import { Controller } from '../../../../platform/controller';
 import { Gallery } from '../../../../platform/gallery';
 import { nav } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { showDialogShare } from '../../../../views/dialog/show_dialog_share';
-import { QZHomeLogic } from '../../home_logic';
+import { removeDocuments } from '../../../common/picture_saver';
 
 export interface SignSuccessArgs {
   imageData: Uint8Array;
@@ -65,10 +63,10 @@ export class QZSignSuccessLogic extends Controller {
     });
   }
 
+  /** The row goes (the file stays), then the page; a failed delete says "删除失败" and the page stays. */
   async deleteDocument(): Promise<void> {
+    if (!(await removeDocuments([this.model]))) return;
     this._close();
-    await DBUtils._getInstance().daoFileBeanDao.deleteBean(this.model);
     showToast('删除成功');
-    void registry.maybeFind(QZHomeLogic)?.onQueryRecentDocument();
   }
 }

@@ -1,8 +1,6 @@
 import { AdBaseController } from '../../../../common/ad_base_controller';
 import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
-import { EventObj, eventBus } from '../../../../eventbus/event_bus';
-import { LogUtil } from '../../../../utils/log_util';
+import { removeDocuments } from '../../../common/picture_saver';
 import { returnToPicker, saveImageToGallery } from '../../picture_tools';
 
 /** A collage just saved: renamed on screen, shared, copied to the gallery or deleted again. */
@@ -31,15 +29,13 @@ export class ExportMergePicLogic extends AdBaseController<'idExportTitleString' 
     return saveImageToGallery(this.fileBean);
   }
 
-  /** Removes the row (the file stays) and tells the lists. */
-  async deleteFileFromDB(bean: FileBean): Promise<void> {
-    await DBUtils._getInstance().daoFileBeanDao.deleteBean(bean);
-    eventBus.fire(new EventObj());
+  /** Removes the row (the file stays) and tells the lists; "删除失败" when it can't. */
+  deleteFileFromDB(bean: FileBean): Promise<boolean> {
+    return removeDocuments([bean], { announce: true });
   }
 
-  /** "是" of the delete dialog: the row goes, the picker shows at once. */
-  onDeleteConfirmed(): void {
-    this.deleteFileFromDB(this.fileBean).catch((e) => LogUtil.d(`collage row not deleted: ${e}`));
-    returnToPicker();
+  /** "是" of the delete dialog: the row goes, then the picker shows; a failed delete keeps the page. */
+  async onDeleteConfirmed(): Promise<void> {
+    if (await this.deleteFileFromDB(this.fileBean)) returnToPicker();
   }
 }

@@ -2,9 +2,8 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, testNav, testRegistry } from '@/testing/app';
+import { freshApp, testNav } from '@/testing/app';
 import { DBUtils } from '../../../../../db_manager/db_utils';
-import { Controller } from '../../../../../platform/controller';
 import { setFileSystem } from '../../../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../../../platform/fs/file_system';
 import type { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
@@ -13,21 +12,12 @@ import { elements, partRoot } from '../../../../../utils/doc/src/fixtures/docx_f
 import { flavourTemplate } from '../../../../../utils/doc/src/fixtures/flavour_template';
 import { FileType } from '../../../../../utils/file_type';
 import { platformSaver } from '../../../../common/picture_saver';
-import { QZHomeLogic } from '../../../home_logic';
 import { QZExtractTextLogic } from '../extract_text_logic';
 import { TextToWordLogic } from './text_to_word_logic';
 
 const mayFirst = new Date(2024, 4, 1, 9, 3, 7).getTime();
 
-class FakeHome extends Controller {
-  refreshes = 0;
-  async onDocumentSaved(): Promise<void> {
-    this.refreshes++;
-  }
-}
-
 let fs: MemoryFileSystem;
-let home: FakeHome;
 const dao = () => DBUtils._getInstance().daoFileBeanDao;
 const routes = () => testNav.entries.map((e) => e.name);
 const toasts = () => overlays.toasts.map((t) => t.text);
@@ -36,7 +26,6 @@ beforeEach(async () => {
   const routes = ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage'];
   fs = (await freshApp({ routes, push: routes, db: true })).fs!;
   await fs.createDirectory('/downloads');
-  home = testRegistry.put(QZHomeLogic, () => new FakeHome() as unknown as QZHomeLogic) as unknown as FakeHome;
 });
 
 afterEach(() => DBUtils.resetForTest());
@@ -69,7 +58,6 @@ describe('text to Word', () => {
     expect(rows[0].size).toBe((await fs.readFile(rows[0].url!)).length);
     expect(routes()).toEqual(['/main', '/ResultEditorPage']);
     expect(toasts()).toEqual(['已保存至最近文档']);
-    expect(home.refreshes).toBe(1);
   });
 
   it.each([
@@ -85,13 +73,15 @@ describe('text to Word', () => {
         await logic('x').onTextToWord();
       },
     ],
-  ])('says 转换失败 with the reason after %s, records nothing, stays with the text', async (_, run) => {
-    await run();
-    expect(await dao().queryAll()).toEqual([]);
-    expect(toasts()).toHaveLength(1);
-    expect(toasts()[0]).toMatch(/^转换失败.+/);
-    expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
-  });
+  ])(
+    'says 转换失败 once after %s, in the app’s words, records nothing, stays with the text',
+    async (_, run) => {
+      await run();
+      expect(await dao().queryAll()).toEqual([]);
+      expect(toasts()).toEqual(['转换失败']);
+      expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
+    },
+  );
 });
 
 describe('extract text', () => {

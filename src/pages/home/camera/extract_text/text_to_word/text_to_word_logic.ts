@@ -2,18 +2,14 @@ import { BaseController } from '../../../../../common/base_controller';
 import { loadAsset } from '../../../../../platform/assets';
 import { nav } from '../../../../../platform/navigator';
 import { showToast } from '../../../../../platform/overlays';
-import { registry } from '../../../../../platform/registry';
 import { FileType } from '../../../../../utils/file_type';
-import { LogUtil } from '../../../../../utils/log_util';
 import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
-import { TakingPhotoDialog } from '../../../../../views/taking_photo_dialog';
 import {
   kSavedToRecentText,
   platformSaver,
   type SaverPlatform,
-  storePictureDocument,
+  saveDocument,
 } from '../../../../common/picture_saver';
-import { QZHomeLogic } from '../../../home_logic';
 import { textArgument } from '../extract_text_logic';
 
 export const kTemplateAsset = 'packages/channel_qelt/assets/file/template.docx';
@@ -51,33 +47,31 @@ export class TextToWordLogic extends BaseController {
   }
 
   /**
-   * Template, fill, file, row: any failure closes the busy animation and says
-   * "转换失败" with the reason; nothing is recorded for a file not written.
+   * Template, fill, then the save road: any failure closes the busy
+   * animation and says "转换失败" once, with the reason where it is known;
+   * nothing is left on disk. A tap while a conversion runs joins it.
    */
   async onTextToWord(): Promise<void> {
-    const busy = TakingPhotoDialog.show();
-    const closeBusy = () => busy.close();
-    try {
-      // The ZIP and XML code loads with the first conversion, not with the app.
-      const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
-      const template = await DocxTemplate.fromBytes(await this._deps.loadTemplate());
-      const root = new Content();
-      root.add(new TextContent(kTemplateTextAlias, this.textController.text));
-      const bytes = await template.generate(root);
-      if (!bytes || bytes.length === 0) {
-        closeBusy();
-        return;
-      }
-      await storePictureDocument(bytes, this._deps.platform, '.docx', undefined, FileType.doc);
-    } catch (e) {
-      LogUtil.d(`text to Word failed: ${e}`);
-      closeBusy();
-      showToast(`${kConvertFailedText}${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    closeBusy();
-    void registry.maybeFind(QZHomeLogic)?.onDocumentSaved();
-    showToast(kSavedToRecentText);
-    nav.until((e) => e.name === '/ResultEditorPage');
+    await saveDocument({
+      saver: 'text-to-word',
+      capture: () => this.generate(),
+      extension: '.docx',
+      fileType: FileType.doc,
+      failureText: kConvertFailedText,
+      platform: this._deps.platform,
+      onSaved: () => {
+        showToast(kSavedToRecentText);
+        nav.until((e) => e.name === '/ResultEditorPage');
+      },
+    });
+  }
+
+  private async generate(): Promise<Uint8Array | undefined> {
+    // The ZIP and XML code loads with the first conversion, not with the app.
+    const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
+    const template = await DocxTemplate.fromBytes(await this._deps.loadTemplate());
+    const root = new Content();
+    root.add(new TextContent(kTemplateTextAlias, this.textController.text));
+    return (await template.generate(root)) ?? undefined;
   }
 }
