@@ -117,25 +117,29 @@ export async function runListBench(spec) {
       await page.waitForTimeout(1500);
       const rssFloor = await rendererRssMb(browser);
       const photoBytes = await seed(page, ROWS, spec);
+      // Rows written straight in are an earlier session's: a start reads them.
+      await page.reload();
+      await page.locator('.qz-main-bar').waitFor();
       const bar = page.locator('.qz-main-bar');
       const switches = [];
       const queries = [];
       for (let i = 0; i < RUNS; i++) {
         await bar.getByText(spec.away, { exact: true }).click();
-        // One more document while away, so the tab has a new list to read and draw.
+        // One more document while away, saved through the library as the app saves, so the tab
+        // has a new list to show.
         await page.evaluate(
-          ({ k, isRecent }) =>
-            window.__qzApp.db().seedForTest([
-              {
-                name: `新文档 ${k}`,
-                url: `/documents/bench/scan-${k}.jpg`,
-                updatetime: Date.now(),
-                size: 1,
-                fileType: 0,
-                isRecent,
-                selected: false,
-              },
-            ]),
+          async ({ k, isRecent }) => {
+            const c = new OffscreenCanvas(400, 300);
+            c.getContext('2d').fillRect(0, 0, 200, 150);
+            const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+            await window.__qzApp.db().library.addBytes(bytes, {
+              dir: '/documents/bench',
+              fallbackStem: `新文档 ${k}`,
+              extension: '.jpg',
+              fileType: 0,
+              isRecent,
+            });
+          },
           { k: i, isRecent: spec.isRecent },
         );
         await page.waitForTimeout(150);
