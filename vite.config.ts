@@ -24,8 +24,8 @@ const splashCss = fileURLToPath(new URL('./src/pages/splash/splash_page.css', im
 
 /**
  * index.html: the static splash's app name and rules (the splash page's own),
- * and in a build, preloads of the database worker's script and wasm, so that they arrive while the bundle
- * is still loading instead of after it has run.
+ * and in a build, a preload of the database's wasm, so that it arrives while the bundle is still loading
+ * instead of after it has run.
  */
 function indexHtmlPlugin(): Plugin {
   return {
@@ -37,7 +37,9 @@ function indexHtmlPlugin(): Plugin {
           .replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName)
           .replace('/*qz-splash-css*/', readFileSync(splashCss, 'utf8'));
         const files = Object.keys(ctx.bundle ?? {});
-        const preload = [/^assets\/sqlite_worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]
+        // Only the library's wasm: the page itself fetches it (worker_sqlite_driver.ts), as the
+        // preload does, so the response is the preload's. A worker's script can't be preloaded.
+        const preload = [/^assets\/sqlite3-[\w-]+\.wasm$/]
           .map((re) => files.find((f) => re.test(f)))
           .filter((f) => f !== undefined)
           .map((f) => `<link rel="preload" href="/${f}" as="fetch" crossorigin>`);

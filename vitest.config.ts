@@ -1,7 +1,15 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import type { BrowserCommand } from 'vitest/node';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 import viteConfig from './vite.config.ts';
+
+// A finger's tap on the element `selector` finds in the test page: touch
+// events, then the click the browser makes of them, as on a phone.
+const touchTap: BrowserCommand<[selector: string]> = async (ctx, selector) => {
+  if (ctx.provider.name !== 'playwright') throw new Error('touchTap needs playwright');
+  await (ctx as unknown as { iframe: import('playwright').FrameLocator }).iframe.locator(selector).tap();
+};
 
 export default mergeConfig(
   viteConfig,
@@ -34,7 +42,9 @@ export default mergeConfig(
               api: { port: Number(process.env.BROWSER_TEST_PORT ?? 63315), strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                contextOptions: { hasTouch: true },
               }),
+              commands: { touchTap },
               instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
             },
           },

@@ -3,9 +3,9 @@
 // and a phone-profile Chromium. Every server started here is stopped when the
 // run ends, fails or is interrupted, so a benchmark always exits.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { constants, tmpdir } from 'node:os';
+import { constants, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
@@ -252,7 +252,8 @@ export const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 /** `name: time   ratio x floor`, padded; the one way benchmarks print a figure against its floor. */
 export function ratioLine(name, t, floor, width = 44) {
-  return `  ${`${name}:`.padEnd(width)}${fmt(t)}   ${(t / floor).toFixed(2)}x floor`;
+  record({ kind: 'figure', name, value: t, floor, unit: 'ms', ratio: t / floor });
+  return `  ${`${name}:`.padEnd(width)}${fmt(t)}   ${(t / floor).toFixed(2)}x floor   (${machineLoad().text})`;
 }
 
 /** A new page with the app open on "/main", the privacy sheet accepted. */
@@ -267,3 +268,70 @@ export async function openMainPage(context, base) {
   await page.waitForFunction(() => window.__qzApp.nav.entries.length === 1);
   return page;
 }
+
+// ---- Goals, figures and the summary -------------------------------------
+//
+// A benchmark states each goal with `goal(...)` as it measures it; a missed
+// goal is printed with its name and makes the process exit non-zero. Every
+// figure and goal also goes, as one JSON line, to the file named by
+// BENCH_SUMMARY (set by `npm run bench`), which prints them all at the end.
+
+const outcomes = [];
+
+/** The machine's load right now: the one-minute load average over the cores. */
+export function machineLoad() {
+  const cores = cpus().length;
+  const avg = loadavg()[0];
+  return { avg: Number(avg.toFixed(2)), cores, text: `load ${avg.toFixed(2)}/${cores}` };
+}
+
+function record(entry) {
+  const line = { bench: process.env.BENCH_NAME ?? '', load: machineLoad().avg, ...entry };
+  outcomes.push(line);
+  if (process.env.BENCH_SUMMARY) appendFileSync(process.env.BENCH_SUMMARY, `${JSON.stringify(line)}\n`);
+  return line;
+}
+
+/**
+ * A figure against its floor measured in the same run: printed as
+ * `name: value   ratio x floor   (load)` and kept for the summary.
+ * `unit` is 'ms' (the default), 'MB', 'fps' or any other label.
+ */
+export function figure(name, value, floor, { unit = 'ms', width = 44 } = {}) {
+  const load = machineLoad();
+  const shown = unit === 'ms' ? fmt(value) : `${value.toFixed(1)} ${unit}`;
+  const ratio = floor ? value / floor : null;
+  const r = ratio === null ? '' : `   ${ratio.toFixed(2)}x floor`;
+  console.log(`  ${`${name}:`.padEnd(width)}${shown}${r}   (${load.text})`);
+  record({ kind: 'figure', name, value, floor, unit, ratio });
+  return ratio;
+}
+
+/**
+ * A goal: `value` must be ≤ `max` (or ≥ `min`). Prints `goal … met` or
+ * `GOAL MISSED …` with both numbers; a miss makes the benchmark exit 1.
+ * `unit` labels the numbers ('x' for a ratio against the floor).
+ */
+export function goal(name, value, { max, min, unit = 'x' } = {}) {
+  const met = max !== undefined ? value <= max : value >= min;
+  const bound = max !== undefined ? `≤ ${max}` : `≥ ${min}`;
+  const n = (x) => (unit === 'x' ? `${x.toFixed(2)}x` : `${Number(x.toFixed(2))} ${unit}`);
+  const shownBound = unit === 'x' ? `${bound}x` : `${bound} ${unit}`;
+  console.log(
+    `  ${met ? 'goal met' : 'GOAL MISSED'}: ${name}: ${n(value)} (goal ${shownBound})   (${machineLoad().text})`,
+  );
+  record({ kind: 'goal', name, value, max, min, unit, met });
+  if (!met) process.exitCode = 1;
+  return met;
+}
+
+/** The goals missed so far in this process. */
+export const missedGoals = () => outcomes.filter((o) => o.kind === 'goal' && !o.met);
+
+process.on('exit', () => {
+  const missed = missedGoals();
+  if (missed.length) {
+    console.log(`missed goals: ${missed.map((g) => g.name).join('; ')}`);
+    process.exitCode = 1;
+  }
+});

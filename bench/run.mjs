@@ -1,18 +1,62 @@
 // Runs every benchmark (bench/*/run.mjs), one after another, each in a
 // process of its own; a failing one is reported and the others still run.
+// At the end, one summary of every figure against its floor and every goal,
+// each with the machine's load when it was measured. Exits non-zero when a
+// benchmark failed or missed a goal.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { machineLoad, tempDir } from './lib.mjs';
 
 const only = process.argv.slice(2);
+const summary = tempDir('summary');
 const failed = [];
-for (const name of readdirSync('bench', { withFileTypes: true })) {
-  if (!name.isDirectory() || !existsSync(`bench/${name.name}/run.mjs`)) continue;
-  if (only.length && !only.includes(name.name)) continue;
-  console.log(`\n### bench/${name.name}`);
-  const r = spawnSync('node', [`bench/${name.name}/run.mjs`], { stdio: 'inherit' });
-  if (r.status !== 0) failed.push(`${name.name} (${r.status ?? r.signal})`);
+const names = readdirSync('bench', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(`bench/${d.name}/run.mjs`))
+  .map((d) => d.name)
+  .filter((n) => !only.length || only.includes(n));
+for (const name of names) {
+  console.log(`\n### bench/${name}   (${machineLoad().text})`);
+  const r = spawnSync('node', [`bench/${name}/run.mjs`], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_NAME: name, BENCH_SUMMARY: `${summary.dir}/${name}.jsonl` },
+  });
+  if (r.status !== 0) failed.push({ name, status: r.status ?? r.signal });
 }
-if (failed.length) {
-  console.error(`\nbenchmarks that failed or missed a target: ${failed.join(', ')}`);
+
+const lines = names.flatMap((name) => {
+  const file = `${summary.dir}/${name}.jsonl`;
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l));
+});
+const num = (x, unit) => (unit === 'ms' ? `${x.toFixed(1)} ms` : `${Number(x.toFixed(2))} ${unit}`);
+console.log('\n### summary (load: one-minute load average / cores, when measured)');
+for (const name of names) {
+  const own = lines.filter((l) => l.bench === name);
+  const fail = failed.find((f) => f.name === name);
+  console.log(`${name}: ${fail ? `FAILED (exit ${fail.status})` : 'ok'}`);
+  for (const l of own) {
+    const load = `load ${l.load}`;
+    if (l.kind === 'figure') {
+      const ratio = l.ratio === null ? '' : `${l.ratio.toFixed(2)}x floor`;
+      console.log(
+        `    ${l.name.padEnd(52)} ${num(l.value, l.unit).padStart(12)}  ${ratio.padEnd(14)} ${load}`,
+      );
+    } else {
+      const bound = l.max !== undefined ? `≤ ${l.max}` : `≥ ${l.min}`;
+      const u = l.unit === 'x' ? 'x' : ` ${l.unit}`;
+      const v = l.unit === 'x' ? `${l.value.toFixed(2)}x` : num(l.value, l.unit);
+      const head = `  ${l.met ? 'met   ' : 'MISSED'} ${l.name.padEnd(50)} ${v.padStart(12)}  goal ${bound}${u}`;
+      console.log(`${head.padEnd(90)} ${load}`);
+    }
+  }
+}
+const missed = lines.filter((l) => l.kind === 'goal' && !l.met);
+if (failed.length || missed.length) {
+  console.error(
+    `\nbenchmarks that failed or missed a goal: ${failed.map((f) => `${f.name} (${f.status})`).join(', ')}`,
+  );
   process.exitCode = 1;
 }

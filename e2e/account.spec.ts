@@ -158,7 +158,9 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
   await shoot(page, 'about');
 });
 
-test('the agreement opens in the in-app web page and a link inside it navigates', async ({ page }) => {
+test('the agreement opens in the in-app web page, and a link inside it navigates and names the bar', async ({
+  page,
+}) => {
   await openMine(page);
   // The page is cross-origin isolated; the agreement host sends no COEP or CORP.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -170,6 +172,9 @@ test('the agreement opens in the in-app web page and a link inside it navigates'
   await shoot(page, 'web-view');
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  // The bar takes the title of the page now shown.
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
   // A page of another host is not loaded.
   await page.evaluate(() => {
     void window.__qzApp!.nav.toNamed('/webView', { webUrl: 'https://example.com/x', title: '外部' });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 
@@ -135,4 +135,10 @@ export async function tracedDecodes(page: Page, work: () => Promise<void>): Prom
     await cdp.detach();
   }
   return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** A finger tap at the middle of `target`, wherever it is now (no waiting for it to be free). */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -75,6 +75,8 @@ async function pick(page: Page, card: string, file: { name: string; mimeType: st
   const chooser = page.waitForEvent('filechooser');
   await allDocsTab(page).getByText(card).click();
   await (await chooser).setFiles(file);
+  // The same card tapped again within the tap guard would be this tap once more.
+  await page.waitForTimeout(600);
 }
 
 /** The bytes of a file of the app's storage. */

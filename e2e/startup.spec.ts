@@ -41,3 +41,22 @@ test('the app replaces the static splash, and the database files it preloads exi
   ]);
   for (const url of preloads) expect((await request.get(url)).status()).toBe(200);
 });
+
+test('a second tab waits for the library, offers "重试", and takes over once the first tab closes', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openMain(first);
+  const second = await context.newPage();
+  await second.goto('/');
+  const busy = second.getByText('文档库已在另一个窗口中打开，请关闭其他窗口后重试');
+  await expect(busy).toBeVisible();
+  // "重试" while the first tab still holds it: said once, and the page stays.
+  await second.getByText('重试', { exact: true }).tap();
+  await expect(second.getByText('文档库仍在另一个窗口中打开')).toBeVisible();
+  await expect(busy).toBeVisible();
+  await first.close();
+  // No tap: the second tab opens the library by itself and starts.
+  await expect(second.locator('.qz-main-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(busy).toHaveCount(0);
+});

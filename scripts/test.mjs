@@ -1,4 +1,4 @@
-// Runs every check: lint, import rules, type-check, unit, browser and end-to-end tests.
+// Runs every check: lint, import rules, taps, type-check, unit, browser and end-to-end tests.
 // Stops at the first that fails and exits non-zero.
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -7,6 +7,7 @@ ensureDeps();
 const steps = [
   ['lint', 'npx biome check .'],
   ['import rules', 'node scripts/check_imports.mjs'],
+  ['taps', 'node scripts/check_taps.mjs'],
   ['type-check', 'npx tsc -b'],
   ['unit tests', 'npx vitest run --project unit'],
   ['browser tests', 'npx vitest run --project browser'],

@@ -7,7 +7,7 @@
 // one frame of the same stream.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fmt, median, phoneBrowser, phoneProfile, tempDir, withPreview } from '../lib.mjs';
+import { fmt, goal, median, phoneBrowser, phoneProfile, ratioLine, tempDir, withPreview } from '../lib.mjs';
 import { measureShutter } from './shutter.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -53,22 +53,17 @@ async function workerJobs(context, base) {
     `capture: image worker on a ${W} x ${H} photo (${(bytes / 1e6).toFixed(1)} MB JPEG), median of ${RUNS}`,
   );
   console.log(`  bare decode + encode (floor):  ${fmt(floor)}`);
-  let over = 0;
   for (const name of Object.keys(cases)) {
     const t = median(times[name]);
-    const ratio = t / floor;
-    if (ratio > LIMIT) over++;
-    console.log(
-      `  ${`${name}:`.padEnd(31)}${fmt(t)}   ${ratio.toFixed(2)}x floor${ratio > LIMIT ? '   OVER the 1.3x target' : ''}`,
-    );
+    console.log(ratioLine(name, t, floor, 31));
+    goal(`worker job ${name} / bare decode + encode`, t / floor, { max: LIMIT });
   }
-  console.log(`  target: each job ≤ ${LIMIT}x floor — ${over ? `${over} over` : 'met'}`);
 }
 
 async function shutter(context, base) {
   const { shown, pushed, floor, size } = await measureShutter(context, base, RUNS);
   const f = median(floor);
-  const line = (name, t) => console.log(`  ${`${name}:`.padEnd(44)}${fmt(t)}   ${(t / f).toFixed(2)}x floor`);
+  const line = (name, t) => console.log(ratioLine(name, t, f));
   console.log(`capture: the shutter in the app, fake camera ${size[0]} x ${size[1]}, median of ${RUNS}`);
   console.log(`  ${'bare grab + JPEG encode + decode (floor):'.padEnd(44)}${fmt(f)}`);
   line('shutter → crop page on the stack', median(pushed));

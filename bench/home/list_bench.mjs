@@ -9,7 +9,7 @@
 
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { fmt, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -293,18 +293,10 @@ export async function runListBench(spec) {
           .map((l) => l.toFixed(2))
           .join(' ')} after`,
       );
-      const missed = [];
-      if (median(switches) > 100) missed.push(`tap → first frame ≤ 100 ms (${fmt(median(switches))})`);
-      if (startup !== null && startup > 1500) missed.push(`start-up → full list ≤ 1.5 s (${fmt(startup)})`);
-      if (rss > 100) missed.push(`renderer memory ≤ +100 MB (+${rss.toFixed(0)} MB)`);
-      if (worst > 33) missed.push(`no scroll frame over 33 ms (${fmt(worst)})`);
-      console.log(
-        `  goals at ${ROWS} rows: tap → first frame ≤ 100 ms${spec.tabIndex === 0 ? ', start-up → full list ≤ 1.5 s' : ''}, renderer memory ≤ +100 MB, no steady-scroll frame over 33 ms`,
-      );
-      if (missed.length) {
-        console.error(`${spec.title}: missed ${missed.join('; ')}`);
-        process.exitCode = 1;
-      }
+      goal(`${spec.title}: tap → first frame of the list`, median(switches), { max: 100, unit: 'ms' });
+      if (startup !== null) goal(`${spec.title}: start-up → full list`, startup, { max: 1500, unit: 'ms' });
+      goal(`${spec.title}: renderer memory with the rows`, rss, { max: 100, unit: 'MB' });
+      goal(`${spec.title}: longest steady-scroll frame`, worst, { max: 33, unit: 'ms' });
     } finally {
       await browser.close();
     }

@@ -7,7 +7,7 @@
 // Targets: within 1.5x the floor's time; peak memory not growing with the
 // photo count (5 against 20 photos) beyond one decoded photo plus the output.
 import { readdirSync, readFileSync } from 'node:fs';
-import { fmt, median, phoneBrowser, phoneProfile, withPreview } from '../lib.mjs';
+import { figure, fmt, goal, median, phoneBrowser, phoneProfile, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TIME_LIMIT = 1.5;
@@ -86,7 +86,6 @@ async function run(context, base) {
     ['three-column collage', 'collage', 'bareCollage', 'collage'],
   ];
   console.log(`pictures: 4000 x 3000 photos (${(jpeg / 1e6).toFixed(1)} MB JPEG each), median of ${RUNS}`);
-  let over = 0;
   for (const [label, ours, floorName, kind] of cases) {
     for (const n of [5, 20]) {
       const out = await page.evaluate(([k, c]) => window.picturesBench.outputSize(k, c), [kind, n]);
@@ -107,18 +106,19 @@ async function run(context, base) {
       const ratio = t / floor;
       const bound = PHOTO_BYTES + out.width * out.height * 4;
       const peak = median(times.oursPeak);
-      if (n === 20 && ratio > TIME_LIMIT) over++;
       console.log(`  ${label}, ${n} photos → ${out.width} x ${out.height}:`);
       console.log(
         `    bare decode + draw + encode (floor): ${fmt(floor)}, peak +${(median(times.floorPeak) / MB).toFixed(0)} MB`,
       );
       console.log(
-        `    app road: ${fmt(t)}   ${ratio.toFixed(2)}x floor${n === 20 && ratio > TIME_LIMIT ? '   OVER the 1.5x target' : ''}, ` +
+        `    app road: ${fmt(t)}   ${ratio.toFixed(2)}x floor, ` +
           `peak +${(peak / MB).toFixed(0)} MB (${(peak / bound).toFixed(2)}x one photo + output = ${(bound / MB).toFixed(0)} MB)`,
       );
+      figure(`${label}, ${n} photos`, t, floor);
+      if (n === 20) goal(`${label} of 20 photos / bare decode + draw + encode`, ratio, { max: TIME_LIMIT });
     }
   }
-  console.log(`  target: ≤ ${TIME_LIMIT}x floor at 20 photos — ${over ? `${over} over` : 'met'}`);
+
   await page.close();
 }
 

@@ -3,7 +3,7 @@
 // frame of the same stream on the page's own thread (floor), in Chromium in the phone profile.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { median, phoneBrowser, tempDir, withPreview } from '../lib.mjs';
+import { figure, median, phoneBrowser, tempDir, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCAN_MS = 3000;
@@ -41,9 +41,7 @@ await withPreview(
       console.log(
         `  ${'bare decode of one frame, page thread (floor):'.padEnd(48)}${floor.toFixed(1)} frames/s`,
       );
-      console.log(
-        `  ${'scanner (grab + worker decode):'.padEnd(48)}${fps.toFixed(1)} frames/s   ${(fps / floor).toFixed(2)}x floor`,
-      );
+      figure('scanner (grab + worker decode)', fps, floor, { unit: 'frames/s', width: 46 });
       console.log(`  ${'camera start → first text:'.padEnd(48)}${median(t.first).toFixed(0)} ms`);
     } finally {
       await browser.close();

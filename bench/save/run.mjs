@@ -13,7 +13,16 @@
 // - a filter switch against one filtered draw of the region.
 // Exits non-zero naming every goal it misses. Recognition is bench/ocr's.
 import { loadavg } from 'node:os';
-import { fmt, median, openMainPage, phoneBrowser, ratioLine, rendererMemory, withPreview } from '../lib.mjs';
+import {
+  fmt,
+  goal,
+  median,
+  openMainPage,
+  phoneBrowser,
+  ratioLine,
+  rendererMemory,
+  withPreview,
+} from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
@@ -374,13 +383,7 @@ await withPreview(async (base) => {
   console.log(`  ${'  its floor: one filtered draw of the region + frame'.padEnd(60)}${fmt(m.filterFloor)}`);
   console.log(`  load after: ${load()}`);
 
-  const missed = [];
-  if (m.save > 1.5 * m.floor) missed.push(`"完成" ≤ 1.5x floor (${(m.save / m.floor).toFixed(2)}x)`);
-  if (m.roadMB > 2 * m.floorMB) missed.push(`memory peak ≤ 2x floor (${(m.roadMB / m.floorMB).toFixed(2)}x)`);
-  if (Math.max(...r.decodes) > 1) missed.push(`one full-size decode (${Math.max(...r.decodes)})`);
-  console.log('  goals: "完成" ≤ 1.5x floor; memory peak ≤ 2x floor; one full-size decode');
-  if (missed.length) {
-    console.error(`save: missed ${missed.join('; ')}`);
-    process.exitCode = 1;
-  }
+  goal('save: "完成" against its floor', m.save / m.floor, { max: 1.5 });
+  goal('save: memory peak of the first save against its floor', m.roadMB / m.floorMB, { max: 2 });
+  goal('save: full-size decodes on the road with 右转', Math.max(...r.decodes), { max: 1, unit: 'decodes' });
 });

@@ -5,7 +5,7 @@
 // bare decode, compose and PNG encode of the same card (target within 1.3x).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { fmt, median, phoneProfile, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, phoneProfile, ratioLine, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -90,8 +90,9 @@ async function startup(base) {
   console.log(`  ${'no stored signatures (floor):'.padEnd(46)}${fmt(floor)}`);
   for (const name of Object.keys(cases).slice(1)) {
     const t = median(times[name]);
-    const target = name.startsWith('20') ? '   (target ≤ 1.1x)' : '   (not the app: for comparison)';
-    console.log(`${ratioLine(name, t, floor, 46)}${target}`);
+    const ours = name.startsWith('20');
+    console.log(`${ratioLine(name, t, floor, 46)}${ours ? '' : '   (not the app: for comparison)'}`);
+    if (ours) goal(`start-up with ${name} / with none`, t / floor, { max: 1.1 });
   }
 }
 
@@ -120,7 +121,8 @@ async function cardSave(base) {
     `sign: credentials card of two 4000 x 3000 sides (${((a + b) / 1e6).toFixed(1)} MB JPEG), median of ${RUNS}`,
   );
   console.log(`  ${'bare decode + compose + PNG encode (floor):'.padEnd(46)}${fmt(floor)}`);
-  console.log(`${ratioLine('the editor’s save (decode, card, PNG, file)', t, floor, 46)}   (target ≤ 1.3x)`);
+  console.log(ratioLine('the editor’s save (decode, card, PNG, file)', t, floor, 46));
+  goal('credentials card save / bare decode + compose + encode', t / floor, { max: 1.3 });
   console.log(ratioLine('the same with "灰度" and a watermark', median(times.look), floor, 46));
   await context.close();
 }

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// The same rows read inside one worker with nothing around it: the floor of
-// the mapped query is the app's own row loop (`readRows`) over the statement;
-// the library's `exec` is timed beside it for comparison.
+// The same rows read inside one worker with nothing around it: the app's own
+// row loop (`readRows`) over the statement, and the library's `exec` beside it.
+// Then, on each 'transfer' message, the rows read again and handed to the page
+// as one transferred buffer: the floor of a query the page sees.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readRows } from '../../src/platform/sqlite/read_rows';
 import { poolDirectory, poolLockName } from '../../src/platform/sqlite/sqlite_protocol';
@@ -41,14 +42,30 @@ self.onmessage = async (event: MessageEvent<{ path: string; warmup: number; runs
       });
       const objects = time(() => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }));
       const arrays = time(() => db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }));
-      db.close();
-      pool.pauseVfs();
       self.postMessage({
         loop: loop.times,
         objects: objects.times,
         arrays: arrays.times,
         count: Math.min(loop.count, objects.count, arrays.count),
       });
+      // Held until the page has its transfers: the lock keeps the app's worker out meanwhile.
+      await new Promise<void>((done) => {
+        self.onmessage = (e: MessageEvent<{ type: 'transfer' | 'end' }>) => {
+          if (e.data.type === 'end') return done();
+          const stmt = db.prepare(sql);
+          let rows: unknown[];
+          try {
+            rows = readRows(sqlite3, db, stmt);
+          } finally {
+            stmt.finalize();
+          }
+          const bytes = new TextEncoder().encode(JSON.stringify(rows));
+          self.postMessage({ buffer: bytes.buffer }, [bytes.buffer]);
+        };
+      });
+      db.close();
+      pool.pauseVfs();
+      self.postMessage({ ended: true });
     });
   } catch (e) {
     self.postMessage({ error: String(e) });

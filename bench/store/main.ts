@@ -55,9 +55,11 @@ async function appPath(): Promise<Pick<StoreBenchResult, 'insertMs' | 'mappedQue
   return { insertMs, mappedQueryMs };
 }
 
-function barePath(): Promise<Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsMs' | 'bareArraysMs'>> {
+type BareTimes = Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsMs' | 'bareArraysMs' | 'transferMs'>;
+
+async function barePath(): Promise<BareTimes> {
   const worker = new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve, reject) => {
+  const inWorker = await new Promise<Omit<BareTimes, 'transferMs'>>((resolve, reject) => {
     worker.onmessage = (
       e: MessageEvent<{
         loop?: number[];
@@ -67,7 +69,6 @@ function barePath(): Promise<Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsM
         error?: string;
       }>,
     ) => {
-      worker.terminate();
       if (e.data.error) reject(new Error(e.data.error));
       else if (e.data.count !== rowCount) reject(new Error(`bare query gave ${e.data.count} rows`));
       else
@@ -79,6 +80,25 @@ function barePath(): Promise<Pick<StoreBenchResult, 'bareLoopMs' | 'bareObjectsM
     };
     worker.postMessage({ path, warmup, runs });
   });
+  // The floor: the rows read in the worker and in the page as one transferred buffer.
+  const transferMs: number[] = [];
+  for (let r = 0; r < warmup + runs; r++) {
+    const t0 = performance.now();
+    const rows = await new Promise<unknown[]>((resolve) => {
+      worker.onmessage = (e: MessageEvent<{ buffer: ArrayBuffer }>) =>
+        resolve(JSON.parse(new TextDecoder().decode(e.data.buffer)));
+      worker.postMessage({ type: 'transfer' });
+    });
+    const ms = performance.now() - t0;
+    if (rows.length !== rowCount) throw new Error(`transfer gave ${rows.length} rows`);
+    if (r >= warmup) transferMs.push(ms);
+  }
+  await new Promise((resolve) => {
+    worker.onmessage = resolve;
+    worker.postMessage({ type: 'end' });
+  });
+  worker.terminate();
+  return { ...inWorker, transferMs };
 }
 
 async function main(): Promise<void> {

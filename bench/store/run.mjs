@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
+import { figure, goal } from '../lib.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
@@ -66,20 +67,23 @@ try {
   const mapped = median(result.mappedQueryMs);
   const bareObjects = median(result.bareObjectsMs);
   const bareArrays = median(result.bareArraysMs);
-  const floor = median(result.bareLoopMs);
+  const loop = median(result.bareLoopMs);
+  const floor = median(result.transferMs);
   const ratio = mapped / floor;
   console.log(`document store, ${result.rows} rows, Chromium, opfs-sahpool (medians)`);
   console.log(`  insert in one batch          ${ms(insert)}   (${result.insertMs.length} rounds)`);
   console.log(`  queryAll + mapping           ${ms(mapped)}   (${result.mappedQueryMs.length} runs)`);
   const runs = result.bareLoopMs.length;
-  console.log(`  floor: the app's row loop    ${ms(floor)}   (in one worker, no transfer)`);
+  console.log(
+    `  floor: one transferred buffer ${ms(floor)}   (row loop + JSON in the worker, parsed in the page)`,
+  );
+  console.log(`  the app's row loop alone     ${ms(loop)}   (in one worker, no transfer)`);
   console.log(
     `  for comparison, library exec ${ms(bareObjects)} (object rows), ${ms(bareArrays)} (array rows)`,
   );
   console.log(`                               (${runs} runs each, timed inside its worker)`);
-  const verdict = ratio <= 2 ? 'ok' : 'OVER';
-  console.log(`  queryAll + mapping / floor   ${ratio.toFixed(2)}x   (target: within 2x) ${verdict}`);
-  process.exitCode = ratio <= 2 ? 0 : 1;
+  figure('queryAll + mapping', mapped, floor, { width: 29 });
+  goal('queryAll + mapping / one transferred buffer', ratio, { max: 2 });
 } finally {
   await browser?.close();
   server?.close();

@@ -1,35 +1,4 @@
-/**
- * The recogniser's picture type for a worker: the library's own one draws on
- * DOM canvases, which workers lack; this one uses OffscreenCanvas.
- */
-import { ImageRawBase, type ImageRawData, type SizeOption } from '@gutenye/ocr-browser';
-
-/** Decoded pictures waiting for the recogniser, by the key passed to `Ocr.detect`. */
-export const openedImages = new Map<string, ImageData>();
-
-export class CanvasImage extends ImageRawBase {
-  declare data: Uint8ClampedArray<ArrayBuffer>;
-
-  static async open(key: string): Promise<CanvasImage> {
-    const image = openedImages.get(key);
-    if (!image) throw new Error(`no picture under ${key}`);
-    return new CanvasImage(image);
-  }
-
-  constructor({ data, width, height }: ImageRawData) {
-    // Copied: the library hands over views of OpenCV memory it frees later.
-    super({ data: new Uint8ClampedArray(data), width, height });
-  }
-
-  async resize({ width, height }: SizeOption): Promise<CanvasImage> {
-    if (width === undefined && height === undefined) throw new Error('resize needs a width or a height');
-    const w = width || Math.round((this.width / this.height) * height!);
-    const h = height || Math.round((this.height / this.width) * width!);
-    const source = new OffscreenCanvas(this.width, this.height);
-    source.getContext('2d')!.putImageData(new ImageData(this.data, this.width, this.height), 0, 0);
-    return new CanvasImage(drawScaled(source, w, h));
-  }
-}
+/** Pictures for the recogniser's worker, drawn on OffscreenCanvas (workers have no DOM canvas). */
 
 /** `source` drawn into a w × h picture. */
 export function drawScaled(source: CanvasImageSource, w: number, h: number): ImageData {

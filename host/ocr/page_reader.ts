@@ -1,29 +1,29 @@
 /**
- * Detection and recognition around the two model runs, on typed arrays: the
- * library's own steps build plain number arrays pixel by pixel and slice the
- * output per step, which cost about as much as the models themselves. Only
- * the line finder (`splitIntoLineImages`, OpenCV contours and warps) is the
- * library's.
+ * Detection and recognition around the two model runs, on typed arrays.
  *
  * Detection runs on the picture scaled to `detectionSide` (longer side); the
- * boxes it finds are scaled back and the lines cut from the full picture, so
- * small print keeps its pixels for recognition.
+ * lines it finds (`line_finder.ts`) are cut from the full picture, so small
+ * print keeps its pixels for recognition. Lines are recognised in batches of
+ * similar widths, padded with paper to the widest of the batch: one model call
+ * for several lines, each line decoded over its own width only.
  */
-import type { LineImage } from '@gutenye/ocr-browser';
 import type * as ort from 'onnxruntime-web';
-import { CanvasImage, drawScaled } from './canvas_image';
+import { drawScaled } from './canvas_image';
+import { cutLine, findLines } from './line_finder';
 import type { TextLine } from './reading_order';
+
+type Session = Pick<ort.InferenceSession, 'inputNames' | 'outputNames' | 'run'>;
 
 /** The input sides of the detection model must be multiples of this. */
 const BASE = 32;
-/** Probability above which a detection pixel counts as text (the library's value). */
-const TEXT_THRESHOLD = 0.03;
 /** Height the recognition model reads a line at. */
 const LINE_HEIGHT = 48;
+/** The recognition model gives one output step per this many input columns. */
+const STEP_WIDTH = 8;
 /** Lines read with a lower mean confidence are dropped (the library's value). */
 const MIN_CONFIDENCE = 0.5;
-
-export type SplitIntoLines = (mask: CanvasImage, source: CanvasImage) => Promise<LineImage[]>;
+/** Lines per recognition call. */
+export const LINE_BATCH = 6;
 
 export interface ReadResult {
   lines: TextLine[];
@@ -44,32 +44,20 @@ export function toPlanes(data: Uint8ClampedArray, width: number, height: number)
   return out;
 }
 
-/** The detection map as a black-and-white RGBA picture. */
-export function maskOf(probabilities: Float32Array, width: number, height: number): CanvasImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0, p = 0; i < probabilities.length; i++, p += 4) {
-    const v = probabilities[i] > TEXT_THRESHOLD ? 255 : 0;
-    data[p] = v;
-    data[p + 1] = v;
-    data[p + 2] = v;
-    data[p + 3] = 255;
-  }
-  return new CanvasImage({ data, width, height });
-}
-
 /** Greedy CTC decoding of one line's output ([steps, classes]): its text and mean confidence. */
 export function decodeLine(
   out: Float32Array,
   steps: number,
   classes: number,
   dictionary: readonly string[],
+  offset = 0,
 ): { text: string; mean: number } {
   let text = '';
   let sum = 0;
   let count = 0;
   let prev = -1;
   for (let t = 0; t < steps; t++) {
-    const at = t * classes;
+    const at = offset + t * classes;
     let best = 0;
     let max = out[at];
     for (let c = 1; c < classes; c++) {
@@ -92,15 +80,28 @@ export function decodeLine(
 
 type Box = number[][];
 
-/** Pieces at the same height joined into one line, left to right, with a space between. */
+const centre = (b: Box) => [(b[0][0] + b[2][0]) / 2, (b[0][1] + b[2][1]) / 2];
+/** The height across the line (not its extent on the page, which a slant makes larger). */
+const across = (b: Box) => Math.hypot(b[3][0] - b[0][0], b[3][1] - b[0][1]);
+const slope = (b: Box) => {
+  const dx = b[1][0] - b[0][0];
+  return dx ? (b[1][1] - b[0][1]) / dx : 0;
+};
+
+/**
+ * Pieces on the same line joined, left to right, with a space between. A piece is on a line when
+ * its centre lies within half a line height of where that line, followed along its own slant,
+ * passes at the piece: a page photographed at an angle keeps its lines apart.
+ */
 export function joinPieces(pieces: { text: string; box: Box }[]): TextLine[] {
-  if (pieces.length === 0) return [];
-  const height = (b: Box) => b[2][1] - b[0][1];
-  const mid = (b: Box) => (b[0][1] + b[2][1]) / 2;
-  const average = pieces.reduce((s, p) => s + height(p.box), 0) / pieces.length;
   const groups: { text: string; box: Box }[][] = [];
   for (const piece of pieces) {
-    const group = groups.find((g) => Math.abs(mid(g[0].box) - mid(piece.box)) < average / 2);
+    const [px, py] = centre(piece.box);
+    const group = groups.find((g) => {
+      const ref = g[0].box;
+      const [cx, cy] = centre(ref);
+      return Math.abs(py - (cy + (px - cx) * slope(ref))) < Math.min(across(ref), across(piece.box)) / 2;
+    });
     if (group) group.push(piece);
     else groups.push([piece]);
   }
@@ -113,18 +114,38 @@ export function joinPieces(pieces: { text: string; box: Box }[]): TextLine[] {
   });
 }
 
+/** `lines` (pixels of one height) as one batch: planes side by side, padded with white to the widest. */
+export function toBatch(lines: readonly ImageData[], height: number): { data: Float32Array; width: number } {
+  const width = Math.max(...lines.map((l) => l.width));
+  const plane = width * height;
+  const data = new Float32Array(lines.length * 3 * plane).fill(1);
+  const k = 1 / 255;
+  lines.forEach((line, b) => {
+    const base = b * 3 * plane;
+    const src = line.data;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0, p = y * line.width * 4; x < line.width; x++, p += 4) {
+        const i = base + y * width + x;
+        data[i] = src[p + 2] * k;
+        data[i + plane] = src[p + 1] * k;
+        data[i + 2 * plane] = src[p] * k;
+      }
+    }
+  });
+  return { data, width };
+}
+
 export class PageReader {
   constructor(
-    private readonly detection: ort.InferenceSession,
-    private readonly recognition: ort.InferenceSession,
+    private readonly detection: Session,
+    private readonly recognition: Session,
     private readonly dictionary: readonly string[],
-    private readonly split: SplitIntoLines,
     private readonly makeTensor: (data: Float32Array, dims: number[]) => ort.Tensor,
   ) {}
 
-  async read(picture: ImageData, detectionSide: number): Promise<ReadResult> {
+  async read(picture: ImageData, detectionSide: number, batch = LINE_BATCH): Promise<ReadResult> {
     let modelMs = 0;
-    const run = async (session: ort.InferenceSession, data: Float32Array, dims: number[]) => {
+    const run = async (session: Session, data: Float32Array, dims: number[]) => {
       const t0 = performance.now();
       const outputs = await session.run({ [session.inputNames[0]]: this.makeTensor(data, dims) });
       modelMs += performance.now() - t0;
@@ -140,19 +161,29 @@ export class PageReader {
     const small = drawScaled(source, dw, dh);
     const map = await run(this.detection, toPlanes(small.data, dw, dh), [1, 3, dh, dw]);
     const [mh, mw] = [map.dims[2], map.dims[3]];
-    const lineImages = await this.split(maskOf(map.data as Float32Array, mw, mh), new CanvasImage(picture));
+    const found = findLines(map.data as Float32Array, mw, mh, width, height);
+    const images = found.map((line) => cutLine(source, line, LINE_HEIGHT));
 
-    const pieces: { text: string; box: Box }[] = [];
-    for (const line of lineImages) {
-      const image = line.image as CanvasImage;
-      const w = Math.max(1, Math.round((image.width / image.height) * LINE_HEIGHT));
-      const lineCanvas = new OffscreenCanvas(image.width, image.height);
-      lineCanvas.getContext('2d')!.putImageData(new ImageData(image.data, image.width, image.height), 0, 0);
-      const scaled = drawScaled(lineCanvas, w, LINE_HEIGHT);
-      const out = await run(this.recognition, toPlanes(scaled.data, w, LINE_HEIGHT), [1, 3, LINE_HEIGHT, w]);
-      const { text, mean } = decodeLine(out.data as Float32Array, out.dims[1], out.dims[2], this.dictionary);
-      if (mean >= MIN_CONFIDENCE) pieces.push({ text, box: line.box });
+    // Similar widths together, so that little of a batch is padding.
+    const order = images.map((_, i) => i).sort((a, b) => images[a].width - images[b].width);
+    const pieces: { text: string; box: number[][]; at: number }[] = [];
+    for (let from = 0; from < order.length; from += batch) {
+      const group = order.slice(from, from + batch);
+      const { data, width: w } = toBatch(
+        group.map((i) => images[i]),
+        LINE_HEIGHT,
+      );
+      const out = await run(this.recognition, data, [group.length, 3, LINE_HEIGHT, w]);
+      const [, steps, classes] = out.dims;
+      group.forEach((i, b) => {
+        const own = Math.min(steps, Math.ceil(images[i].width / STEP_WIDTH));
+        const probs = out.data as Float32Array;
+        const { text, mean } = decodeLine(probs, own, classes, this.dictionary, b * steps * classes);
+        if (mean >= MIN_CONFIDENCE) pieces.push({ text, box: found[i].box, at: i });
+      });
     }
+    // Back in the order the lines were found, as the joining expects.
+    pieces.sort((a, b) => a.at - b.at);
     return { lines: joinPieces(pieces), modelMs };
   }
 }

@@ -8,6 +8,9 @@
  */
 export const DETECTION_SIDE = 480;
 
+/** Pictures are scaled down to this longer side before detection. */
+export const MAX_SIDE = 1600;
+
 export interface RecognizeRequest {
   type: 'recognize';
   id: number;
@@ -16,6 +19,8 @@ export interface RecognizeRequest {
   rotation: number;
   /** In place of DETECTION_SIDE (measurements). */
   detectionSide?: number;
+  /** Lines per recognition call in place of the reader's own (measurements). */
+  batch?: number;
 }
 
 /** Load the models now, ahead of the first request. */

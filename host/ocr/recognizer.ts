@@ -25,12 +25,12 @@ export class WorkerRecognizer {
   ) {}
 
   /** The text of a picture (PNG bytes turned clockwise by `rotation` degrees); "" when it has none. */
-  recognize(bytes: Uint8Array, rotation: number, detectionSide?: number): Promise<string> {
+  recognize(bytes: Uint8Array, rotation: number, detectionSide?: number, batch?: number): Promise<string> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<string>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const request: RecognizeRequest = { type: 'recognize', id, bytes, rotation, detectionSide };
+      const request: RecognizeRequest = { type: 'recognize', id, bytes, rotation, detectionSide, batch };
       worker.postMessage(request, [bytes.buffer]);
     });
   }

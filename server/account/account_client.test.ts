@@ -14,7 +14,12 @@ import { CommonConverter } from '../../src/network/core/common_converter';
 import { ErrorResponseConverter } from '../../src/network/core/error_response_converter';
 import { HttpClient } from '../../src/network/core/http_client';
 import { HttpLoggingInterceptor } from '../../src/network/core/http_logging_interceptor';
-import { apiFailureLog, kTimeoutText } from '../../src/network/core/request_api_service';
+import {
+  apiFailureLog,
+  kBadReplyText,
+  kServerErrorText,
+  kTimeoutText,
+} from '../../src/network/core/request_api_service';
 import { RespExpType, ResponseException } from '../../src/network/core/response_exception';
 import { installFakeHost, pointApiAt } from '../../src/network/testing_host';
 import { EasyLoading } from '../../src/platform/overlays';
@@ -115,25 +120,27 @@ describe('account API over HTTP', () => {
   });
 
   it.each([
-    ['an error status', () => faults.status('/feedback/submit', 500), 'httpErr', null],
+    ['an error status', () => faults.status('/feedback/submit', 500), 'httpErr', kServerErrorText],
     [
       'a business error',
       () => faults.business('/feedback/submit', 401, '请先登录'),
       'businessErr',
       '请先登录',
     ],
-    ['an HTML body', () => faults.html('/feedback/submit'), 'formatErr', null],
-    ['"data" null', () => faults.data('/feedback/submit', null), 'not a ReqEmpty', null],
-  ])('fails on %s, toasting only a business error', async (_n, inject, logged, toast) => {
-    inject();
-    await expect(ApiService.submitFeedback('a@b.cn', 'x')).rejects.toBeInstanceOf(ApiCallFailed);
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toContain(logged);
-    if (toast) expect(showError).toHaveBeenCalledWith(toast);
-    else expect(showError).not.toHaveBeenCalled();
-    // The fault was used up: the next call goes through.
-    await expect(ApiService.submitFeedback('a@b.cn', 'x')).resolves.toBeInstanceOf(ReqEmpty);
-  });
+    ['an HTML body', () => faults.html('/feedback/submit'), 'formatErr', kBadReplyText],
+    ['"data" null', () => faults.data('/feedback/submit', null), 'not a ReqEmpty', kBadReplyText],
+  ])(
+    "fails on %s with one message in the app's words, the detail logged",
+    async (_n, inject, logged, toast) => {
+      inject();
+      await expect(ApiService.submitFeedback('a@b.cn', 'x')).rejects.toBeInstanceOf(ApiCallFailed);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(logged);
+      expect(showError.mock.calls).toEqual([[toast]]);
+      // The fault was used up: the next call goes through.
+      await expect(ApiService.submitFeedback('a@b.cn', 'x')).resolves.toBeInstanceOf(ReqEmpty);
+    },
+  );
 
   it('counts an unregister reply of code 200 without data as done', async () => {
     faults.add('/user/unregister', { kind: 'envelope', body: { code: 200, msg: 'ok' } });

@@ -24,7 +24,8 @@ export function createWebPagesApp(): Hono {
 <body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#333">
 <h2>${title}</h2><p>本页面是本地演示服务提供的${title}文本。</p>
 <p>另请阅读<a href="/${other}?${escapeHtml(query)}">《${titles[other]}》</a>。</p>
-<p style="color:#999;font-size:12px">appId=${escapeHtml(appId)} · aliasCode=${escapeHtml(alias)}</p></body></html>`);
+<p style="color:#999;font-size:12px">appId=${escapeHtml(appId)} · aliasCode=${escapeHtml(alias)}</p>
+<script>parent.postMessage({ type: 'qz-title', title: document.title }, '*');</script></body></html>`);
   });
   return app;
 }

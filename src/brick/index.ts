@@ -6,12 +6,14 @@ export {
   networkImageCache,
   useNetworkImage,
 } from './network_image_cache';
-export { claimTap, isTapClaimed, plainTap } from './tap_arena';
+export { claimTap, isTapClaimed, tapBarrier } from './tap_arena';
 export * from './types';
 export {
   kLongPressTimeout,
+  kTapGuard,
   kTouchSlop,
   pickChild,
+  plainTap,
   type TapCallbacks,
   type TapDetails,
   UIClick,

@@ -2,10 +2,9 @@ import type { HTMLAttributes, SyntheticEvent } from 'react';
 
 /**
  * Who wins a tap when handlers nest: the innermost one, as in a gesture
- * arena. Every kit tap and every plain handler made with `plainTap` claims
- * the native event on its way up; an outer handler that finds it claimed
- * keeps out. The winner also stops the click from bubbling further, so a
- * plain `onClick` further out never sees a tap that was already taken.
+ * arena. Every kit tap claims the native event on its way up; an outer
+ * handler that finds it claimed keeps out. The winner also stops the click
+ * from bubbling further, so nothing further out sees a tap already taken.
  */
 const tapClaimed = new WeakSet<Event>();
 const longPressClaimed = new WeakSet<Event>();
@@ -35,19 +34,55 @@ export function endTap(e: SyntheticEvent): void {
 }
 
 /**
- * Props for a plain element that handles taps (a row, a button): its press
- * claims the tap, so a kit tap around it keeps out, and its click runs
- * `onTap` unless a handler inside it took the tap.
+ * Props for a panel whose presses belong to it: a tap inside that no inner
+ * handler takes is kept from the handlers around it (a sheet over a page
+ * whose background tap closes something).
  */
-export function plainTap(onTap: () => void): Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onClick'> {
-  return {
-    onPointerDown: (e) => {
-      if (e.isPrimary && e.button === 0) claimTap(e.nativeEvent);
-    },
-    onClick: (e) => {
-      if (!claimTap(e.nativeEvent)) return;
-      endTap(e);
-      onTap();
-    },
-  };
+export const tapBarrier: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onClick'> = {
+  onPointerDown: (e) => {
+    if (e.isPrimary && e.button === 0) claimTap(e.nativeEvent);
+  },
+  onClick: (e) => endTap(e),
+};
+
+// How long after the finger lifts the browser's own click may still come.
+const kClickWait = 1000;
+// How far from the finger-up point that click may land (logical px).
+const kClickReach = 32;
+
+let pendingClick: { x: number; y: number; until: number } | null = null;
+let listening = false;
+
+function swallowClick(e: MouseEvent): void {
+  const p = pendingClick;
+  if (!p || !e.isTrusted) return;
+  pendingClick = null;
+  if (performance.now() > p.until) return;
+  if (Math.abs(e.clientX - p.x) > kClickReach || Math.abs(e.clientY - p.y) > kClickReach) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
+/**
+ * A kit handler acted on the finger-up at (x, y): the click the browser sends
+ * after it is that same tap, and must reach nothing. By then the dialog or
+ * page that was tapped may be gone, and the click would land on whatever was
+ * under it.
+ */
+export function consumeFollowingClick(x: number, y: number): void {
+  if (typeof window === 'undefined') return;
+  if (!listening) {
+    listening = true;
+    // Capture on the window runs before any handler of the page.
+    window.addEventListener('click', swallowClick, true);
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        // A new press: the earlier tap's click is never coming.
+        if (e.isPrimary) pendingClick = null;
+      },
+      true,
+    );
+  }
+  pendingClick = { x, y, until: performance.now() + kClickWait };
 }

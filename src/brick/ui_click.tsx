@@ -6,7 +6,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import { claimLongPress, claimTap, endTap } from './tap_arena';
+import { claimLongPress, claimTap, consumeFollowingClick, endTap } from './tap_arena';
 import { UIEmptyWidget } from './ui_empty_widget';
 
 /** Where a press landed: on the page and inside the handling box. */
@@ -21,6 +21,8 @@ export interface TapCallbacks {
   onTap?: () => void;
   onLongPress?: () => void;
   onTapCancel?: () => void;
+  /** Taps soon after each other each act (a rotate button); else one within `kTapGuard` is dropped. */
+  tapRepeats?: boolean;
 }
 
 export interface UIClickProps extends TapCallbacks {
@@ -58,6 +60,24 @@ interface Press {
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** How long after a tap another tap of the same handler is the same action (ms). */
+export const kTapGuard = 600;
+
+/** What a handler remembers between the events of its presses. */
+interface TapState {
+  press: Press | null;
+  // When a pointer press last ended here: the click the browser sends after it is not a second tap.
+  pressEnded: number;
+  // The last press took part in the tap (not only a long press).
+  tapWon: boolean;
+  // The pointer whose long press fired and has not lifted yet.
+  held: number | null;
+  // When the last pointer tap acted.
+  lastTap: number;
+}
+
+const newState = (): TapState => ({ press: null, pressEnded: -1, tapWon: false, held: null, lastTap: -1 });
+
 const hasTap = (c: TapCallbacks) => !!(c.onTap || c.onTapDown || c.onTapUp || c.onTapCancel);
 
 function details(e: ReactPointerEvent<HTMLElement>): TapDetails {
@@ -65,6 +85,109 @@ function details(e: ReactPointerEvent<HTMLElement>): TapDetails {
   return {
     globalPosition: { x: e.clientX, y: e.clientY },
     localPosition: { x: e.clientX - r.left, y: e.clientY - r.top },
+  };
+}
+
+const now = () => performance.now();
+
+/**
+ * The event props of a tap handler over `state`. `cb` gives the callbacks at
+ * the time of each event.
+ */
+function tapEvents(cb: () => TapCallbacks, stateOf: (el: Element) => TapState): HTMLAttributes<HTMLElement> {
+  const cancel = (s: TapState) => {
+    const p = s.press;
+    if (!p) return;
+    if (p.timer) clearTimeout(p.timer);
+    s.press = null;
+    s.pressEnded = now();
+    if (p.tap) cb().onTapCancel?.();
+  };
+  return {
+    onPointerDown: (e) => {
+      if (!e.isPrimary || e.button !== 0) return;
+      // A disabled button gets pointer events but no click: it takes no tap either.
+      if (e.currentTarget.matches(':disabled')) return;
+      const s = stateOf(e.currentTarget);
+      const c = cb();
+      const native = e.nativeEvent;
+      // The innermost handler of a gesture wins it (see tap_arena).
+      const tap = hasTap(c) && claimTap(native);
+      const long = !!c.onLongPress && claimLongPress(native);
+      if (!tap && !long) return;
+      if (s.press?.timer) clearTimeout(s.press.timer);
+      const p: Press = { id: e.pointerId, x: e.clientX, y: e.clientY, tap };
+      s.press = p;
+      s.pressEnded = -1;
+      s.held = null;
+      s.tapWon = tap;
+      if (long) {
+        p.timer = setTimeout(() => {
+          if (s.press !== p) return;
+          s.press = null;
+          s.pressEnded = now();
+          s.held = p.id;
+          // The long press wins the gesture; a started tap is cancelled.
+          if (p.tap) cb().onTapCancel?.();
+          cb().onLongPress?.();
+        }, kLongPressTimeout);
+      }
+      if (tap) c.onTapDown?.(details(e));
+    },
+    onPointerMove: (e) => {
+      const s = stateOf(e.currentTarget);
+      const p = s.press;
+      if (!p || p.id !== e.pointerId) return;
+      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > kTouchSlop) cancel(s);
+    },
+    onPointerUp: (e) => {
+      const s = stateOf(e.currentTarget);
+      if (s.held === e.pointerId) {
+        s.held = null;
+        consumeFollowingClick(e.clientX, e.clientY);
+        return;
+      }
+      const p = s.press;
+      if (!p || p.id !== e.pointerId) return;
+      if (p.timer) clearTimeout(p.timer);
+      s.press = null;
+      s.pressEnded = now();
+      if (!p.tap) return;
+      // Acted on here: whatever the tap opens or closes, its click reaches nothing.
+      consumeFollowingClick(e.clientX, e.clientY);
+      const c = cb();
+      c.onTapUp?.(details(e));
+      if (!c.onTap) return;
+      // A second tap soon after the first is the same action (a double tap on "保存").
+      const t = now();
+      if (!c.tapRepeats && s.lastTap >= 0 && t - s.lastTap < kTapGuard) return;
+      s.lastTap = t;
+      c.onTap();
+    },
+    onPointerCancel: (e) => {
+      const s = stateOf(e.currentTarget);
+      if (s.press?.id === e.pointerId) cancel(s);
+    },
+    onPointerLeave: (e) => {
+      const s = stateOf(e.currentTarget);
+      if (s.press?.id === e.pointerId && e.pointerType === 'mouse') cancel(s);
+    },
+    onClick: (e) => {
+      const s = stateOf(e.currentTarget);
+      const native = e.nativeEvent;
+      if (s.press || (s.pressEnded >= 0 && now() - s.pressEnded < 1000)) {
+        // The click that ends this handler's own press: the views around keep out too.
+        s.pressEnded = -1;
+        if (s.tapWon) endTap(e);
+        else claimTap(native);
+        return;
+      }
+      const c = cb();
+      if (e.detail !== 0 || !c.onTap || !claimTap(native)) return;
+      endTap(e);
+      c.onTap();
+    },
+    onContextMenu: cb().onLongPress ? (e) => e.preventDefault() : undefined,
   };
 }
 
@@ -76,93 +199,46 @@ function details(e: ReactPointerEvent<HTMLElement>): TapDetails {
 export function useTapHandlers(callbacks: TapCallbacks): HTMLAttributes<HTMLElement> | undefined {
   const cb = useRef(callbacks);
   cb.current = callbacks;
-  const press = useRef<Press | null>(null);
-  // A pointer press just ended here: the click the browser sends after it is not a second tap.
-  const pressEnded = useRef(false);
-  // The last press took part in the tap (not only a long press).
-  const tapWon = useRef(false);
+  const state = useRef<TapState | null>(null);
+  state.current ??= newState();
 
   useEffect(
     () => () => {
-      if (press.current?.timer) clearTimeout(press.current.timer);
+      if (state.current?.press?.timer) clearTimeout(state.current.press.timer);
     },
     [],
   );
 
-  const wantsTap = hasTap(callbacks);
-  const wantsLong = !!callbacks.onLongPress;
-  if (!wantsTap && !wantsLong) return undefined;
+  if (!hasTap(callbacks) && !callbacks.onLongPress) return undefined;
+  const s = state.current;
+  return tapEvents(
+    () => cb.current,
+    () => s,
+  );
+}
 
-  const cancel = () => {
-    const p = press.current;
-    if (!p) return;
-    if (p.timer) clearTimeout(p.timer);
-    press.current = null;
-    pressEnded.current = true;
-    if (p.tap) cb.current.onTapCancel?.();
-  };
+const plainStates = new WeakMap<Element, TapState>();
+const plainStateOf = (el: Element) => {
+  let s = plainStates.get(el);
+  if (!s) {
+    s = newState();
+    plainStates.set(el, s);
+  }
+  return s;
+};
 
-  return {
-    onPointerDown: (e) => {
-      if (!e.isPrimary || e.button !== 0) return;
-      const native = e.nativeEvent;
-      // The innermost handler of a gesture wins it (see tap_arena).
-      const tap = hasTap(cb.current) && claimTap(native);
-      const long = !!cb.current.onLongPress && claimLongPress(native);
-      if (!tap && !long) return;
-      if (press.current?.timer) clearTimeout(press.current.timer);
-      const p: Press = { id: e.pointerId, x: e.clientX, y: e.clientY, tap };
-      press.current = p;
-      pressEnded.current = false;
-      tapWon.current = tap;
-      if (long) {
-        p.timer = setTimeout(() => {
-          if (press.current !== p) return;
-          press.current = null;
-          pressEnded.current = true;
-          // The long press wins the gesture; a started tap is cancelled.
-          if (p.tap) cb.current.onTapCancel?.();
-          cb.current.onLongPress?.();
-        }, kLongPressTimeout);
-      }
-      if (tap) cb.current.onTapDown?.(details(e));
-    },
-    onPointerMove: (e) => {
-      const p = press.current;
-      if (!p || p.id !== e.pointerId) return;
-      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > kTouchSlop) cancel();
-    },
-    onPointerUp: (e) => {
-      const p = press.current;
-      if (!p || p.id !== e.pointerId) return;
-      if (p.timer) clearTimeout(p.timer);
-      press.current = null;
-      pressEnded.current = true;
-      if (!p.tap) return;
-      cb.current.onTapUp?.(details(e));
-      cb.current.onTap?.();
-    },
-    onPointerCancel: (e) => {
-      if (press.current?.id === e.pointerId) cancel();
-    },
-    onPointerLeave: (e) => {
-      if (press.current?.id === e.pointerId && e.pointerType === 'mouse') cancel();
-    },
-    onClick: (e) => {
-      const native = e.nativeEvent;
-      if (pressEnded.current || press.current) {
-        // The click that ends this handler's own press: the views around keep out too.
-        pressEnded.current = false;
-        if (tapWon.current) endTap(e);
-        else claimTap(native);
-        return;
-      }
-      if (e.detail !== 0 || !cb.current.onTap || !claimTap(native)) return;
-      endTap(e);
-      cb.current.onTap();
-    },
-    onContextMenu: wantsLong ? (e) => e.preventDefault() : undefined,
-  };
+/**
+ * The kit's tap for a plain element (a row, a button) where a view can't call
+ * a hook: the same presses, the same arena, the same guard as `UIClick`.
+ * Without `onTap` the element takes no taps.
+ */
+export function plainTap(
+  onTap: (() => void) | undefined,
+  options?: { repeats?: boolean },
+): HTMLAttributes<HTMLElement> {
+  if (!onTap) return {};
+  const callbacks: TapCallbacks = { onTap, tapRepeats: options?.repeats };
+  return tapEvents(() => callbacks, plainStateOf);
 }
 
 /** A gesture handler around its single child; it takes no space of its own. */

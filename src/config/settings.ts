@@ -36,6 +36,8 @@ export const settings = {
   feedAdUnitId: setting('VITE_FEED_AD_UNIT_ID', '100000003'),
   /** How long one account API request may take before it fails as timed out. */
   apiTimeoutMs: Number(setting('VITE_API_TIMEOUT_MS', '15000')),
+  /** Time limit of the in-app web page's first answer. */
+  webPageTimeoutMs: Number(setting('VITE_WEB_PAGE_TIMEOUT_MS', '10000')),
   /** How long the start screen waits for the ad SDK's answer (and for the splash ad to end). */
   splashTimeoutMs: Number(setting('VITE_SPLASH_TIMEOUT_MS', '5000')),
   icpNumber: setting('VITE_ICP_NUMBER', '京ICP备00000000号-1A'),

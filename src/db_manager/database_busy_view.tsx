@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../platform/screen';
 
 export const databaseBusyMessage = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
+/** Said when "重试" finds the library still held. */
+export const kLibraryStillBusy = '文档库仍在另一个窗口中打开';
 
-/** Shown in place of the app when another window holds the document library. */
-export function DatabaseBusyView(): ReactNode {
+/**
+ * Shown in place of the app when another window holds the document library;
+ * `children` is the way out ("重试").
+ */
+export function DatabaseBusyView({ children }: { children?: ReactNode }): ReactNode {
   return (
     <div
       role="alert"
@@ -12,6 +17,8 @@ export function DatabaseBusyView(): ReactNode {
         position: 'fixed',
         inset: 0,
         display: 'flex',
+        flexDirection: 'column',
+        gap: w(24),
         alignItems: 'center',
         justifyContent: 'center',
         padding: `0 ${w(32)}px`,
@@ -22,7 +29,8 @@ export function DatabaseBusyView(): ReactNode {
         textAlign: 'center',
       }}
     >
-      {databaseBusyMessage}
+      <div>{databaseBusyMessage}</div>
+      {children}
     </div>
   );
 }

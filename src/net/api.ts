@@ -127,9 +127,10 @@ export class Api {
         signal: limit.signal,
       });
       if (res.status < 200 || res.status > 299) return ConvertStatus.failed(`HTTP ${res.status}`);
-      if (res.status !== 200) return ConvertStatus.failed();
+      if (res.status !== 200) return ConvertStatus.failed(`HTTP ${res.status}`);
       const json: unknown = await res.json();
-      if (!isObject(json) || json.code !== 10000 || !isObject(json.result)) return ConvertStatus.failed();
+      if (!isObject(json) || json.code !== 10000 || !isObject(json.result))
+        return ConvertStatus.failed('not a status reply');
       return ConvertStatus.fromJson(json.result);
     } catch (e) {
       return ConvertStatus.failed(describe(e, cancel, limit.signal));

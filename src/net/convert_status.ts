@@ -7,7 +7,10 @@ export class ConvertStatus {
     public status?: string,
     /** The result's download address once `status` is "Done". */
     public fileurl?: string,
-    /** Why a "Failed" was made up by the client (network, time limit, bad reply); never shown. */
+    /**
+     * Set when the request itself failed (network, time limit, bad reply) and the "Failed" was made
+     * up by the client, not said by the service; never shown.
+     */
     public error?: string,
   ) {}
 

@@ -12,11 +12,11 @@ import { GroMoreUtils } from '../utils/gromore_utils';
 import { AppApiClient } from './core/app_api_client';
 import { ReplyDataError } from './core/common_converter';
 import type { ApiResponse } from './core/http_client';
-import { requestApiService } from './core/request_api_service';
+import { type ApiCallOptions, requestApiService } from './core/request_api_service';
 
 /**
- * An API operation yielded nothing. Its cause was already logged (and a
- * business error toasted), so callers only skip their next step.
+ * An API operation yielded nothing. Its cause was already logged and told to
+ * the user, so callers only skip their next step.
  */
 export class ApiCallFailed extends Error {
   constructor() {
@@ -54,8 +54,8 @@ async function withDevice<T>(send: (service: Swagger, device: Device) => Promise
   return send(service, { model, oaid, projectId: projectId(), realChannel });
 }
 
-async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<T> {
-  const reply = await requestApiService(call);
+async function run<T>(call: () => Promise<ApiResponse<T>>, options?: ApiCallOptions): Promise<T> {
+  const reply = await requestApiService(call, options);
   if (!reply) throw new ApiCallFailed();
   return reply.body;
 }
@@ -63,8 +63,9 @@ async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<T> {
 const service = () => new AppApiClient().getService(Swagger);
 
 /**
- * Every account API call of the app. Each operation completes with the
- * decoded reply, or rejects with `ApiCallFailed`.
+ * Every account API call of the app. Each runs under the busy overlay and
+ * completes with the decoded reply, or rejects with `ApiCallFailed` after one
+ * failure toast.
  */
 export class ApiService {
   static sendCode(mobile: string): Promise<RespCommonLogin> {
@@ -93,8 +94,8 @@ export class ApiService {
     );
   }
 
-  static getUserCenter(): Promise<RespCenterInfo> {
-    return run(() => service().userCenterInfoPost({ body: new ReqEmpty() }));
+  static getUserCenter(options?: ApiCallOptions): Promise<RespCenterInfo> {
+    return run(() => service().userCenterInfoPost({ body: new ReqEmpty() }), options);
   }
 
   /** The server's "done" for a deletion may carry no data at all: code 200 is what counts. */

@@ -59,17 +59,26 @@ describe('reqPermission', () => {
   it.each([
     // status, later request?, system answer, what was asked, callbacks, stored flag
     ['denied', first, 'granted', ['checkStatus:camera', 'request:camera'], ['onResult(true)'], false],
-    ['denied', first, 'denied', ['checkStatus:camera', 'request:camera'], ['onResult(false)'], false],
+    ...(['denied', 'permanentlyDenied', 'limited'] as const).map(
+      (answer) =>
+        [
+          'denied',
+          first,
+          answer,
+          ['checkStatus:camera', 'request:camera'],
+          ['onDenied(camera)', 'onResult(false)'],
+          false,
+        ] as const,
+    ),
+    ['denied', later, 'granted', ['checkStatus:camera', 'request:camera'], ['onResult(true)'], false],
     [
       'denied',
-      first,
-      'permanentlyDenied',
+      later,
+      'denied',
       ['checkStatus:camera', 'request:camera'],
-      ['onResult(false)'],
+      ['onDenied(camera)', 'onResult(false)'],
       false,
     ],
-    ['denied', first, 'limited', ['checkStatus:camera', 'request:camera'], ['onResult(false)'], false],
-    ['denied', later, 'granted', ['checkStatus:camera'], ['onDenied(camera)', 'onResult(false)'], false],
     ['granted', first, '-', ['checkStatus:camera'], ['onResult(true)'], undefined],
     ['granted', later, '-', ['checkStatus:camera'], ['onResult(true)'], false],
     [
@@ -97,9 +106,9 @@ describe('reqPermission', () => {
     },
   );
 
-  it('shows the rationale only while the system asks, then asks nothing on the next request', async () => {
+  it('shows the rationale only while the system asks, and asks again while it still can', async () => {
     const host = fakeHost('denied', 'denied');
-    expect(await run()).toEqual(['onResult(false)']);
+    expect(await run()).toEqual(['onDenied(camera)', 'onResult(false)']);
     expect(host.barsDuringRequest).toEqual(['摄像头权限使用说明']);
     const bar = overlays.snackbars[0];
     expect(bar).toMatchObject({ leaving: true, background: 'rgb(48,48,48)', radius: 10, slideMs: 1000 });
@@ -107,7 +116,7 @@ describe('reqPermission', () => {
     expect(bar.message).toContain('测试扫描');
 
     expect(await run()).toEqual(['onDenied(camera)', 'onResult(false)']);
-    expect(host.asked.filter((c) => c.startsWith('request'))).toHaveLength(1);
+    expect(host.asked.filter((c) => c.startsWith('request'))).toHaveLength(2);
   });
 
   it('drops a second tap while the system is being asked', async () => {
@@ -120,7 +129,7 @@ describe('reqPermission', () => {
 
   it('treats a host that cannot answer as a missing permission', async () => {
     globalThis.__qzBridge = undefined;
-    expect(await run()).toEqual(['onResult(false)']);
+    expect(await run()).toEqual(['onDenied(camera)', 'onResult(false)']);
     expect(Preferences.instance.getBool('Permission.camera')).toBe(false);
     expect(await run()).toEqual(['onDenied(camera)', 'onResult(false)']);
   });

@@ -6,9 +6,10 @@ import { w } from '../platform/screen';
 import { colorToCss } from '../style/colors';
 
 /**
- * Camera and storage permission requests. The system is asked at most once
- * per permission, with a rationale bar on top while its dialog shows; after
- * that a missing permission goes to the caller's open-settings prompt.
+ * Camera and storage permission requests. While the system can still ask,
+ * it is asked, with a rationale bar on top while its dialog shows; a refusal,
+ * and a permission the system won't ask for again, go to the caller's
+ * open-settings prompt.
  */
 export class PermissionsUtil {
   /** Permissions with a request under way. */
@@ -56,13 +57,20 @@ export class PermissionsUtil {
   ): Promise<void> {
     const isFirst = PermissionsUtil.onGetIsFirstRequest(model);
     const status = await Permissions.status(model.permission);
-    if (status === 'denied' && isFirst) {
+    // Denied, but not for good: the system may still ask, so it is asked on every tap.
+    if (status === 'denied') {
       const bar = PermissionsUtil._showRationale(model);
       const answer = await Permissions.request(model.permission);
       overlays.hideSnackbar(bar);
       // Memory holds the flag at once; a failed write must not swallow the answer.
       PermissionsUtil.onSetIsFirstRequest(model, false).catch(() => {});
-      onResult(answer === 'granted');
+      if (answer === 'granted') {
+        onResult(true);
+        return;
+      }
+      // A refusal, or a system that would not ask: the tap says why nothing opens.
+      onDenied(model);
+      onResult(false);
       return;
     }
     if (status === 'granted') {

@@ -110,11 +110,17 @@ export class UserUtil {
     return null;
   }
 
-  static async onGetUserCenterInfo({ isBackToHome = true }: { isBackToHome?: boolean } = {}): Promise<void> {
+  static async onGetUserCenterInfo({
+    isBackToHome = true,
+    quiet = false,
+  }: {
+    isBackToHome?: boolean;
+    quiet?: boolean;
+  } = {}): Promise<void> {
     if (!UserUtil.hasToken()) return;
     let info: RespCenterInfo;
     try {
-      info = await (await api()).getUserCenter();
+      info = await (await api()).getUserCenter({ quiet });
     } catch {
       return;
     }
@@ -129,7 +135,8 @@ export class UserUtil {
   }
 
   static async checkUserLogin(): Promise<void> {
-    if (UserUtil.hasToken()) void UserUtil.onGetUserCenterInfo({ isBackToHome: false });
+    // The start-up refresh is not the user's request: a failure keeps the stored record, quietly.
+    if (UserUtil.hasToken()) void UserUtil.onGetUserCenterInfo({ isBackToHome: false, quiet: true });
   }
 
   /** Stores the token of a login reply; a reply without one is a failed login. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../brick';
+import { plainTap, UIImage } from '../brick';
 import { h } from '../platform/screen';
 import { type Color, colorToCss } from '../style/colors';
 
@@ -81,7 +81,7 @@ export function BottomBar({
             role="tab"
             aria-selected={selected}
             data-index={i}
-            onClick={() => item.onTap(i)}
+            {...plainTap(() => item.onTap(i))}
             style={{ flex: '1 1 0%', position: 'relative', height: '100%', cursor: 'pointer' }}
           >
             <div

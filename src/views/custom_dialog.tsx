@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '../brick';
 import { nav, type PopupOptions } from '../platform/navigator';
 import { useCloseRoute } from '../platform/navigator_view';
 import { h, screen, sp, w } from '../platform/screen';
@@ -56,14 +57,14 @@ export function CustomDialog({
       <div style={{ alignSelf: 'stretch', display: 'flex', gap: w(20), padding: `0 ${w(20)}px` }}>
         <button
           type="button"
-          onClick={press(onCancel)}
+          {...plainTap(press(onCancel))}
           style={{ ...button, color: '#666666', background: 'rgba(0,0,0,0.0784)' }}
         >
           取消
         </button>
         <button
           type="button"
-          onClick={press(onConfirm)}
+          {...plainTap(press(onConfirm))}
           style={{ ...button, color: '#fff', background: 'linear-gradient(to right, #0D6FFF, #0D6FFF)' }}
         >
           {confirmText}

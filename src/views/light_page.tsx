@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '../brick';
 
 /** The light grey column of an editing page, under a white app bar the page puts first. */
 export function LightPage({
   testId,
-  onClick,
+  onTap,
   children,
 }: {
   testId: string;
-  onClick?: () => void;
+  onTap?: () => void;
   children: ReactNode;
 }): ReactNode {
   return (
     <div
       data-testid={testId}
-      onClick={onClick}
+      {...plainTap(onTap)}
       style={{
         position: 'relative',
         flex: '1 1 auto',

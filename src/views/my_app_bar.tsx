@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { UIImage } from '../brick';
+import { plainTap, UIImage } from '../brick';
 import { nav } from '../platform/navigator';
 import { useMaybeRouteEntry } from '../platform/navigator_view';
 import { sp, w } from '../platform/screen';
@@ -81,7 +81,7 @@ export function MyAppBar({ backgroundColor, title, backIcon, onTitleTap }: MyApp
         <div
           role="heading"
           aria-level={1}
-          onClick={onTitleTap}
+          {...plainTap(onTitleTap)}
           style={{
             flex: 1,
             margin: '0 48px',
@@ -101,7 +101,7 @@ export function MyAppBar({ backgroundColor, title, backIcon, onTitleTap }: MyApp
           type="button"
           title="返回"
           aria-label="返回"
-          onClick={onBack}
+          {...plainTap(onBack)}
           style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', padding: 12 }}
         >
           <UIImage asset={backIcon} width={w(20)} height={w(20)} imageColor={fg} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '../brick';
 import { nav, type RouteHandle } from '../platform/navigator';
 import { sp, w } from '../platform/screen';
 import { AssetLottie } from './asset_lottie';
@@ -18,7 +19,7 @@ export function TakingPhotoDialog({ onCancel }: { onCancel?: () => void } = {}):
       {onCancel && (
         <button
           type="button"
-          onClick={onCancel}
+          {...plainTap(onCancel)}
           style={{
             marginTop: w(16),
             padding: `${w(6)}px ${w(22)}px`,

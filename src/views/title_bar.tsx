@@ -40,6 +40,8 @@ export function TitleBar({
         {title ?? ''}
       </div>
       <div
+        role="button"
+        aria-label="返回"
         style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
       >
         <UIImage

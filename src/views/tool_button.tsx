@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../brick';
+import { plainTap, UIImage } from '../brick';
 import { sp, w } from '../platform/screen';
 import { type Color, colorToCss, kAppThemeColor } from '../style/colors';
 
@@ -23,11 +23,8 @@ export function IconLabelButton({
     <button
       type="button"
       data-testid={`tool-${label}`}
-      onClick={(e) => {
-        // The tap is the tool's, not the page background's.
-        e.stopPropagation();
-        onTap();
-      }}
+      // The tap is the tool's, not the page background's.
+      {...plainTap(onTap)}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -61,10 +58,7 @@ export function DoneButton({ onTap, testId }: { onTap: () => void; testId: strin
       type="button"
       data-testid={testId}
       aria-label="完成"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      {...plainTap(onTap)}
       style={{
         width: w(50),
         height: w(30),

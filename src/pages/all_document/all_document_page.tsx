@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { PermissionModel } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { Permissions } from '../../platform/permissions';
@@ -39,7 +39,7 @@ function ImportCard({ logic, index }: { logic: QZAllDocumentLogic; index: number
     <button
       type="button"
       className="qz-alldoc-card"
-      onClick={() => logic.onClickImport(index, onShowOpenSettingDialog)}
+      {...plainTap(() => logic.onClickImport(index, onShowOpenSettingDialog))}
       style={{ width: w(167), height: w(100), borderRadius: w(10), background: cardBackgrounds[index] }}
     >
       <span style={{ fontSize: sp(16), marginTop: w(14), color: colorToCss(m.color!) }}>{m.title}</span>
@@ -66,7 +66,7 @@ function FileList({
           type="button"
           aria-label="筛选"
           className="qz-alldoc-icon"
-          onClick={() => void FilterSheet.show(logic)}
+          {...plainTap(() => void FilterSheet.show(logic))}
           style={{ marginLeft: w(4) }}
         >
           <UIImage asset="icon_file_downaction.png" width={w(20)} height={w(20)} />
@@ -76,7 +76,7 @@ function FileList({
           type="button"
           aria-label="编辑"
           className="qz-alldoc-icon"
-          onClick={() => logic.onClickEdit()}
+          {...plainTap(() => logic.onClickEdit())}
         >
           <UIImage asset="icon_file_edit.png" width={w(20)} height={w(20)} />
         </button>

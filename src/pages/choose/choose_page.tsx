@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
 import type { PageProps } from '../../platform/page';
@@ -64,7 +64,7 @@ function Rows({ logic }: { logic: AnyPicker }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows just imported have no id yet
           key={`${bean.id ?? 'new'}-${i}`}
           data-testid="picker-row"
-          onClick={() => void logic.onTapRow(bean)}
+          {...plainTap(() => void logic.onTapRow(bean))}
           onContextMenu={(e) => {
             e.preventDefault();
             logic.update([logic.listId] as never);
@@ -125,7 +125,7 @@ function PickerScreen({
       </div>
       <div
         data-testid="device-import"
-        onClick={() => void logic.deviceImport()}
+        {...plainTap(() => void logic.deviceImport())}
         style={{
           margin: `${w(15)}px ${w(12)}px 0`,
           height: w(63),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import { sp, w } from '../../platform/screen';
 import './bar_action.css';
 
@@ -16,7 +16,12 @@ export function BarAction({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className="qz-bar-action" onClick={onTap} style={{ gap: w(6), fontSize: sp(14) }}>
+    <button
+      type="button"
+      className="qz-bar-action"
+      {...plainTap(onTap)}
+      style={{ gap: w(6), fontSize: sp(14) }}
+    >
       <UIImage asset={icon} width={w(iconSize)} height={w(iconSize)} />
       <span>{label}</span>
     </button>

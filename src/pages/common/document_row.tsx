@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
 import { screen, sp, w } from '../../platform/screen';
@@ -43,7 +43,7 @@ function DocumentRowView({ bean, time, marked, onTap, onTapMark }: DocumentRowPr
       data-testid="doc-row"
       data-marked={marked}
       style={{ height: w(80) }}
-      onClick={onTap}
+      {...plainTap(onTap)}
     >
       <DocumentThumb bean={bean} />
       <div className="qz-doc-row-text" style={{ marginLeft: w(12) }}>
@@ -60,13 +60,7 @@ function DocumentRowView({ bean, time, marked, onTap, onTapMark }: DocumentRowPr
         aria-label={marked ? '取消选择' : '选择'}
         aria-pressed={marked}
         style={{ marginLeft: w(10), padding: w(4) }}
-        onClick={
-          onTapMark &&
-          ((e) => {
-            e.stopPropagation();
-            onTapMark();
-          })
-        }
+        {...plainTap(onTapMark)}
       >
         <UIImage
           asset={marked ? 'icon_file_selected.png' : 'icon_file_unselected.png'}

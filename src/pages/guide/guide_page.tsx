@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl } from '../../brick';
+import { drawableUrl, plainTap } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { h, sp, w } from '../../platform/screen';
 import { GuideType, type QZGuideLogic } from './guide_logic';
@@ -53,7 +53,7 @@ export function QZGuidePage({ logic }: PageProps<QZGuideLogic>): ReactNode {
                 <button
                   type="button"
                   className="qz-guide-button"
-                  onClick={() => logic.doClickNext(i)}
+                  {...plainTap(() => logic.doClickNext(i))}
                   style={{
                     height: w(46),
                     margin: `${h(last ? 68 : 50)}px ${w(62)}px ${h(89)}px`,
@@ -71,7 +71,7 @@ export function QZGuidePage({ logic }: PageProps<QZGuideLogic>): ReactNode {
       <button
         type="button"
         className="qz-guide-skip"
-        onClick={() => void logic.onCompleteGuide()}
+        {...plainTap(() => void logic.onCompleteGuide())}
         style={{
           top: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px)`,
           right: w(16),

@@ -16,6 +16,7 @@ export class QZLoginForCodeLogic extends BaseController<'countDownTime' | 'agree
   countDown = 60;
   isAgree = false;
   private sending = false;
+  private loggingIn = false;
 
   constructor(private readonly close: (result?: boolean) => void) {
     super();
@@ -62,11 +63,16 @@ export class QZLoginForCodeLogic extends BaseController<'countDownTime' | 'agree
       EasyLoading.showError('请同意用户协议');
       return;
     }
+    // One login at a time: a second tap during a slow reply must not send a second request.
+    if (this.loggingIn) return;
+    this.loggingIn = true;
     let token: string | undefined;
     try {
       token = (await (await loadApi()).loginForCode(this.code, this.phone)).token;
     } catch {
       return;
+    } finally {
+      this.loggingIn = false;
     }
     // A reply without a token is no sign-in: the page stays.
     if (!token) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { drawableUrl, UISolidButton } from '@/brick';
+import { drawableUrl, plainTap, UISolidButton } from '@/brick';
 import { assetUrl } from '@/platform/assets';
 import type { PageProps } from '@/platform/page';
 import { useRegion } from '@/platform/region';
@@ -17,7 +17,7 @@ function SendLabel({ logic }: { logic: QZLoginForCodeLogic }): ReactNode {
   return (
     <button
       type="button"
-      onClick={() => void logic.doClickSendMsgCode()}
+      {...plainTap(() => void logic.doClickSendMsgCode())}
       style={{
         border: 'none',
         background: 'none',
@@ -41,7 +41,7 @@ function ConsentBox({ logic }: { logic: QZLoginForCodeLogic }): ReactNode {
       role="checkbox"
       aria-checked={logic.isAgree}
       aria-label="同意用户协议"
-      onClick={() => logic.doCheckBox()}
+      {...plainTap(() => logic.doCheckBox())}
       style={{ border: 'none', background: 'none', padding: 0, marginRight: w(6), display: 'flex' }}
     >
       <img
@@ -172,7 +172,7 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
         <button
           type="button"
           aria-label="微信登录"
-          onClick={() => logic.doClickLoginWechat()}
+          {...plainTap(() => logic.doClickLoginWechat())}
           style={{
             border: 'none',
             background: 'none',
@@ -195,12 +195,12 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
           }}
         >
           <ConsentBox logic={logic} />
-          <span onClick={() => logic.doCheckBox()}>我已同意</span>
-          <button type="button" className="qz-login-link" onClick={() => logic.onGotoAgreement()}>
+          <span {...plainTap(() => logic.doCheckBox())}>我已同意</span>
+          <button type="button" className="qz-login-link" {...plainTap(() => logic.onGotoAgreement())}>
             《用户使用协议》
           </button>
           <span>和</span>
-          <button type="button" className="qz-login-link" onClick={() => logic.onGotoPrivacy()}>
+          <button type="button" className="qz-login-link" {...plainTap(() => logic.onGotoPrivacy())}>
             《隐私政策》
           </button>
         </div>

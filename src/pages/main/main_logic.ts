@@ -9,6 +9,7 @@ import { Preferences } from '../../platform/preferences';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { UserUtil } from '../../utils/user_utils';
 import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
+import { cutOffConversion } from '../pdf/cut_off_conversion';
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {
@@ -43,6 +44,7 @@ export class QZMainLogic
   }
 
   override onReady(): void {
+    cutOffConversion.report();
     void this.onCheckShowFeedAd();
     this.initTaskChain();
   }

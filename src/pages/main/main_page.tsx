@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { Region } from '../../platform/region';
 import { registry } from '../../platform/registry';
@@ -103,7 +103,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
                 aria-label="拍摄扫描"
                 className="qz-main-camera-button"
                 style={{ top: w(5), minWidth: w(56) }}
-                onClick={() => QZHomeLogic.find()?.doClickNavi(0)}
+                {...plainTap(() => QZHomeLogic.find()?.doClickNavi(0))}
               >
                 <UIImage asset="icon_floating.png" width={w(56)} />
               </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { drawableUrl, UIImage } from '@/brick';
+import { drawableUrl, plainTap, UIImage } from '@/brick';
 import { nav } from '@/platform/navigator';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
@@ -20,9 +20,9 @@ function UserCard({ main }: { main: QZMainLogic }): ReactNode {
   return (
     <div
       data-testid="mine-user"
-      onClick={() => {
+      {...plainTap(() => {
         if (!UserUtil.hasToken()) UserUtil.onLogin();
-      }}
+      })}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -54,10 +54,7 @@ function UserCard({ main }: { main: QZMainLogic }): ReactNode {
       {signedIn && (
         <button
           type="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            void nav.toNamed('/setting');
-          }}
+          {...plainTap(() => void nav.toNamed('/setting'))}
           style={{
             marginRight: w(16),
             width: w(56),

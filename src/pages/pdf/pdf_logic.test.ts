@@ -9,16 +9,19 @@ import { setConvertConfig } from '../../net/api';
 import { setFileSystem } from '../../platform/fs/default_file_system';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { overlays } from '../../platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { Sqlite } from '../../platform/sqlite/sqlite';
 import { makePdf } from '../../testing/make_pdf';
 import { FileType } from '../../utils/file_type';
+import { cutOffConversion } from './cut_off_conversion';
 import { PdfLogic } from './pdf_logic';
 
 const base = 'http://convert.test';
 let faults: ConvertFaults;
 let requests: string[];
 let fs: MemoryFileSystem;
+let prefs: MemoryPrefsBackend;
 let toasts: string[];
 let busy: { open: number; closed: number; cancel?: () => void };
 let shown: FileBean[];
@@ -44,6 +47,8 @@ beforeEach(async () => {
     return app.fetch(req);
   });
   setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: 'flow-code' });
+  prefs = new MemoryPrefsBackend();
+  await Preferences.open(prefs);
   fs = new MemoryFileSystem();
   setFileSystem(fs);
   await fs.createDirectory('/documents/picked', { recursive: true });
@@ -127,7 +132,6 @@ describe('conversion flow', () => {
     ],
     ['an upload with an empty result', { upload: { kind: 'body', body: { result: {} } } }, 0],
     ['a "Failed" job', { plan: { outcome: 'failed', polls: 1 } }, 2],
-    ['a status answered with bad JSON', { status: { kind: 'badJson' } }, 1],
     ['a download answered 404', { files: { kind: 'status', status: 404 } }, 1],
   ])('ends %s with "文件转换失败!" and saves nothing', async (_, f, statusRequests) => {
     if (f.upload) faults.add('/v1/convert', f.upload);
@@ -142,6 +146,62 @@ describe('conversion flow', () => {
     expect(count('q')).toBe(statusRequests);
     expect(await results()).toEqual([]);
     expect([l.pollingTimer, l.isRequesting, l.isConverting]).toEqual([undefined, false, false]);
+  });
+
+  const statusFaults: [string, ConvertFault][] = [
+    ['answered 500', { kind: 'status', status: 500 }],
+    ['answered with bad JSON', { kind: 'badJson' }],
+    ['hung past its time limit', { kind: 'hang' }],
+  ];
+  it.each(
+    statusFaults.flatMap(([name, fault]) => [
+      { name, fault, times: 3, converts: true },
+      { name, fault, times: 4, converts: false },
+    ]),
+  )('status requests $name $times times in a row: converts $converts', async ({ fault, times, converts }) => {
+    setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: 'flow-code', statusTimeoutMs: 50 });
+    faults.planJob('report.final.pdf', { outcome: 'done', polls: 1 });
+    faults.add('/q', fault, times);
+    const l = logic();
+    await start(l);
+    for (let i = 0; i < 8 && l.pollingTimer; i++) await tick(l);
+    await until(() => busy.closed === 1, 'the end of the job');
+    expect(toasts).toEqual(converts ? [] : ['文件转换失败!']);
+    expect((await results()).length).toBe(converts ? 1 : 0);
+    expect(count('q')).toBe(converts ? times + 2 : times);
+  });
+
+  it('counts only failures in a row: a good answer between them starts the count again', async () => {
+    faults.planJob('report.final.pdf', { outcome: 'done', polls: 2 });
+    const bad: ConvertFault = { kind: 'status', status: 502 };
+    faults.add('/q', bad, 3);
+    const l = logic();
+    await start(l);
+    for (let i = 0; i < 3; i++) await tick(l);
+    await tick(l);
+    faults.add('/q', bad, 3);
+    for (let i = 0; i < 8 && l.pollingTimer; i++) await tick(l);
+    await until(() => shown.length === 1, 'the dialog');
+    expect([toasts, count('q')]).toEqual([[], 9]);
+  });
+
+  it.each([
+    ['a reload during the job', (_: PdfLogic) => {}, ['文件转换失败!']],
+    ['a job that ended', (l: PdfLogic) => busy.cancel?.() ?? l.onClose(), []],
+  ])('the next start after %s says: %j, once', async (_, end, said) => {
+    faults.planJob('report.final.pdf', { outcome: 'never' });
+    const l = logic();
+    await start(l);
+    await tick(l);
+    end(l);
+    await new Promise((r) => setTimeout(r, 0));
+    // The next start reads what the last session stored; the page that ran the job is gone.
+    await Preferences.open(prefs);
+    toasts.length = 0;
+    cutOffConversion.report();
+    cutOffConversion.report();
+    expect(toasts).toEqual(said);
+    l.onClose();
   });
 
   it('gives up a job that never ends after the tick limit, and can convert again', async () => {

@@ -5,6 +5,7 @@ import { showToast } from '../../platform/overlays';
 import { FileType } from '../../utils/file_type';
 import { FileUtil } from '../../utils/file_util';
 import { removeDocuments, saveDocument } from '../common/picture_saver';
+import { cutOffConversion, kConvertFailed } from './cut_off_conversion';
 
 // The client loads with the first conversion, not at start-up.
 const api = () => import('../../net/api').then((m) => m.Api);
@@ -24,7 +25,9 @@ export interface PdfLogicViews {
 
 /** Files from 8 MiB up are refused before anything is sent. */
 export const kMaxConvertSize = 8 * 1024 * 1024 - 1;
-export const kConvertFailed = '文件转换失败!';
+export { kConvertFailed };
+/** Status requests that may fail in a row (a dropped connection, a late or bad reply) before the job is given up. */
+export const kStatusFailuresRidden = 3;
 
 /** The target extension of a conversion kind. */
 export function targetExtension(type: FileType | undefined): string {
@@ -54,6 +57,8 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
   isRequesting = false;
   /** Ticks of the running polling, skipped ones included; the polling gives up after the limit. */
   private ticks = 0;
+  /** Status requests failed in a row; a good answer starts the count again. */
+  private failedPolls = 0;
   /** Changes when a conversion ends or is abandoned, so late answers of an old one are dropped. */
   private run = 0;
   private inFlight?: AbortController;
@@ -87,6 +92,7 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     }
     if (this.isConverting) return;
     this.closeBusy = this.views.showBusy(() => this.abandon());
+    cutOffConversion.begin(doc.name ?? '');
     void this.requestConvertFormat(doc);
   }
 
@@ -114,6 +120,7 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
   _startPolling(): void {
     if (this.convertType === undefined || this.pollingTimer !== undefined) return;
     this.ticks = 0;
+    this.failedPolls = 0;
     this.pollingTimer = setInterval(() => void this.tick(), 1000);
   }
 
@@ -135,6 +142,11 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
       const Api = await api();
       const status = await Api.getConvertStatus(this.token, this.newRequest());
       if (run !== this.run) return;
+      if (status.error !== undefined) {
+        if (++this.failedPolls > kStatusFailuresRidden) this.fail();
+        return;
+      }
+      this.failedPolls = 0;
       if (status.status === 'Failed') {
         this.fail();
         return;
@@ -208,6 +220,7 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
     this.isRequesting = false;
     const close = this.closeBusy;
     this.closeBusy = undefined;
+    if (close) cutOffConversion.end();
     close?.();
   }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { PageProps } from '../../platform/page';
 import { PdfView } from '../../platform/pdf/pdf_view';
 import { Region } from '../../platform/region';
@@ -13,7 +13,7 @@ function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () =
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         flex: '1 1 0%',
         display: 'flex',

@@ -1,9 +1,12 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel, setCurrentChannel } from '../../config/current_channel';
 import { settings } from '../../config/settings';
-import { DatabaseBusyError, openLibrary } from '../../db_manager/db_utils';
+import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
+import { library } from '../../db_manager/db_utils';
 import { clearSaveLeftovers } from '../../db_manager/leftover_files';
+import { LibraryOpener } from '../../db_manager/library_opener';
 import { nav } from '../../platform/navigator';
+import { EasyLoading, showToast } from '../../platform/overlays';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences } from '../../platform/preferences';
 import { QzPlugin } from '../../plugin/qz_plugin';
@@ -25,6 +28,10 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class QZSplashLogic extends AdBaseController<'splash'> {
   /** Another window holds the library. */
   busy = false;
+  private readonly opener = new LibraryOpener(() => {
+    this.busy = this.opener.busy;
+    this.update(['splash']);
+  });
   private adAnswered = false;
   private nextStarted = false;
   private continued = false;
@@ -36,25 +43,25 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   override onClose(): void {
+    this.opener.stop();
     this.clearLimit();
     super.onClose();
   }
 
   async start(): Promise<void> {
-    let opened: Awaited<ReturnType<typeof openLibrary>>;
-    try {
-      opened = await openLibrary();
-    } catch (e) {
-      if (e instanceof DatabaseBusyError) {
-        this.busy = true;
-        this.update(['splash']);
-        return;
-      }
-      throw e;
-    }
+    // Another window holding the library leaves this one waiting, and it goes on once that one closes.
+    if (!(await this.opener.openWhenFree())) return;
     // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
-    void clearSaveLeftovers(opened).catch(() => {});
+    void clearSaveLeftovers(library()).catch(() => {});
     void this.initAd();
+  }
+
+  /** "重试" on the busy page: tries the library at once; still held, it says so and keeps waiting. */
+  async retryLibrary(): Promise<void> {
+    EasyLoading.show();
+    const opened = await this.opener.retry();
+    EasyLoading.dismiss();
+    if (!opened) showToast(kLibraryStillBusy);
   }
 
   private limit(reason: string, then: () => void): void {

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl } from '../../brick';
+import { drawableUrl, UISolidButton } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { DatabaseBusyView } from '../../db_manager/database_busy_view';
 import { assetUrl } from '../../platform/assets';
 import type { PageProps } from '../../platform/page';
 import { useRegion } from '../../platform/region';
-import { h, w } from '../../platform/screen';
+import { h, sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
 import { kLauncherIcon } from '../../utils/aliauth_utils';
 import type { QZSplashLogic } from './splash_logic';
@@ -54,7 +54,19 @@ export function QZSplashPage({ logic }: PageProps<QZSplashLogic>): ReactNode {
     });
   }, []);
   const [animationDelay] = useState(barDelay);
-  if (logic.busy) return <DatabaseBusyView />;
+  if (logic.busy)
+    return (
+      <DatabaseBusyView>
+        <UISolidButton
+          sureString="重试"
+          radius={h(22)}
+          height={h(44)}
+          width={w(160)}
+          fontSize={sp(15)}
+          onTap={() => void logic.retryLibrary()}
+        />
+      </DatabaseBusyView>
+    );
   // The same markup and rules as the static copy in index.html; the design
   // units come from the screen adapter here.
   return (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import { Region, useRegion } from '../../platform/region';
 import { registry } from '../../platform/registry';
 import { screen, sp, w } from '../../platform/screen';
@@ -18,7 +18,7 @@ function Tile({ index, logic, wide }: { index: number; logic: QZToolsLogic; wide
   return (
     <div
       data-testid={`tool-${model.title}`}
-      onClick={() => logic.doFileConvertion(index)}
+      {...plainTap(() => logic.doFileConvertion(index))}
       style={{
         flex: '1 1 0%',
         height: wide ? w(88) : w(96),
@@ -45,7 +45,7 @@ function OtherCard({ logic, home }: { logic: QZToolsLogic; home: QZHomeLogic }):
       <div style={heading}>其他</div>
       <div
         data-testid="tool-二维码"
-        onClick={() => logic.doClickQrCode()}
+        {...plainTap(() => logic.doClickQrCode())}
         style={{
           marginTop: w(12),
           height: w(60),

@@ -10,7 +10,7 @@ beforeEach(async () => {
   fs = new MemoryFileSystem();
   setFileSystem(fs);
   await fs.createDirectory('/docs');
-  await fs.writeFile('/docs/long.pdf', makePdf(numberedPages(12)));
+  await fs.writeFile('/docs/long.pdf', makePdf(numberedPages(40)));
 });
 afterEach(cleanup);
 
@@ -24,7 +24,7 @@ function hasInk(c: HTMLCanvasElement): boolean {
   return false;
 }
 
-it('draws the first pages at the device pixel ratio and the far ones only when scrolled to', async () => {
+it('keeps only the pages near the view in the page, draws them at the device pixel ratio, and counts the current page from the scroll', async () => {
   const { container } = render(<PdfView path="/docs/long.pdf" style={{ width: 375, height: 600 }} />);
   const view = container.querySelector<HTMLElement>('[data-testid="pdf-view"]') as HTMLElement;
   await waitFor(() => expect(canvasOf(view, 1)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
@@ -32,15 +32,32 @@ it('draws the first pages at the device pixel ratio and the far ones only when s
   const cssWidth = first.getBoundingClientRect().width;
   expect(first.width).toBe(Math.round(cssWidth * devicePixelRatio));
   expect(hasInk(first)).toBe(true);
-  expect(view.querySelectorAll('[data-page]')).toHaveLength(12);
-  expect(canvasOf(view, 12)).toBeNull();
-  expect(view.textContent).toContain('1/12');
+  const slots = () =>
+    [...view.querySelectorAll<HTMLElement>('[data-page]')].map((e) => Number(e.dataset.page));
+  // One screen ahead of the view: pages 1 to 3 of a column whose pages are ~470 px high.
+  expect(slots()).toEqual([1, 2, 3]);
+  expect(view.textContent).toContain('1/40');
+
+  // A short scroll within page 1 keeps every slot, and the drawn canvas, as they were.
+  view.scrollTop = 100;
+  view.dispatchEvent(new Event('scroll'));
+  await new Promise((r) => requestAnimationFrame(r));
+  expect(canvasOf(view, 1)).toBe(first);
+  expect(first.dataset.rendered).toBe('true');
+
+  // Page 20 at the top of the view: it and its neighbours, nothing of the start.
+  const page20 = (view.scrollHeight / 40) * 19 + 8;
+  view.scrollTop = page20;
+  view.dispatchEvent(new Event('scroll'));
+  await waitFor(() => expect(view.textContent).toContain('20/40'));
+  expect(slots()).toEqual([18, 19, 20, 21, 22]);
+  await waitFor(() => expect(canvasOf(view, 20)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
 
   view.scrollTop = view.scrollHeight;
   view.dispatchEvent(new Event('scroll'));
-  await waitFor(() => expect(canvasOf(view, 12)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
-  await waitFor(() => expect(canvasOf(view, 1)).toBeNull());
-  expect(view.textContent).toContain('12/12');
+  await waitFor(() => expect(canvasOf(view, 40)?.dataset.rendered).toBe('true'), { timeout: 15_000 });
+  expect(canvasOf(view, 1)).toBeNull();
+  expect(view.textContent).toContain('40/40');
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { getFileSystem } from '../fs/default_file_system';
 import { openPdf, type PDFDocumentProxy } from './pdf_document';
 import './pdf_view.css';
@@ -19,25 +19,69 @@ interface Loaded {
 
 const kGap = 8;
 
+/** The pages in the DOM and the one shown as current; changes only when one of them does. */
+interface Window {
+  first: number;
+  last: number;
+  current: number;
+}
+
 /**
- * Shows a PDF as a column of pages fitted to the width. Only pages near the visible part are
- * drawn, each at the device pixel ratio; pages scrolled far away give their canvas back.
+ * Where each page sits in the column: `tops[i]` is page i+1's top, `tops[count]` the column's
+ * height. Pages not drawn yet take the first page's aspect.
+ */
+function layout(count: number, pageWidth: number, aspect: number, aspects: Record<number, number>) {
+  const tops = new Float64Array(count + 1);
+  let y = kGap;
+  for (let n = 1; n <= count; n++) {
+    tops[n - 1] = y;
+    y += Math.round(pageWidth * (aspects[n] ?? aspect)) + kGap;
+  }
+  tops[count] = y;
+  return tops;
+}
+
+/** The last page whose top is at or above `y` (1-based; 1 above the first). */
+function pageAt(tops: Float64Array, count: number, y: number): number {
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (tops[mid] <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo + 1;
+}
+
+function windowAt(tops: Float64Array, count: number, scrollTop: number, height: number): Window {
+  // Pages within one screen above or below are drawn ahead of the scroll.
+  return {
+    first: pageAt(tops, count, scrollTop - height),
+    last: pageAt(tops, count, scrollTop + 2 * height),
+    current: pageAt(tops, count, scrollTop + height / 3),
+  };
+}
+
+/**
+ * Shows a PDF as a column of pages fitted to the width. Only the pages near the visible part are
+ * in the page at all, each drawn at the device pixel ratio; a page scrolled far away leaves and
+ * gives its canvas back. The current page is worked out from the scroll position alone.
  */
 export function PdfView({ path, style, failureText = '文件无法打开' }: PdfViewProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failed, setFailed] = useState(false);
   const [width, setWidth] = useState(0);
-  const [near, setNear] = useState<ReadonlySet<number>>(new Set());
-  const [current, setCurrent] = useState(1);
+  const [height, setHeight] = useState(0);
   const [aspects, setAspects] = useState<Record<number, number>>({});
+  const [view, setView] = useState<Window>({ first: 1, last: 1, current: 1 });
   const box = useRef<HTMLDivElement>(null);
-  const observer = useRef<IntersectionObserver | null>(null);
 
   useEffect(() => {
     let doc: PDFDocumentProxy | undefined;
     let live = true;
     setLoaded(null);
     setFailed(false);
+    setAspects({});
     (async () => {
       if (!path) throw new Error('no path');
       doc = await openPdf(await getFileSystem().readFile(path));
@@ -55,97 +99,93 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    // Pages within one screen above or below are drawn ahead of the scroll.
-    const io = new IntersectionObserver(
-      (entries) =>
-        setNear((prev) => {
-          const next = new Set(prev);
-          for (const e of entries) {
-            const n = Number((e.target as HTMLElement).dataset.page);
-            if (e.isIntersecting) next.add(n);
-            else next.delete(n);
-          }
-          return next;
-        }),
-      { root: el, rootMargin: '100% 0px' },
-    );
-    observer.current = io;
-    return () => {
-      ro.disconnect();
-      io.disconnect();
-      observer.current = null;
+    const measure = () => {
+      setWidth(el.clientWidth);
+      setHeight(el.clientHeight);
     };
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    measure();
+    return () => ro.disconnect();
   }, []);
-
-  const slot = useCallback((node: HTMLDivElement | null) => {
-    if (node) observer.current?.observe(node);
-  }, []);
-
-  const onScroll = () => {
-    const el = box.current;
-    if (!el || !loaded) return;
-    const pages = el.querySelectorAll<HTMLElement>('.qz-pdf-view__page');
-    const mid = el.scrollTop + el.clientHeight / 3;
-    let n = 1;
-    for (const p of pages) if (p.offsetTop <= mid) n = Number(p.dataset.page);
-    setCurrent(n);
-  };
 
   const pageWidth = Math.max(0, width - 2 * kGap);
   const count = loaded?.doc.numPages ?? 0;
+  const tops = useMemo(
+    () => layout(count, pageWidth, loaded?.aspect ?? 1, aspects),
+    [count, pageWidth, loaded, aspects],
+  );
+
+  const update = () => {
+    const el = box.current;
+    if (!el || !count) return;
+    const next = windowAt(tops, count, el.scrollTop, el.clientHeight);
+    setView((prev) =>
+      prev.first === next.first && prev.last === next.last && prev.current === next.current ? prev : next,
+    );
+  };
+  // The layout changed (opened, resized, a page's own aspect learnt): the window follows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: update reads the same layout
+  useEffect(update, [tops, height]);
+
+  const onAspect = useMemo(
+    () => (n: number, a: number) => setAspects((m) => (m[n] === a ? m : { ...m, [n]: a })),
+    [],
+  );
+
+  const slots = [];
+  if (loaded && pageWidth > 0) {
+    for (let n = view.first; n <= Math.min(view.last, count); n++) {
+      slots.push(
+        <PdfPageSlot
+          key={n}
+          doc={loaded.doc}
+          page={n}
+          top={tops[n - 1]}
+          width={pageWidth}
+          height={tops[n] - tops[n - 1] - kGap}
+          onAspect={onAspect}
+        />,
+      );
+    }
+  }
   return (
-    <div ref={box} className="qz-pdf-view" style={style} onScroll={onScroll} data-testid="pdf-view">
+    <div ref={box} className="qz-pdf-view" style={style} onScroll={update} data-testid="pdf-view">
       {failed && <div className="qz-pdf-view__message">{failureText}</div>}
       {loaded && count > 1 && (
         <div className="qz-pdf-view__indicator" data-testid="pdf-page-indicator">
-          {current}/{count}
+          {view.current}/{count}
         </div>
       )}
-      {loaded &&
-        pageWidth > 0 &&
-        Array.from({ length: count }, (_, i) => {
-          const n = i + 1;
-          const height = Math.round(pageWidth * (aspects[n] ?? loaded.aspect));
-          return (
-            <div
-              key={n}
-              ref={slot}
-              data-page={n}
-              className="qz-pdf-view__page"
-              style={{ width: pageWidth, height }}
-            >
-              {near.has(n) && (
-                <PdfPageCanvas
-                  doc={loaded.doc}
-                  page={n}
-                  width={pageWidth}
-                  onAspect={(a) => setAspects((m) => (m[n] === a ? m : { ...m, [n]: a }))}
-                />
-              )}
-            </div>
-          );
-        })}
+      {loaded && pageWidth > 0 && (
+        <div className="qz-pdf-view__column" style={{ height: tops[count] }}>
+          {slots}
+        </div>
+      )}
     </div>
   );
 }
 
-function PdfPageCanvas({
-  doc,
-  page,
-  width,
-  onAspect,
-}: {
+interface SlotProps {
   doc: PDFDocumentProxy;
   page: number;
+  top: number;
   width: number;
-  onAspect: (aspect: number) => void;
-}) {
+  height: number;
+  onAspect: (page: number, aspect: number) => void;
+}
+
+/** One page's place in the column; re-rendered only when its own place or size changes. */
+const PdfPageSlot = memo(function PdfPageSlot({ doc, page, top, width, height, onAspect }: SlotProps) {
+  return (
+    <div data-page={page} className="qz-pdf-view__page" style={{ top, left: kGap, width, height }}>
+      <PdfPageCanvas doc={doc} page={page} width={width} onAspect={onAspect} />
+    </div>
+  );
+});
+
+function PdfPageCanvas({ doc, page, width, onAspect }: Omit<SlotProps, 'top' | 'height'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const aspectRef = useRef(onAspect);
-  aspectRef.current = onAspect;
 
   useEffect(() => {
     const c = canvas.current;
@@ -156,7 +196,7 @@ function PdfPageCanvas({
       const p = await doc.getPage(page);
       if (!live) return;
       const base = p.getViewport({ scale: 1 });
-      aspectRef.current(base.height / base.width);
+      onAspect(page, base.height / base.width);
       const dpr = window.devicePixelRatio || 1;
       const viewport = p.getViewport({ scale: (width * dpr) / base.width });
       c.width = Math.round(viewport.width);
@@ -175,7 +215,7 @@ function PdfPageCanvas({
       c.width = 0;
       c.height = 0;
     };
-  }, [doc, page, width]);
+  }, [doc, page, width, onAspect]);
 
   return <canvas ref={canvas} />;
 }

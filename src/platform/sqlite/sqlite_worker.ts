@@ -15,6 +15,11 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// The library's other OPFS back-ends start a proxy worker each at load; the app uses only the pool.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
 let engine: SqliteEngine | undefined;
 let pool: SAHPoolUtil | undefined;
 let releaseLock: (() => void) | undefined;
@@ -51,13 +56,28 @@ async function handle(msg: RequestMessage): Promise<unknown> {
   }
 }
 
+/** The library, on the page's compiled wasm where it sent one; a failed instantiation fails the open. */
+function initModule(wasm: WebAssembly.Module | undefined): ReturnType<typeof sqlite3InitModule> {
+  if (!wasm) return sqlite3InitModule();
+  // The library's types leave out the Emscripten module argument it accepts.
+  const init = sqlite3InitModule as (module: object) => ReturnType<typeof sqlite3InitModule>;
+  return new Promise((resolve, reject) => {
+    init({
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(wasm, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 async function open(req: OpenRequest): Promise<void> {
   if (engine) throw new Error('database is already open');
   // Another tab's worker holds the lock for as long as it owns the pool; waiting
   // on it first means this tab never touches the pool's files while it is owned.
   releaseLock = await acquirePoolLock(req.path, req.lockTimeoutMs);
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await initModule(req.wasm);
     // The library's default on a failed start deletes the whole pool; keep it.
     pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
     engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(req.path));

@@ -1,3 +1,4 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorFromMessage, SqliteError } from './sqlite_errors';
 import type { Request, ResponseMessage } from './sqlite_protocol';
 import type {
@@ -12,6 +13,17 @@ import type {
 export interface WorkerDriverOptions {
   /** How long a second tab waits for the first to let go before it is told the database is busy. */
   lockTimeoutMs?: number;
+}
+
+let compiled: Promise<WebAssembly.Module | undefined> | undefined;
+
+/**
+ * The library's wasm, fetched by the page (which the page's preload of it answers: a worker's own
+ * fetch would not use the preload and download it again) and compiled while it streams.
+ */
+function compiledWasm(): Promise<WebAssembly.Module | undefined> {
+  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
+  return compiled;
 }
 
 interface Pending {
@@ -47,7 +59,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
     });
     const driver = new WorkerSqliteDriver(path, worker);
     try {
-      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500 });
+      const wasm = await compiledWasm();
+      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500, wasm });
     } catch (e) {
       driver.fail(new SqliteError('database is closed'));
       throw e;

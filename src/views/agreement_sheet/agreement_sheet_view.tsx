@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { UIContainer, UIImage, UISolidButton, UIText } from '../../brick';
+import { plainTap, UIContainer, UIImage, UISolidButton, UIText } from '../../brick';
 import { nav } from '../../platform/navigator';
 import { useCloseRoute } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
@@ -28,7 +28,7 @@ function Link({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
       type="button"
       className="qz-agree-link"
       style={{ color: colorToCss(kAppThemeColor) }}
-      onClick={onTap}
+      {...plainTap(onTap)}
     >
       {text}
     </button>
@@ -119,7 +119,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
           />
         )}
       </Region>
-      <button type="button" style={{ color: '#999999' }} onClick={() => logic.doCheckBox()}>
+      <button type="button" style={{ color: '#999999' }} {...plainTap(() => logic.doCheckBox())}>
         已阅读并同意
       </button>
       <Link text="《用户协议》" onTap={() => logic.onGotoAgreement()} />
@@ -173,7 +173,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
               marginBottom: w(15),
               color: colorToCss(kAppColor('#CCCCCC')),
             }}
-            onClick={() => answer(props.onDisagree)}
+            {...plainTap(() => answer(props.onDisagree))}
           >
             退出
           </button>

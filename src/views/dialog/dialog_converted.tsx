@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import { nav } from '../../platform/navigator';
 import { useCloseRoute } from '../../platform/navigator_view';
 import { screen, sp, w } from '../../platform/screen';
@@ -64,7 +64,7 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
         <button
           type="button"
           aria-label="关闭"
-          onClick={closeThen()}
+          {...plainTap(closeThen())}
           style={{
             alignSelf: 'flex-end',
             border: 'none',
@@ -105,14 +105,14 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
         >
           <button
             type="button"
-            onClick={closeThen(onShare)}
+            {...plainTap(closeThen(onShare))}
             style={{ ...button, color: '#666666', background: 'rgba(50,73,255,0.122)' }}
           >
             分享
           </button>
           <button
             type="button"
-            onClick={closeThen(onOpen)}
+            {...plainTap(closeThen(onOpen))}
             style={{ ...button, color: '#fff', background: '#3249FF' }}
           >
             打开

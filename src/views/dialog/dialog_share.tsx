@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../brick';
+import { plainTap, UIImage } from '../../brick';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { getFileSystem } from '../../platform/fs/default_file_system';
 import { Gallery } from '../../platform/gallery';
@@ -108,7 +108,7 @@ export function DialogShare({ fileBean }: { fileBean?: FileBean }): ReactNode {
         <button
           type="button"
           aria-label="关闭"
-          onClick={close}
+          {...plainTap(close)}
           style={{
             position: 'absolute',
             right: w(18),
@@ -129,7 +129,7 @@ export function DialogShare({ fileBean }: { fileBean?: FileBean }): ReactNode {
           <button
             key={slot.label}
             type="button"
-            onClick={() => slot.run(fileBean, close)}
+            {...plainTap(() => slot.run(fileBean, close))}
             style={{
               flex: '1 1 0%',
               display: 'flex',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIColumn, UIImage, UISolidButton, UIText } from '../../brick';
+import { plainTap, tapBarrier, UIColumn, UIImage, UISolidButton, UIText } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { useCloseRoute } from '../../platform/navigator_view';
 import { showToast } from '../../platform/overlays';
@@ -15,7 +15,7 @@ export function KeFuDialog(): ReactNode {
   return (
     <div
       data-testid="kefu-dialog"
-      onClick={close}
+      {...plainTap(close)}
       style={{
         width: screen.width,
         height: screen.height,
@@ -32,7 +32,7 @@ export function KeFuDialog(): ReactNode {
         margin={{ right: w(48), bottom: w(16) }}
         onTap={close}
       />
-      <div role="dialog" aria-label="联系客服" onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-label="联系客服" {...tapBarrier}>
         <UIColumn
           color={kAppColor('#FFFFFF')}
           radius={w(13)}

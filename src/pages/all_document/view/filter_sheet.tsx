@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../brick';
+import { plainTap, UIImage } from '../../../brick';
 import { nav } from '../../../platform/navigator';
 import { useCloseRoute } from '../../../platform/navigator_view';
 import { sp, w } from '../../../platform/screen';
@@ -25,7 +25,7 @@ export function FilterSheet({ logic }: { logic: QZAllDocumentLogic }): ReactNode
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => close()}
+          {...plainTap(() => close())}
           style={{
             position: 'absolute',
             right: 0,
@@ -48,10 +48,10 @@ export function FilterSheet({ logic }: { logic: QZAllDocumentLogic }): ReactNode
               key={item.name}
               type="button"
               data-chosen={chosen}
-              onClick={() => {
+              {...plainTap(() => {
                 logic.chooseType(item);
                 close();
-              }}
+              })}
               style={{
                 height: w(108),
                 borderRadius: w(8),

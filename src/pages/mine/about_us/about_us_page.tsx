@@ -8,6 +8,7 @@ import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { kLauncherIcon } from '@/utils/aliauth_utils';
 import { MyAppBar } from '@/views/my_app_bar';
+import { plainTap } from '../../../brick';
 import type { QZAboutUsLogic } from './about_us_logic';
 
 function InfoRow({
@@ -68,7 +69,7 @@ export function QZAboutUsPage({ logic }: PageProps<QZAboutUsLogic>): ReactNode {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        onClick={() => void logic.onTapIcp()}
+        {...plainTap(() => void logic.onTapIcp())}
         style={{
           alignSelf: 'center',
           marginBottom: w(46),

@@ -4,6 +4,7 @@ import { useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
+import { plainTap } from '../../../brick';
 import { kMaxContact, kMaxFeedback, type QZFeedbackLogic } from './feedback_logic';
 
 function Counter({ logic }: { logic: QZFeedbackLogic }): ReactNode {
@@ -99,7 +100,7 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
         </div>
         <button
           type="button"
-          onClick={() => void logic.onTapCommit()}
+          {...plainTap(() => void logic.onTapCommit())}
           style={{
             display: 'block',
             width: `calc(100% - ${2 * w(16)}px)`,

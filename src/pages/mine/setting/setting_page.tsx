@@ -3,6 +3,7 @@ import type { PageProps } from '@/platform/page';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
+import { plainTap } from '../../../brick';
 import type { QZSettingLogic } from './setting_logic';
 
 const button = {
@@ -21,14 +22,14 @@ export function QZSettingPage({ logic }: PageProps<QZSettingLogic>): ReactNode {
       <div style={{ margin: `0 ${w(16)}px` }}>
         <button
           type="button"
-          onClick={() => logic.onLogout()}
+          {...plainTap(() => logic.onLogout())}
           style={{ ...button, marginTop: h(30), background: '#25C4A4', color: '#fff', borderRadius: h(25) }}
         >
           退出登录
         </button>
         <button
           type="button"
-          onClick={() => logic.doClickDeleteUser()}
+          {...plainTap(() => logic.doClickDeleteUser())}
           style={{
             ...button,
             marginTop: h(10),

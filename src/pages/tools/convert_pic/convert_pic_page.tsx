@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../brick';
+import { plainTap, UIImage } from '../../../brick';
 import { nav } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigator_view';
 import { Region } from '../../../platform/region';
@@ -59,7 +59,7 @@ export function AlbumLink({ top, onTap }: { top: number; onTap: () => void }): R
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         position: 'absolute',
         top,
@@ -90,7 +90,7 @@ function OutlineButton({
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         width: 126,
         height: 36,
@@ -125,7 +125,7 @@ export function BottomButtonBar({ label, onTap }: { label: string; onTap: () => 
     >
       <button
         type="button"
-        onClick={onTap}
+        {...plainTap(onTap)}
         style={{
           flex: 1,
           height: 46,

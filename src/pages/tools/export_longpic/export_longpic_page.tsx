@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { UIImage } from '../../../brick';
+import { plainTap, UIImage } from '../../../brick';
 import { CaptureRegion, type PaintContext, type SceneSize } from '../../../platform/compositor';
 import { useWillPop } from '../../../platform/navigator_view';
 import { Region } from '../../../platform/region';
@@ -92,7 +92,7 @@ function Banner({ text, onEdit }: { text: string; onEdit: () => void }): ReactNo
         type="button"
         aria-label="修改水印"
         data-testid="banner-text"
-        onClick={onEdit}
+        {...plainTap(onEdit)}
         style={{
           position: 'absolute',
           left: box.left,

@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { UIImage } from '../../../brick';
+import { plainTap, UIImage } from '../../../brick';
 import { nav } from '../../../platform/navigator';
 import { Region } from '../../../platform/region';
 import { sp } from '../../../platform/screen';
@@ -136,7 +136,7 @@ function TemplatePanel({ logic }: { logic: MergePicLogic }): ReactNode {
             key={t.templateName}
             type="button"
             aria-pressed={chosen}
-            onClick={() => logic.onTemplateItemClick(i)}
+            {...plainTap(() => logic.onTemplateItemClick(i))}
             style={{
               width: 70,
               flex: '0 0 auto',

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIImage } from '../../../brick';
+import { plainTap, UIImage } from '../../../brick';
 import { sp } from '../../../platform/screen';
 import { kAppColor } from '../../../style/colors';
 import { MyAppBar } from '../../../views/my_app_bar';
@@ -91,7 +91,7 @@ export function BarButton({
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         border: 0,
         background: 'none',

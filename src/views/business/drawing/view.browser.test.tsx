@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UIClick } from '../../../brick';
 import { pointer } from '../../../testing/pointer';
 import { DrawingController } from './controller';
 import { ShapeType } from './type';
@@ -124,22 +125,22 @@ describe('DrawingBoard', () => {
     expect(inkedRows(canvas, 50, 0, 200)).toBe(0);
   });
 
-  it('keeps the click after a drag from the page, but lets a tap through', async () => {
+  it("keeps a drag from the page's tap, but lets a tap through", async () => {
     let pageTaps = 0;
     const view = render(
-      <div style={{ width: 200, height: 200 }} onClick={() => pageTaps++}>
-        <DrawingBoard controller={new DrawingController()} />
-      </div>,
+      <UIClick onTap={() => pageTaps++}>
+        <div style={{ width: 200, height: 200 }}>
+          <DrawingBoard controller={new DrawingController()} />
+        </div>
+      </UIClick>,
     );
     const board = view.getByTestId('drawing-board');
     await drag(board, [
       [20, 20],
       [80, 80],
     ]);
-    await act(async () => board.click());
     expect(pageTaps).toBe(0);
     await drag(board, [[50, 50]]);
-    await act(async () => board.click());
     expect(pageTaps).toBe(1);
   });
 

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useElementResize } from '@/platform/element_size';
+import { plainTap } from '../../../brick';
 import { BrickKit } from '../../../brick/brick_kit';
 import { assetUrl } from '../../../platform/assets';
 import { screen, w } from '../../../platform/screen';
@@ -135,11 +136,9 @@ export function DrawingBoard({
     onEnd: () => {},
   });
 
-  // A drag is no tap: the click that follows it stays on the board.
-  const dragged = useRef(false);
-  const down = (tracker: DragTracker) => (e: ReactPointerEvent) => {
-    e.stopPropagation();
-    dragged.current = false;
+  // The board's presses reach the page's tap, which a drag cancels by moving; a handle's never do.
+  const down = (tracker: DragTracker, handle: boolean) => (e: ReactPointerEvent) => {
+    if (handle) e.stopPropagation();
     const r = box.current?.getBoundingClientRect();
     // The board's own top-left corner on screen: the top right of its box when turned.
     origin.current = { x: (quarterTurns === 1 ? r?.right : r?.left) ?? 0, y: r?.top ?? 0 };
@@ -151,16 +150,18 @@ export function DrawingBoard({
     tracker.down(e.pointerId, local(e), pointerKind(e));
   };
   const move = (tracker: DragTracker) => (e: ReactPointerEvent) => tracker.move(e.pointerId, local(e));
-  const up = (tracker: DragTracker) => (e: ReactPointerEvent) => {
-    dragged.current ||= tracker.dragging;
-    tracker.up(e.pointerId);
-  };
+  const up = (tracker: DragTracker) => (e: ReactPointerEvent) => tracker.up(e.pointerId);
   const cancel = (tracker: DragTracker) => (e: ReactPointerEvent) => tracker.cancel(e.pointerId);
-  const events = (tracker: DragTracker) => ({
-    onPointerDown: down(tracker),
+  const events = (tracker: DragTracker, handle: boolean) => ({
+    onPointerDown: down(tracker, handle),
     onPointerMove: move(tracker),
     onPointerUp: up(tracker),
     onPointerCancel: cancel(tracker),
+  });
+
+  const removeTap = plainTap(() => {
+    const rect = editableRectangle(controller.strokes);
+    if (rect) removeRectangle(controller, rect);
   });
 
   const handleBox = w(30);
@@ -181,11 +182,7 @@ export function DrawingBoard({
       ref={box}
       data-testid="drawing-board"
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}
-      {...events(board.current)}
-      onClick={(e) => {
-        if (dragged.current) e.stopPropagation();
-        dragged.current = false;
-      }}
+      {...events(board.current, false)}
     >
       <canvas
         ref={canvas}
@@ -196,11 +193,10 @@ export function DrawingBoard({
           <div
             data-testid="drawing-remove-handle"
             style={handleStyle(handles.first)}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
+            {...removeTap}
+            onPointerDown={(e) => {
+              removeTap.onPointerDown?.(e);
               e.stopPropagation();
-              const rect = editableRectangle(controller.strokes);
-              if (rect) removeRectangle(controller, rect);
             }}
           >
             <img
@@ -213,7 +209,7 @@ export function DrawingBoard({
           <div
             data-testid="drawing-resize-handle"
             style={handleStyle(handles.last)}
-            {...events(resize.current)}
+            {...events(resize.current, true)}
           >
             <img
               src={drawable('icon_editor_rorate.png')}

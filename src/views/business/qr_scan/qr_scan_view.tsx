@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UIImage } from '../../../brick';
 import { CameraPreview } from '../../../platform/camera';
-import { showToast } from '../../../platform/overlays';
 import type { PageProps } from '../../../platform/page';
 import { QrScannerController } from '../../../platform/qr/qr_scanner';
 import { h, sp, w } from '../../../platform/screen';
@@ -11,13 +10,15 @@ import './qr_scan_view.css';
 /** The camera with its scan frame and line; reports each decoded text. */
 function ScannerView({ controller }: { controller: QrScannerController }): ReactNode {
   const [camera, setCamera] = useState(controller.camera);
+  // Why there is no picture, said on the page for as long as it shows (the album still works).
+  const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     controller.start().then(
       () => live && setCamera(controller.camera),
       (e) =>
         live &&
-        showToast((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
+        setFailure((e as { code?: string }).code === 'noCamera' ? '未检测到后置摄像头' : '无法打开相机'),
     );
     return () => {
       live = false;
@@ -27,7 +28,13 @@ function ScannerView({ controller }: { controller: QrScannerController }): React
     <div style={{ position: 'absolute', inset: 0, background: '#000' }} data-testid="qr-scanner">
       {camera && <CameraPreview controller={camera} />}
       <div className="qz-qr-frame">
-        <div className="qz-qr-line" />
+        {failure ? (
+          <div className="qz-qr-failure" role="status" style={{ fontSize: sp(15) }}>
+            {failure}
+          </div>
+        ) : (
+          <div className="qz-qr-line" />
+        )}
       </div>
     </div>
   );

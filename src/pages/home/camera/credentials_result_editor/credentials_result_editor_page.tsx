@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, tapBarrier, UIImage } from '../../../../brick';
 import type { NaviModel } from '../../../../model/navi_model';
 import { CaptureRegion } from '../../../../platform/compositor';
 import { useFileUrl } from '../../../../platform/fs/use_file_url';
@@ -33,7 +33,7 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
         )}
       </Region>
       <div
-        onClick={() => logic.closeFilterPanel()}
+        {...plainTap(() => logic.closeFilterPanel())}
         style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
@@ -165,7 +165,7 @@ function FilterPanel({ logic }: { logic: CredentialsResultEditorLogic }): ReactN
   return (
     <div
       data-testid="credentials-filter-panel"
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{
         position: 'absolute',
         left: 0,
@@ -194,7 +194,7 @@ function FilterCell({ entry, url, onTap }: { entry: NaviModel; url?: string; onT
       type="button"
       data-testid="credentials-filter"
       data-title={entry.title}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         aspectRatio: '94 / 81',
         border: 'none',

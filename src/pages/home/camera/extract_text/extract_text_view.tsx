@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, UIImage } from '../../../../brick';
 import { nav } from '../../../../platform/navigator';
 import { h, sp, w } from '../../../../platform/screen';
 import { kAppColor } from '../../../../style/colors';
@@ -114,7 +114,7 @@ function BarItem({
     <button
       type="button"
       aria-disabled={disabled}
-      onClick={disabled ? undefined : onTap}
+      {...plainTap(disabled ? undefined : onTap)}
       style={{
         border: 0,
         background: 'none',
@@ -143,7 +143,7 @@ export function DoneButton({ onTap }: { onTap: () => void }): ReactNode {
     <button
       type="button"
       aria-label="完成"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         width: w(50),
         height: w(30),

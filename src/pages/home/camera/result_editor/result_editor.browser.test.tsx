@@ -198,60 +198,80 @@ describe('text tags', () => {
     expect(differing).toBe(0);
   });
 
-  it('saves the part of a long text the screen shows', async () => {
+  it("a long text grows its tag to the picture's width, wraps, and is saved as the screen shows it", async () => {
     const view = await mount();
     await insertTag();
-    await userEvent.keyboard('The quick brown fox jumps over the lazy dog 0123456789');
+    await userEvent.keyboard('测试标签 Hello, the quick brown fox jumps over the lazy dog 0123456789');
     await frames();
-    const field = view.getByTestId('tag-text') as HTMLInputElement;
-    // The field shows the end of the text, as typed.
-    expect(field.scrollLeft).toBeGreaterThan(50);
-    const png = (await editor.capture())!;
-    const saved = await pixels(png);
     const layers = view.getByTestId('editor-layers');
+    const body = view.getByTestId('tag-body');
+    const shown = view.getByTestId('tag-text-shown');
+    const origin = layers.getBoundingClientRect();
+    // Grown to the picture's width, inside it, on more than one line, nothing cut off.
+    const row = body.getBoundingClientRect();
+    expect(row.width).toBeGreaterThan(300);
+    expect(row.left).toBeGreaterThanOrEqual(origin.left);
+    expect(row.right).toBeLessThanOrEqual(origin.right);
+    expect(shown.offsetHeight).toBeGreaterThan(2 * 16 * 1.4 - 1);
+    expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
+    const lastLetter = shown.lastElementChild!.getBoundingClientRect();
+    expect(lastLetter.right).toBeLessThanOrEqual(row.right);
+    expect(lastLetter.bottom).toBeLessThanOrEqual(row.bottom);
+    // Unselected, the screen shows only the text over the picture: no frame, handles or caret.
+    await act(async () => {
+      editor.doClickBackground();
+      await frames();
+    });
+    const saved = await pixels((await editor.capture())!);
     const shot = await pixels(
       Uint8Array.from(atob(await page.screenshot({ element: layers, save: false })), (c) => c.charCodeAt(0)),
     );
-    // Compare the text's box, inside the field and clear of the frame, the handles and the caret.
-    const box = field.getBoundingClientRect();
-    const origin = layers.getBoundingClientRect();
-    const sx = shot.width / origin.width;
-    const dx = saved.width / origin.width;
-    // Where the white letters stand, column by column: the two must line up.
-    const profile = (p: typeof saved, scale: number) => {
-      const columns: number[] = [];
-      for (let x = box.left + 22; x < box.right - 33; x += 1) {
-        let light = 0;
-        for (let u = x; u < x + 1; u += 1 / scale)
-          for (let y = box.top + 4; y < box.bottom - 4; y += 1 / scale)
-            if (Math.min(...at(p, (u - origin.left) * scale, (y - origin.top) * scale)) > 200) light++;
-        columns.push(light / scale / scale);
+    // The light letters over the text's box, on the screen and in the saved picture. The test
+    // page is scaled and the saved picture has twice its pixels, so compare where the letters
+    // stand: cell by cell, and each line's ends.
+    const text = shown.getBoundingClientRect();
+    const light = (p: typeof saved, x: number, y: number) => {
+      const scale = p.width / origin.width;
+      return Math.min(...at(p, (x - origin.left) * scale, (y - origin.top) * scale)) > 160;
+    };
+    const step = 0.5;
+    const cell = 6;
+    const lineHeight = 16 * 1.4;
+    const measure = (p: typeof saved) => {
+      const cells: number[] = [];
+      for (let y = text.top; y < text.bottom - 1; y += cell)
+        for (let x = text.left; x < text.right - 1; x += cell) {
+          let n = 0;
+          for (let v = y; v < Math.min(y + cell, text.bottom); v += step)
+            for (let u = x; u < Math.min(x + cell, text.right); u += step) if (light(p, u, v)) n++;
+          cells.push(n);
+        }
+      const ends: [number, number][] = [];
+      for (let top = text.top + 4; top < text.bottom - lineHeight / 2; top += lineHeight) {
+        let [l, r] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+        for (let y = top; y < top + lineHeight; y += step)
+          for (let x = text.left; x < text.right; x += step)
+            if (light(p, x, y)) [l, r] = [Math.min(l, x), Math.max(r, x)];
+        ends.push([l, r]);
       }
-      return columns;
+      return { cells, ends };
     };
-    const a = profile(shot, sx);
-    const b = profile(saved, dx);
-    const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
-    /** Correlation of the two profiles with `b` moved by `shift` columns. */
-    const correlation = (shift: number) => {
-      const i0 = Math.max(0, -shift);
-      const i1 = Math.min(a.length, b.length - shift);
-      const x = a.slice(i0, i1);
-      const y = b.slice(i0 + shift, i1 + shift);
-      const [mx, my] = [mean(x), mean(y)];
-      let [xy, xx, yy] = [0, 0, 0];
-      x.forEach((_, i) => {
-        xy += (x[i] - mx) * (y[i] - my);
-        xx += (x[i] - mx) ** 2;
-        yy += (y[i] - my) ** 2;
-      });
-      return xy / Math.sqrt(xx * yy);
-    };
-    const ma = mean(a);
-    // The screenshot is scaled: letters may land a column apart.
-    const best = Math.max(...[-2, -1, 0, 1, 2].map(correlation));
-    expect(ma).toBeGreaterThan(0.5);
-    expect(best).toBeGreaterThan(0.7);
+    const a = measure(shot);
+    const b = measure(saved);
+    expect(a.ends).toHaveLength(2);
+    b.ends.forEach(([l, r], i) => {
+      expect(Math.abs(l - a.ends[i][0]), `line ${i} starts`).toBeLessThanOrEqual(2);
+      expect(Math.abs(r - a.ends[i][1]), `line ${i} ends`).toBeLessThanOrEqual(2);
+    });
+    const mean = (v: number[]) => v.reduce((t, x) => t + x, 0) / v.length;
+    const [ma, mb] = [mean(a.cells), mean(b.cells)];
+    let [ab, aa, bb] = [0, 0, 0];
+    a.cells.forEach((_, i) => {
+      ab += (a.cells[i] - ma) * (b.cells[i] - mb);
+      aa += (a.cells[i] - ma) ** 2;
+      bb += (b.cells[i] - mb) ** 2;
+    });
+    expect(ab / Math.sqrt(aa * bb)).toBeGreaterThan(0.85);
   });
 
   it('keeps the centre of a tag dragged off the picture inside it', async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, UIImage } from '../../../../brick';
 import { Region } from '../../../../platform/region';
 import { screen, sp, w } from '../../../../platform/screen';
 import { black } from '../../../../style/colors';
@@ -24,10 +24,10 @@ export function QZResultEditorPage({ logic }: { logic: QZResultEditorLogic }): R
   return (
     <div
       data-testid="result-editor-page"
-      onClick={() => {
+      {...plainTap(() => {
         blurKeyboard();
         logic.doClickBackground();
-      }}
+      })}
       style={{
         position: 'relative',
         flex: '1 1 auto',

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, UIImage } from '../../../../brick';
 import { CaptureRegion } from '../../../../platform/compositor';
 import type { PageProps } from '../../../../platform/page';
 import { Region } from '../../../../platform/region';
@@ -106,7 +106,7 @@ function Header({ logic, onCancel }: { logic: QZHandwrittenSignLogic; onCancel: 
         <button
           type="button"
           data-testid="handwritten-cancel"
-          onClick={onCancel}
+          {...plainTap(onCancel)}
           style={{
             border: 'none',
             background: 'transparent',
@@ -126,7 +126,7 @@ function Header({ logic, onCancel }: { logic: QZHandwrittenSignLogic; onCancel: 
         <button
           type="button"
           data-testid="handwritten-finish"
-          onClick={() => void logic.doClickFinish()}
+          {...plainTap(() => void logic.doClickFinish())}
           style={{
             width: 54,
             height: 28,
@@ -159,7 +159,7 @@ function BottomRow({ logic }: { logic: QZHandwrittenSignLogic }): ReactNode {
                   type="button"
                   data-testid="pen-color"
                   aria-pressed={on}
-                  onClick={() => logic.doClickColor(c)}
+                  {...plainTap(() => logic.doClickColor(c))}
                   style={{
                     width: 24,
                     height: 24,
@@ -244,7 +244,7 @@ function IconButton({
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{ border: 'none', background: 'transparent', padding: 0 }}
     >
       <UIImage asset={asset} width={28} height={28} imageColor={tint} />

@@ -141,6 +141,29 @@ describe('the sign page', () => {
     expect(l.currentDateModel === null ? null : l.dateList.indexOf(l.currentDateModel)).toBe(editing);
   });
 
+  it('places each new signature and date off the tags already there, moved ones too', () => {
+    const l = signPage();
+    const at = (t: { left?: number; top?: number }) => [t.left, t.top];
+    l.addSignTag(signTagOf(pic(1)));
+    l.doClickDate();
+    l.addSignTag(signTagOf(pic(2)));
+    expect([...l.signList, ...l.dateList].map(at)).toEqual([
+      [100, 100],
+      [148, 148],
+      [124, 124],
+    ]);
+    // Tags moved away free their steps; the ones still on a step keep it.
+    l.signList[0].left = 300;
+    l.dateList[0].left = 172;
+    l.dateList[0].top = 172;
+    l.addSignTag(signTagOf(pic(3)));
+    l.addSignTag(signTagOf(pic(4)));
+    expect(l.signList.slice(2).map(at)).toEqual([
+      [100, 100],
+      [124, 124],
+    ]);
+  });
+
   it('"删除" then "确认删除" goes back to the editor without saving', () => {
     const logic = signPage();
     logic.doClickDelete();

@@ -33,6 +33,11 @@ export const platformSignDeps: SignDeps = {
 
 export const kSignDoneText = '签署完成';
 
+// Where tags start on the picture, and the step between a new tag and the ones already there (px).
+const kTagStart = 100;
+const kTagStep = 24;
+const kTagSteps = 8;
+
 /** A picture tag for stored or new picture bytes: selected, font-weight index 4. */
 export function signTagOf(bytes: Uint8Array): TextModel {
   const tag = new TextModel();
@@ -146,6 +151,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     const tag = new TextModel();
     tag.text = toTimeString(this._deps.now(), { format: 'yyyy年MM月dd日' });
     tag.selected = true;
+    this._placeOffOthers(tag);
     this.dateList = [...this.dateList, tag];
     this.currentDateModel = tag;
     this.update(['idDate', 'idTextModel']);
@@ -173,6 +179,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
   /** A picture tag from the sources panel: the other picture tags lose their selection, date tags keep theirs. */
   addSignTag(tag: TextModel): void {
     for (const t of this.signList) t.selected = false;
+    this._placeOffOthers(tag);
     this.signList = [...this.signList, tag];
     this.update(['idSignData']);
     if (tag.imageBytes) {
@@ -182,6 +189,33 @@ export class QZSignLogic extends BaseController<SignRegion> {
         this.update(['idSignData']);
       });
     }
+  }
+
+  /**
+   * Puts a new tag on the first free step of a diagonal from where tags start,
+   * so it never hides an earlier one (an earlier signature would look lost).
+   */
+  private _placeOffOthers(tag: TextModel): void {
+    if (tag.left !== undefined || tag.top !== undefined) return;
+    const others = [...this.signList, ...this.dateList];
+    const taken = (x: number, y: number) =>
+      others.some(
+        (t) =>
+          Math.abs((t.left ?? kTagStart) - x) < kTagStep / 2 &&
+          Math.abs((t.top ?? kTagStart) - y) < kTagStep / 2,
+      );
+    for (let k = 0; k < kTagSteps; k++) {
+      const at = kTagStart + k * kTagStep;
+      if (!taken(at, at)) {
+        tag.left = at;
+        tag.top = at;
+        return;
+      }
+    }
+    // The diagonal is full: start it again one step across.
+    const k = others.length % kTagSteps;
+    tag.left = kTagStart + k * kTagStep + kTagStep / 2;
+    tag.top = kTagStart + k * kTagStep;
   }
 
   showSignBottom(show: boolean): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, UIImage } from '../../../../brick';
 import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
 import { sp, w } from '../../../../platform/screen';
@@ -37,7 +37,7 @@ export function QZSignManagerPage({ logic }: PageProps<QZSignManagerLogic>): Rea
             <button
               type="button"
               data-testid="sign-manager-delete"
-              onClick={() => logic.doDeleteSign()}
+              {...plainTap(() => logic.doDeleteSign())}
               style={{
                 flex: '0 0 auto',
                 height: w(55),
@@ -68,7 +68,7 @@ function Cell({ logic, picture }: { logic: QZSignManagerLogic; picture: string }
     <button
       type="button"
       data-testid="sign-manager-cell"
-      onClick={() => logic.doClickSign(picture)}
+      {...plainTap(() => logic.doClickSign(picture))}
       style={{
         position: 'relative',
         aspectRatio: '1',

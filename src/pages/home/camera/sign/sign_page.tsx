@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { UIImage } from '../../../../brick';
+import { plainTap, tapBarrier, UIImage } from '../../../../brick';
 import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
 import type { PageProps } from '../../../../platform/page';
 import { Region, useRegion } from '../../../../platform/region';
@@ -20,7 +20,7 @@ import { SignTagScaleView } from './view/sign_tag_scale_view';
 /** Signatures, seals, logos and dates over the edited picture, and the save. */
 export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
   return (
-    <LightPage testId="sign-page" onClick={() => logic.doClickBackground()}>
+    <LightPage testId="sign-page" onTap={() => logic.doClickBackground()}>
       <MyAppBar backgroundColor={white} title={logic.titleString} backIcon="icon_common_black_back.png" />
       <PictureRegion logic={logic} />
       <LightToolBar>
@@ -91,7 +91,7 @@ function PictureRegion({ logic }: { logic: QZSignLogic }): ReactNode {
           {() => (
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
               {logic.signList.map((tag) => (
-                <div key={tagKey(tag)} style={{ pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+                <div key={tagKey(tag)} style={{ pointerEvents: 'auto' }} {...tapBarrier}>
                   <SignTagScaleView
                     model={tag}
                     onSelect={() => logic.onTapSign(tag)}
@@ -106,7 +106,7 @@ function PictureRegion({ logic }: { logic: QZSignLogic }): ReactNode {
           {() => (
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
               {logic.dateList.map((tag) => (
-                <div key={tagKey(tag)} style={{ pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+                <div key={tagKey(tag)} style={{ pointerEvents: 'auto' }} {...tapBarrier}>
                   <Region of={logic} id="idTextModel">
                     {() => (
                       <DateTagScaleView
@@ -138,7 +138,7 @@ function DateEditor({ logic }: { logic: QZSignLogic }): ReactNode {
         <button
           type="button"
           data-testid="date-editor-done"
-          onClick={() => logic.doClickDateDone()}
+          {...plainTap(() => logic.doClickDateDone())}
           style={{
             border: 'none',
             background: 'transparent',
@@ -189,7 +189,7 @@ function ColorDot({
       type="button"
       data-testid="date-color"
       aria-pressed={selected}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         width: w(28),
         height: w(28),

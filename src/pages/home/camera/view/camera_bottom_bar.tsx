@@ -146,7 +146,8 @@ export function CameraBottomBar({ logic }: { logic: QZCameraLogic }): ReactNode 
                 justifyContent: 'center',
               }}
             >
-              <UIClick onTap={() => void logic.doClickTakePic()}>
+              {/* Each tap is a shot: the camera takes one at a time, and a batch is shot quickly. */}
+              <UIClick onTap={() => void logic.doClickTakePic()} tapRepeats>
                 <div role="button" aria-label="拍照">
                   <UIImage asset="ic_take_pic.png" width={w(71)} height={w(71)} />
                 </div>

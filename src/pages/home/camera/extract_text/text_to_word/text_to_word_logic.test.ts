@@ -6,6 +6,7 @@ import { freshApp, testNav } from '@/testing/app';
 import { DBUtils } from '../../../../../db_manager/db_utils';
 import { setFileSystem } from '../../../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../../../platform/fs/file_system';
+import { FsError } from '../../../../../platform/fs/fs_error';
 import type { MemoryFileSystem } from '../../../../../platform/fs/memory_file_system';
 import { overlays } from '../../../../../platform/overlays';
 import { elements, partRoot } from '../../../../../utils/doc/src/fixtures/docx_fixture';
@@ -30,10 +31,10 @@ beforeEach(async () => {
 
 afterEach(() => DBUtils.resetForTest());
 
-function failingWrites(inner: FileSystem): FileSystem {
+function failingWrites(inner: FileSystem, error: () => Error): FileSystem {
   return new Proxy(inner, {
     get(target, prop, receiver) {
-      if (prop === 'writeFile') return async () => Promise.reject(new Error('disk full'));
+      if (prop === 'writeFile') return async () => Promise.reject(error());
       const v = Reflect.get(target, prop, receiver);
       return typeof v === 'function' ? v.bind(target) : v;
     },
@@ -61,27 +62,40 @@ describe('text to Word', () => {
   });
 
   it.each([
-    ['a damaged template', async () => logic('x', async () => new Uint8Array([1, 2, 3])).onTextToWord()],
+    [
+      'a damaged template',
+      '转换失败',
+      async () => logic('x', async () => new Uint8Array([1, 2, 3])).onTextToWord(),
+    ],
     [
       'a missing template',
+      '转换失败',
       async () => logic('x', async () => Promise.reject(new Error('Asset not found'))).onTextToWord(),
     ],
     [
       'a failed write',
+      '转换失败',
       async () => {
-        setFileSystem(failingWrites(fs));
+        setFileSystem(failingWrites(fs, () => new Error('disk I/O error')));
         await logic('x').onTextToWord();
       },
     ],
-  ])(
-    'says 转换失败 once after %s, in the app’s words, records nothing, stays with the text',
-    async (_, run) => {
-      await run();
-      expect(await dao().queryAll()).toEqual([]);
-      expect(toasts()).toEqual(['转换失败']);
-      expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
-    },
-  );
+    [
+      'a write into full storage',
+      '转换失败：存储空间不足',
+      async () => {
+        setFileSystem(
+          failingWrites(fs, () => new FsError('no-space', '/downloads/2024-05-01 09:03:07.docx')),
+        );
+        await logic('x').onTextToWord();
+      },
+    ],
+  ])('after %s says only %j, records nothing, stays with the text', async (_, said, run) => {
+    await run();
+    expect(await dao().queryAll()).toEqual([]);
+    expect(toasts()).toEqual([said]);
+    expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
+  });
 });
 
 describe('extract text', () => {

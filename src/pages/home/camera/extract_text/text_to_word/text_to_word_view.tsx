@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { plainTap } from '../../../../../brick';
 import { h, sp, w } from '../../../../../platform/screen';
 import { kAppColor } from '../../../../../style/colors';
 import { toTimeString } from '../../../../../utils/extension/int_extension';
@@ -67,7 +68,7 @@ export function QZTextToWordPage({ logic }: { logic: TextToWordLogic }): ReactNo
       >
         <button
           type="button"
-          onClick={() => void logic.doClickTextToWord()}
+          {...plainTap(() => void logic.doClickTextToWord())}
           style={{
             flex: 1,
             height: h(46),

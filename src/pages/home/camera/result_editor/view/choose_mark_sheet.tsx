@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCloseRoute } from '@/platform/navigator_view';
-import { UIImage } from '../../../../../brick';
+import { plainTap, UIImage } from '../../../../../brick';
 import { nav } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/screen';
 import { colorToCss, kAppTextColor } from '../../../../../style/colors';
@@ -22,10 +22,10 @@ export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => vo
         <button
           key={row.choice}
           type="button"
-          onClick={() => {
+          {...plainTap(() => {
             closeOwn();
             onChoose(row.choice);
-          }}
+          })}
           style={{
             width: '100%',
             height: h(50),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '../../../../../brick';
 import { w } from '../../../../../platform/screen';
 import { black, type Color, colorToCss, kAppThemeColor, white } from '../../../../../style/colors';
 
@@ -23,10 +24,7 @@ export function ColorSwatch({
       data-color={colorToCss(color)}
       data-selected={selected || undefined}
       aria-pressed={selected}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      {...plainTap(onTap)}
       style={{
         position: 'relative',
         width: w(40),

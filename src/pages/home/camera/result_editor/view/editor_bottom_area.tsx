@@ -5,6 +5,7 @@ import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
 import { FilterSample } from '@/views/business/filters/filter_sample';
 import { DoneButton, DarkIconLabelButton as IconLabelButton } from '@/views/tool_button';
+import { plainTap, tapBarrier } from '../../../../../brick';
 import type { QZResultEditorLogic } from '../result_editor_logic';
 import { DrawBottomView } from './draw_bottom_view/draw_bottom_view_view';
 import { tagKey } from './text_model';
@@ -59,7 +60,7 @@ function FilterStrip({ logic }: { logic: QZResultEditorLogic }): ReactNode {
   return (
     <div
       data-testid="filter-strip"
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{
         height: h(88),
         display: 'flex',
@@ -96,7 +97,7 @@ function FilterEntry({
       data-testid="filter-entry"
       data-title={entry.title}
       aria-pressed={selected}
-      onClick={() => logic.doClickFilter(entry)}
+      {...plainTap(() => logic.doClickFilter(entry))}
       style={{
         position: 'relative',
         flex: '0 0 auto',

@@ -1,8 +1,10 @@
 import type { TagGeometry } from './tag_gesture';
+import type { ShownLine } from './tag_text_field';
 import type { TextModel } from './text_model';
 
 /** Where a tag view shows its tag now, for painters that draw the tags into a saved picture. */
 export interface TagLayout extends TagGeometry {
+  /** `width` is the row as shown, which a growing row's text may widen. */
   /** The tag box (the body with its clear space), before the turn. */
   boxWidth: number;
   boxHeight: number;
@@ -10,8 +12,8 @@ export interface TagLayout extends TagGeometry {
   inset: number;
   /** The font family the tag's text is shown in. */
   fontFamily: string;
-  /** How far the text is scrolled inside its field (a text longer than the field shows its end while typed). */
-  textScroll?: () => number;
+  /** The text's lines as shown, inside the row's border (a long text wraps). */
+  textLines?: () => ShownLine[];
 }
 
 const layouts = new WeakMap<TextModel, TagLayout>();

@@ -50,24 +50,25 @@ export function paintTag(ctx: Context2D, model: TextModel, kind: TagKind, pictur
     // The field's hint is editing chrome: a tag without text leaves no mark in the document.
     const color = model.color ?? (kind === 'text' ? white : kAppTextColor);
     const weight = kind === 'date' ? fontWeightOf(model.fontWeightIndex) : 400;
-    const textLeft = x0 + w(20);
-    // The field shows its text in its content box only, scrolled as it is on screen.
     ctx.beginPath();
-    ctx.rect(textLeft, y0, Math.max(0, contentWidth - w(20)), contentHeight);
+    ctx.rect(x0, y0, Math.max(0, contentWidth), Math.max(0, contentHeight));
     ctx.clip();
     ctx.font = `${weight} ${sp(16)}px ${fontFamily}`;
-    ctx.textBaseline = 'middle';
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
-    const x = textLeft - (layout.textScroll?.() ?? 0);
-    const y = y0 + contentHeight / 2;
     const outline = tagTextOutline(model, kind);
-    if (outline) {
-      ctx.lineWidth = outline.width;
-      ctx.strokeStyle = outline.color;
-      ctx.strokeText(model.text, x, y);
+    // Each line where the screen shows it: its letters' box starts at the font's ascent above the baseline.
+    for (const line of layout.textLines?.() ?? []) {
+      const x = x0 + line.x;
+      const y = y0 + line.top + ctx.measureText(line.text).fontBoundingBoxAscent;
+      if (outline) {
+        ctx.lineWidth = outline.width;
+        ctx.strokeStyle = outline.color;
+        ctx.strokeText(line.text, x, y);
+      }
+      ctx.fillStyle = colorToCss(color);
+      ctx.fillText(line.text, x, y);
     }
-    ctx.fillStyle = colorToCss(color);
-    ctx.fillText(model.text, x, y);
   }
   ctx.restore();
 }

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
 } from 'react';
 import { BrickKit } from '../../../../../brick/brick_kit';
 import { assetUrl } from '../../../../../platform/assets';
@@ -25,7 +26,9 @@ import {
   toLocal,
 } from './tag_gesture';
 import { clearTagLayout, setTagLayout } from './tag_layout';
+import { shownTextLines } from './tag_text_field';
 import './tag_views.css';
+import { tapBarrier } from '../../../../../brick';
 import type { TextModel } from './text_model';
 
 const drawable = (name: string) => assetUrl(`packages/${BrickKit.instance.packagePath}/${name}`);
@@ -69,6 +72,11 @@ export interface TagScaleFrameProps {
   initial: TagGeometry;
   /** The body's content at the current row width. */
   children: (width: number) => ReactNode;
+  /**
+   * The row grows with its text, from its width up to the picture's, and the
+   * text wraps from there (text and date tags).
+   */
+  grow?: boolean;
 }
 
 /**
@@ -82,12 +90,15 @@ export function TagScaleFrame({
   onRemove,
   initial,
   children,
+  grow = false,
 }: TagScaleFrameProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const geo = useRef<TagGestureState | null>(null);
   geo.current ??= tagState(initial);
   const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
+  const [layerWidth, setLayerWidth] = useState(0);
   const latest = useRef({ model, onSelect, onRemove });
   latest.current = { model, onSelect, onRemove };
   const tapTarget = useRef<'body' | 'remove'>('body');
@@ -125,7 +136,8 @@ export function TagScaleFrame({
 
   const resize = useRef<ResizeDrag | null>(null);
   resize.current ??= new ResizeDrag((delta) => {
-    const g = geo.current!;
+    // A row grown past its width by its text widens from what is shown.
+    const g = { ...geo.current!, width: Math.max(geo.current!.width, body.current?.offsetWidth ?? 0) };
     geo.current = resizeUpdate(g, toLocal(delta, g.angle).x, w(60));
     latest.current.model.angle = geo.current.angle;
     redraw();
@@ -139,22 +151,51 @@ export function TagScaleFrame({
     [],
   );
 
+  // The text re-renders alone while typed: the frame follows its size from here.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!grow || !el) return;
+    const fit = () => {
+      const layer = root.current?.offsetParent;
+      if (!layer) return;
+      // The picture's layer clips and never scrolls, though a focused field may ask it to.
+      layer.scrollLeft = 0;
+      layer.scrollTop = 0;
+      // A row that grew past the picture's right edge moves left, so its whole text stays in view.
+      const g = geo.current!;
+      if (g.left + el.offsetWidth > layer.clientWidth) {
+        geo.current = { ...g, left: Math.max(0, layer.clientWidth - el.offsetWidth) };
+        latest.current.model.left = geo.current.left;
+        redraw();
+      }
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [grow]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const row = body.current;
+    if (!el || !row) return;
+    const lw = root.current?.offsetParent?.clientWidth ?? 0;
+    if (lw !== layerWidth) setLayerWidth(lw);
     const g = geo.current!;
-    const field = el.querySelector('input');
+    const text = row.querySelector<HTMLElement>('.qz-tag-text');
     setTagLayout(latest.current.model, {
       left: g.left,
       top: g.top,
       angle: g.angle,
-      width: g.width,
+      width: row.offsetWidth,
       boxWidth: el.offsetWidth,
       boxHeight: el.offsetHeight,
       inset: w(13),
-      fontFamily: getComputedStyle(field ?? el).fontFamily,
-      // Read when painted: a long text scrolls inside its field without a render.
-      textScroll: () => field?.scrollLeft ?? 0,
+      fontFamily: getComputedStyle(text ?? el).fontFamily,
+      // Read when painted, from the shown letters: the saved lines are the screen's.
+      textLines: () =>
+        text
+          ? shownTextLines(text).map((l) => ({ ...l, x: text.offsetLeft + l.x, top: text.offsetTop + l.top }))
+          : [],
     });
   });
 
@@ -198,16 +239,27 @@ export function TagScaleFrame({
       ref={root}
       data-testid="tag"
       style={{ position: 'absolute', left: g.left, top: g.top, touchAction: 'none' }}
-      onPointerDown={onScaleDown}
       // Taps on a tag are the tag's, not the page background's.
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
+      onPointerDown={(e) => {
+        tapBarrier.onPointerDown?.(e);
+        onScaleDown(e);
+      }}
     >
       <div style={{ transform: `rotate(${g.angle}rad)`, transformOrigin: 'center' }}>
         <div ref={box} style={{ position: 'relative', padding: inset }}>
           <div
+            ref={body}
             data-testid="tag-body"
             style={{
-              width: g.width,
+              position: 'relative',
+              ...(grow
+                ? {
+                    width: 'max-content',
+                    minWidth: g.width,
+                    maxWidth: layerWidth > 0 ? Math.max(g.width, layerWidth - 2 * inset) : undefined,
+                  }
+                : { width: g.width }),
               boxSizing: 'border-box',
               border: `${w(2)}px solid ${selected ? colorToCss(kAppThemeColor) : 'transparent'}`,
               borderRadius: w(2),

@@ -93,7 +93,7 @@ describe('text tags', () => {
   it('a tap on an unselected tag selects it instead of opening the keyboard', async () => {
     const m = textTag();
     const view = render(<Layer models={[m]} />);
-    const field = view.getByTestId('tag-text') as HTMLInputElement;
+    const field = view.getByTestId('tag-text') as HTMLTextAreaElement;
     expect(field.readOnly).toBe(true);
     await tap(view.getByTestId('tag-body'));
     expect(m.selected).toBe(true);
@@ -116,9 +116,9 @@ describe('text tags', () => {
   it('writes every edit of a selected tag to the model', async () => {
     const m = textTag(true);
     const view = render(<Layer models={[m]} />);
-    const field = view.getByTestId('tag-text') as HTMLInputElement;
+    const field = view.getByTestId('tag-text') as HTMLTextAreaElement;
     await act(async () => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
       setter.call(field, '合同编号 12');
       field.dispatchEvent(new Event('input', { bubbles: true }));
     });
@@ -183,10 +183,11 @@ describe('date and picture tags', () => {
     m.text = '2024-05-01';
     m.fontWeightIndex = index;
     const view = render(<Layer models={[m]} view={DateTagScaleView} />);
-    const field = view.getByTestId('tag-text') as HTMLInputElement;
-    expect(getComputedStyle(field).fontWeight).toBe(weight);
+    const field = view.getByTestId('tag-text') as HTMLTextAreaElement;
+    const shown = view.getByTestId('tag-text-shown');
+    expect(getComputedStyle(shown).fontWeight).toBe(weight);
     expect(field.readOnly).toBe(true);
-    expect(getComputedStyle(field).color).toBe('rgb(51, 51, 51)');
+    expect(getComputedStyle(shown).color).toBe('rgb(51, 51, 51)');
   });
 
   it('comes back where the model was when made again', () => {

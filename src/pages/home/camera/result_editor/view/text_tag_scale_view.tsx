@@ -20,7 +20,7 @@ export interface TagViewProps {
 export function TextTagScaleView({ model, onSelect, onRemove }: TagViewProps): ReactNode {
   const initial = { left: model.left ?? 100, top: model.top ?? 100, angle: model.angle ?? 0, width: w(98) };
   return (
-    <TagScaleFrame model={model} onSelect={onSelect} onRemove={onRemove} initial={initial}>
+    <TagScaleFrame model={model} onSelect={onSelect} onRemove={onRemove} initial={initial} grow>
       {() => (
         <TagTextField
           model={model}

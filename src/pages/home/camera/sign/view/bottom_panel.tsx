@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tapBarrier } from '../../../../../brick';
 
 /** A white panel over the sign page's bottom; taps on it stay off the page background. */
 export function BottomPanel({
@@ -13,7 +14,7 @@ export function BottomPanel({
   return (
     <div
       data-testid={testId}
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', ...padding }}
     >
       {children}

@@ -10,7 +10,7 @@ import type { TagViewProps } from '../../result_editor/view/text_tag_scale_view'
 export function DateTagScaleView({ model, onSelect, onRemove }: TagViewProps): ReactNode {
   const initial = { left: model.left ?? 100, top: model.top ?? 100, angle: model.angle ?? 0, width: w(160) };
   return (
-    <TagScaleFrame model={model} onSelect={onSelect} onRemove={onRemove} initial={initial}>
+    <TagScaleFrame model={model} onSelect={onSelect} onRemove={onRemove} initial={initial} grow>
       {() => (
         <TagTextField
           model={model}

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCloseRoute } from '@/platform/navigator_view';
-import { UIImage } from '../../../../../brick';
+import { plainTap, UIImage } from '../../../../../brick';
 import type { NaviModel } from '../../../../../model/navi_model';
 import { nav } from '../../../../../platform/navigator';
 import { useRegion } from '../../../../../platform/region';
@@ -36,7 +36,7 @@ export function SignBottomView(): ReactNode {
             type="button"
             data-testid="sign-category"
             aria-pressed={n === navi}
-            onClick={() => logic.doClickNavi(i)}
+            {...plainTap(() => logic.doClickNavi(i))}
             style={{
               border: 'none',
               background: 'transparent',
@@ -57,7 +57,7 @@ export function SignBottomView(): ReactNode {
           type="button"
           aria-label="关闭"
           data-testid="sign-bottom-close"
-          onClick={() => logic.doClickClose()}
+          {...plainTap(() => logic.doClickClose())}
           style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
           <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
@@ -97,7 +97,7 @@ export function SignBottomView(): ReactNode {
           <button
             type="button"
             data-testid="sign-add"
-            onClick={() => logic.doClickAdd()}
+            {...plainTap(() => logic.doClickAdd())}
             style={{
               flex: '0 0 auto',
               width: w(64),
@@ -149,7 +149,7 @@ function SourceButton({ source, onTap }: { source: NaviModel; onTap: () => void 
     <button
       type="button"
       data-testid={`sign-source-${source.title}`}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         border: 'none',
         background: 'transparent',
@@ -192,7 +192,7 @@ function Thumbnail({ picture, onTap }: { picture: string; onTap: () => void }): 
     <button
       type="button"
       data-testid="sign-thumbnail"
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         flex: '0 0 auto',
         width: w(64),
@@ -239,7 +239,7 @@ export function ChooseSignTypeSheet({
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => closeOwn()}
+          {...plainTap(() => closeOwn())}
           style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
           <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
@@ -250,10 +250,10 @@ export function ChooseSignTypeSheet({
           key={s.title}
           type="button"
           data-testid={`sign-type-${s.title}`}
-          onClick={() => {
+          {...plainTap(() => {
             closeOwn();
             onSelected(s);
-          }}
+          })}
           style={{
             width: '100%',
             height: w(50),

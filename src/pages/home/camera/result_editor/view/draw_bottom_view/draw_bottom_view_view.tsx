@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useViewController } from '@/platform/view_controller';
-import { UIImage } from '../../../../../../brick';
+import { plainTap, tapBarrier, UIImage } from '../../../../../../brick';
 import type { Controller } from '../../../../../../platform/controller';
 import { useRegion } from '../../../../../../platform/region';
 import { h, sp, w } from '../../../../../../platform/screen';
@@ -23,7 +23,7 @@ export function DrawBottomView({ editor }: { editor: Editor }): ReactNode {
   return (
     <div
       data-testid="draw-bottom-view"
-      onClick={(e) => e.stopPropagation()}
+      {...tapBarrier}
       style={{
         width: '100%',
         height: h(160),
@@ -82,7 +82,7 @@ function ToolCircle({
       type="button"
       data-testid={testId}
       aria-pressed={selected}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{
         width: w(40),
         height: w(40),
@@ -157,7 +157,7 @@ function IconButton({ testId, icon, onTap }: { testId: string; icon: string; onT
       type="button"
       data-testid={testId}
       data-icon={icon}
-      onClick={onTap}
+      {...plainTap(onTap)}
       style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
     >
       <UIImage asset={icon} width={w(28)} height={w(28)} />

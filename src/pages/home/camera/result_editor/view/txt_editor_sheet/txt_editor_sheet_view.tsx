@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useViewController } from '@/platform/view_controller';
+import { plainTap } from '../../../../../../brick';
 import type { Controller } from '../../../../../../platform/controller';
 import { useRegion } from '../../../../../../platform/region';
 import { h, sp, w } from '../../../../../../platform/screen';
@@ -35,11 +36,8 @@ export function TxtEditorSheetView({
       }}
     >
       <div
-        onClick={(e) => {
-          // The sheet is a control: a tap on it only puts the keyboard away.
-          e.stopPropagation();
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
+        // The sheet is a control: a tap on it only puts the keyboard away.
+        {...plainTap(() => (document.activeElement as HTMLElement | null)?.blur?.())}
         style={{
           pointerEvents: 'auto',
           padding: `${w(12)}px ${w(16)}px`,
