@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { makePdf } from '../src/testing/make_pdf';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 
@@ -135,6 +136,89 @@ export async function tracedDecodes(page: Page, work: () => Promise<void>): Prom
     await cdp.detach();
   }
   return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** Every file below a directory of the app's storage, with its size; none when it is missing. */
+export function appFiles(page: Page, dir: string): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(async (dir) => {
+    const out: { path: string; size: number }[] = [];
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const n of dir.split('/').filter(Boolean)) handle = await handle.getDirectoryHandle(n);
+    } catch {
+      return out;
+    }
+    const walk = async (d: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, h] of d.entries()) {
+        if (h.kind === 'file')
+          out.push({ path: `${at}/${name}`, size: (await (h as FileSystemFileHandle).getFile()).size });
+        else await walk(h as FileSystemDirectoryHandle, `${at}/${name}`);
+      }
+    };
+    await walk(handle, dir);
+    return out.sort((a, b) => a.path.localeCompare(b.path));
+  }, dir);
+}
+
+/** The bytes of a file of the app's storage, or null when it is missing. */
+export function appFileBytes(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate(async (p) => {
+    const names = p.split('/').filter(Boolean);
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n);
+      const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** Every row of the library: path, size, kind. */
+export function libraryRows(
+  page: Page,
+): Promise<{ url: string; size: number; fileType?: number; name?: string }[]> {
+  return page.evaluate(async () =>
+    (await window.__qzApp!.db().daoFileBeanDao.queryAll()).map((b) => ({
+      url: b.url ?? '',
+      size: b.size ?? -1,
+      fileType: b.fileType,
+      name: b.name,
+    })),
+  );
+}
+
+/**
+ * Opens the tools tab signed in, then the PDF picker of `tile`, imports `fileName` (a PDF of `lines`)
+ * through "导入", and opens it in the viewer.
+ */
+export async function openPdf(
+  page: Page,
+  tile: string,
+  fileName: string,
+  mobile: string,
+  { lines = [['A page']], screens = false }: { lines?: string[][]; screens?: boolean } = {},
+): Promise<void> {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  // Signed out, the tile opens the sign-in; signed in, a second tap opens the picker.
+  await page.getByTestId(`tool-${tile}`).click();
+  await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
+  await signInBySms(page, mobile);
+  await page.getByTestId(`tool-${tile}`).click();
+  await expect(page.getByText('选择文档（只支持PDF转换）')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('device-import').click();
+  await (await chooser).setFiles({
+    name: fileName,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(makePdf(lines)),
+  });
+  await expect(page.getByTestId('picker-row').filter({ hasText: fileName })).toBeVisible();
+  if (screens) await shoot(page, 'pdf-picker');
+  await page.getByTestId('picker-row').filter({ hasText: fileName }).click();
+  await expect(page.locator('[data-page="1"] canvas[data-rendered]')).toBeVisible();
 }
 
 /** A finger tap at the middle of `target`, wherever it is now (no waiting for it to be free). */

@@ -15,9 +15,7 @@ async function openMain(page: Page): Promise<void> {
 
 async function insertDocs(page: Page, names: string[]): Promise<void> {
   await page.evaluate(async (list) => {
-    const app = window.__qzApp!;
-    const dao = app.db().daoFileBeanDao;
-    await dao.insert(
+    await window.__qzApp!.db().seedForTest(
       list.map((name, i) => ({
         name,
         url: `/documents/${name}.docx`,

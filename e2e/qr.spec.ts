@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
-import { openMain, routeNames, shoot } from './helpers';
+import { fingerTap, openMain, routeNames, shoot } from './helpers';
 
 // The camera shows a page with a QR code here (scripts/make_qr_clip.mjs writes it with the album picture).
 const fixtures = new URL('./fixtures/', import.meta.url);
@@ -56,4 +56,27 @@ test('the QR page reads an album picture; markup in it stays text', async ({ pag
   await dialog.getByText('取消').click();
   await expect(dialog).toBeHidden();
   expect(await routeNames(page)).toEqual(['/main']);
+});
+
+// Real finger taps: the result dialog closes on finger-up, and the browser's click after it must not
+// reach the QR tile under it (the scanner would reopen and read the code again).
+test('a finger tap on "取消" of a scan\'s result stays on the tools tab', async ({ page }) => {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').tap();
+  await page.getByTestId('tool-二维码').tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '识别结果' });
+  await expect(dialog.getByText(texts.camera)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(400);
+  await fingerTap(page, dialog.getByText('取消', { exact: true }));
+  await page.waitForTimeout(1500);
+  expect(await routeNames(page)).toEqual(['/main']);
+  await expect(page.getByTestId('tool-二维码')).toBeVisible();
+});
+
+test('without a camera the QR page says so', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => window.__qzHost?.camera.setNoCamera(true));
+  await page.locator('.qz-main-bar').getByText('工具箱').tap();
+  await page.getByTestId('tool-二维码').tap();
+  await expect(page.getByTestId('qr-scanner').getByText('未检测到后置摄像头')).toBeVisible();
 });

@@ -86,7 +86,7 @@ test('an ID card shot on both sides is saved as one grey card with the watermark
   await expect(page.getByText('已保存至最近文档')).toBeVisible();
   const doc = (await latestDocument(page))!;
   expect(doc.name).toMatch(/^身份证 \d{4}-\d\d-\d\d \d\d:\d\d\.jpg$/);
-  await expect(page.getByText(doc.name!)).toBeVisible();
+  await expect(page.getByTestId('home-file-list').getByText(doc.name!)).toBeVisible();
   await shoot(page, 'credentials-saved-home');
 
   // The whole card at 3x: 375 wide, the margins clear, both sides grey, the watermark darkening some of them.
@@ -190,7 +190,7 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage']);
   await page.locator('section.qz-page').last().getByRole('button').first().click();
   await expect.poll(() => routeNames(page)).toEqual(['/main']);
-  await expect(page.getByText(doc.name!)).toBeVisible();
+  await expect(page.getByTestId('home-file-list').getByText(doc.name!)).toBeVisible();
 
   // The manager deletes the stored signature; after a reload the panel no longer shows it.
   await page.evaluate(() => void window.__qzApp!.nav.toNamed('/SignManagerPage'));

@@ -27,36 +27,24 @@ test.describe('without script', () => {
   });
 });
 
-test('the app replaces the static splash, and the database files it preloads exist', async ({
+test('the app replaces the static splash, fetches each file of the start once and starts no unused database back-end', async ({
   page,
   request,
 }) => {
+  const fetched: string[] = [];
+  page.context().on('request', (r) => {
+    const url = new URL(r.url());
+    fetched.push(url.pathname + url.search);
+  });
   await openMain(page);
   await expect(page.locator('#qz-static-splash')).toHaveCount(0);
   const html = await (await request.get('/')).text();
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  expect(preloads.map((p) => p.replace(/-[\w-]+\./, '.'))).toEqual([
-    '/assets/sqlite_worker.js',
-    '/assets/sqlite3.wasm',
-  ]);
-  for (const url of preloads) expect((await request.get(url)).status()).toBe(200);
-});
-
-test('a second tab waits for the library, offers "重试", and takes over once the first tab closes', async ({
-  context,
-}) => {
-  const first = await context.newPage();
-  await openMain(first);
-  const second = await context.newPage();
-  await second.goto('/');
-  const busy = second.getByText('文档库已在另一个窗口中打开，请关闭其他窗口后重试');
-  await expect(busy).toBeVisible();
-  // "重试" while the first tab still holds it: said once, and the page stays.
-  await second.getByText('重试', { exact: true }).tap();
-  await expect(second.getByText('文档库仍在另一个窗口中打开')).toBeVisible();
-  await expect(busy).toBeVisible();
-  await first.close();
-  // No tap: the second tab opens the library by itself and starts.
-  await expect(second.locator('.qz-main-bar')).toBeVisible({ timeout: 15_000 });
-  await expect(busy).toHaveCount(0);
+  // Only the database's wasm, which the page itself fetches (the worker's script can't be preloaded).
+  expect(preloads.map((p) => p.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlite3.wasm']);
+  const assets = fetched.filter((u) => u.startsWith('/assets/'));
+  expect(assets.filter((u, i) => assets.indexOf(u) !== i)).toEqual([]);
+  expect(assets).toContain(preloads[0]);
+  expect(assets.some((u) => /sqlite_worker-/.test(u))).toBe(true);
+  expect(assets.filter((u) => u.includes('opfs-async-proxy'))).toEqual([]);
 });

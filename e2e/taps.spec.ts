@@ -22,10 +22,10 @@ const recentDocuments = (page: Page): Promise<number> =>
   );
 
 /** Tools tab → 逐页转图片 → picker holding `count` pictures → the first → the tool page with two pictures. */
-async function toolPageWithTwoPictures(page: Page, count: number): Promise<void> {
+async function toolPageWithTwoPictures(page: Page, count: number, mobile: string): Promise<void> {
   await page.locator('.qz-main-bar').getByText('工具箱').tap();
   await page.getByTestId('tool-逐页转图片').tap();
-  await signInBySms(page, '13800002222');
+  await signInBySms(page, mobile);
   await page.waitForTimeout(600);
   await page.getByTestId('tool-逐页转图片').tap();
   await expect(page.getByText('选择文档', { exact: true })).toBeVisible();
@@ -50,7 +50,7 @@ test('the leaving guard\'s "确认返回" goes back to the picker and opens noth
 }) => {
   await openMain(page);
   // Enough rows that one lies under the dialog's buttons.
-  await toolPageWithTwoPictures(page, 7);
+  await toolPageWithTwoPictures(page, 7, '13800002221');
   await page.getByRole('button', { name: '返回' }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '返回将丢失已编辑内容' });
   await expect(dialog).toBeVisible();
@@ -62,7 +62,7 @@ test('the leaving guard\'s "确认返回" goes back to the picker and opens noth
 
 test('"保存图片" tapped twice, 150 ms and 300 ms apart, saves one document each time', async ({ page }) => {
   await openMain(page);
-  await toolPageWithTwoPictures(page, 1);
+  await toolPageWithTwoPictures(page, 1, '13800002222');
   const save = page.getByRole('button', { name: '保存图片' });
   for (const gap of [150, 300]) {
     const before = await recentDocuments(page);
@@ -73,4 +73,24 @@ test('"保存图片" tapped twice, 150 ms and 300 ms apart, saves one document e
     await page.waitForTimeout(1500);
     expect(await recentDocuments(page)).toBe(before + 1);
   }
+});
+
+test('the handwritten pad\'s "完成" takes the first tap right after the finger lifts', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => {
+    void window.__qzApp!.nav.toNamed('/HandwrittenSignPage');
+  });
+  const board = page.getByTestId('drawing-board');
+  await expect(board).toBeVisible();
+  await page.waitForTimeout(600);
+  const b = (await board.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: b.x + b.width * f, y: b.y + b.height * (0.3 + f / 3) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2) });
+  for (const f of [0.3, 0.4, 0.5, 0.6]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerTap(page, page.getByTestId('handwritten-finish'));
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
 });

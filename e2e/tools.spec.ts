@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { makePdf } from '../src/testing/make_pdf';
 import { hasLibreOffice, wordFileText } from '../src/testing/word_text';
-import { openMain, routeNames, shoot, signInBySms } from './helpers';
+import { openMain, openPdf, routeNames, shoot } from './helpers';
 
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
@@ -11,29 +10,6 @@ async function planJob(fileName: string, outcome: 'failed' | 'never') {
     method: 'POST',
     body: JSON.stringify({ fileName, outcome }),
   });
-}
-
-/** Opens the tools tab signed in, then the PDF picker of `tile` with `fileName` imported and opened. */
-async function openPdf(page: Page, tile: string, fileName: string, mobile: string, screens = false) {
-  await openMain(page);
-  await page.locator('.qz-main-bar').getByText('工具箱').click();
-  // Signed out, the tile opens the sign-in; signed in, a second tap opens the picker.
-  await page.getByTestId(`tool-${tile}`).click();
-  await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
-  await signInBySms(page, mobile);
-  await page.getByTestId(`tool-${tile}`).click();
-  await expect(page.getByText('选择文档（只支持PDF转换）')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('device-import').click();
-  await (await chooser).setFiles({
-    name: fileName,
-    mimeType: 'application/pdf',
-    buffer: Buffer.from(makePdf(lines)),
-  });
-  await expect(page.getByTestId('picker-row').filter({ hasText: fileName })).toBeVisible();
-  if (screens) await shoot(page, 'pdf-picker');
-  await page.getByTestId('picker-row').filter({ hasText: fileName }).click();
-  await expect(page.locator('[data-page="1"] canvas[data-rendered]')).toBeVisible();
 }
 
 /** The bytes of a file of the app's file system. */
@@ -62,7 +38,7 @@ test('signed out, a conversion tile asks to sign in; the QR tile needs no sign-i
 test('PDF to Word end to end: import, view, convert, the dialog, the record and a file LibreOffice reads', async ({
   page,
 }) => {
-  await openPdf(page, '转Word', 'report.final.pdf', '13900000001', true);
+  await openPdf(page, '转Word', 'report.final.pdf', '13900000001', { lines, screens: true });
   await expect(page.getByRole('heading', { name: 'report.final.pdf' })).toBeVisible();
   await shoot(page, 'pdf-viewer');
   await page.getByText('保存').click();
@@ -95,7 +71,7 @@ test.describe('jobs that fail', () => {
       page,
     }) => {
       await planJob(name, outcome);
-      await openPdf(page, '转PPT', name, mobile);
+      await openPdf(page, '转PPT', name, mobile, { lines });
       await page.getByText('保存').click();
       await expect(page.getByText('文件转换失败!')).toBeVisible({ timeout: 60_000 });
       await expect(page.getByTestId('taking-photo-dialog')).toBeHidden();

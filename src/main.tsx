@@ -4,9 +4,12 @@ import { Config } from './config/config';
 import { DBUtils } from './db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
 import { registry } from './platform/registry';
+import { Sqlite } from './platform/sqlite/sqlite';
 import { exitApp } from './platform/system_navigator';
 
 nav.onExit = () => void exitApp();
+// The library's worker and wasm load while the preferences and the first render do.
+Sqlite.prestart();
 
 void Config.init(() => {
   createRoot(document.getElementById('root')!).render(<AppView />);

@@ -286,6 +286,24 @@ describe('taps', () => {
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each<[string, number, boolean, number]>([
+    ['a double tap 150 ms apart acts once', 150, false, 1],
+    ['a double tap 590 ms apart acts once', 590, false, 1],
+    ['taps 700 ms apart each act', 700, false, 2],
+    ['a control that repeats acts on each tap', 150, true, 2],
+  ])('%s', (_, gap, repeats, want) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const onTap = vi.fn();
+    const box = first(<UIContainer onTap={onTap} tapRepeats={repeats} width={40} height={40} />);
+    for (let i = 0; i < 2; i++) {
+      down(box);
+      up(box);
+      fireEvent.click(box, { detail: 1 });
+      act(() => vi.advanceTimersByTime(gap));
+    }
+    expect(onTap).toHaveBeenCalledTimes(want);
+  });
+
   it('lets a long press outside reach an inner tap-only view', () => {
     vi.useFakeTimers();
     const long = vi.fn();

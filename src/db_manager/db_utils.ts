@@ -55,8 +55,8 @@ export class DBUtils {
   }
 
   /** Rows written straight in, as an earlier session left them (tests, benchmarks). */
-  async seedForTest(beans: readonly FileBean[]): Promise<number[]> {
-    return this._db.fileDao.insert(beans);
+  seedForTest(beans: readonly FileBean[]): Promise<number[]> {
+    return this.library.seedForTest(beans);
   }
 
   /** Closes and forgets the database, so a test can start again. */

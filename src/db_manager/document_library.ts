@@ -7,7 +7,7 @@ import { EventObj, eventBus } from '../eventbus/event_bus';
 import type { PickedFile } from '../platform/file_picker';
 import { getFileSystem } from '../platform/fs/default_file_system';
 import type { FileSystem } from '../platform/fs/file_system';
-import { basename, joinPath } from '../platform/fs/fs_path';
+import { basename, joinPath, kPartialPrefix } from '../platform/fs/fs_path';
 import { forgetThumbnails } from '../platform/fs/thumbnail';
 import { showToast } from '../platform/overlays';
 import { FileType } from '../utils/file_type';
@@ -75,6 +75,7 @@ export class DocumentLibrary {
   private readonly reserved = new Set<string>();
   /** Notes this session made: the start-up sweep must not take a save under way for a crashed one. */
   private readonly ownNotes = new Set<string>();
+  private readonly importing = new Map<string, Promise<ImportResult>>();
 
   constructor(
     private readonly dao: FileBeanDao,
@@ -140,7 +141,11 @@ export class DocumentLibrary {
     const time = Math.trunc(options.time ?? this.now());
     try {
       this.ownNotes.add(path);
-      await this.pending.add(path);
+      try {
+        await this.pending.add(path);
+      } catch (e) {
+        throw await this.reasonOf(e, options.dir, bytes);
+      }
       try {
         await this.fs().writeFile(path, bytes);
       } catch (e) {
@@ -167,6 +172,24 @@ export class DocumentLibrary {
     } finally {
       this.reserved.delete(path);
     }
+  }
+
+  /**
+   * Why the note could not be written: the database reports a full origin as
+   * an I/O error, so a write of the same bytes tells whether storage is full.
+   * The probe has a partial name: a crash leaves it to the start-up sweep.
+   */
+  private async reasonOf(e: unknown, dir: string, bytes: Uint8Array): Promise<unknown> {
+    const probe = joinPath(dir, `${kPartialPrefix}probe-${Math.random().toString(36).slice(2)}`);
+    try {
+      await this.fs().writeFile(probe, bytes);
+    } catch (written) {
+      return written;
+    }
+    await this.fs()
+      .delete(probe)
+      .catch(() => {});
+    return e;
   }
 
   /** Drops a failed add: its file (when written) and its note. A note left behind is the sweep's. */
@@ -213,6 +236,23 @@ export class DocumentLibrary {
    */
   async importPicked(file: PickedFile, options: ImportOptions): Promise<ImportResult> {
     const path = file.path ?? '';
+    // A second import of a path still being recorded is that import: one row, never two.
+    const under = this.importing.get(path);
+    if (under) {
+      const { bean } = await under;
+      if (options.tips ?? true) showToast(kAlreadyImportedText);
+      return { bean, added: false };
+    }
+    const run = this.importOnce(file, path, options);
+    this.importing.set(path, run);
+    try {
+      return await run;
+    } finally {
+      this.importing.delete(path);
+    }
+  }
+
+  private async importOnce(file: PickedFile, path: string, options: ImportOptions): Promise<ImportResult> {
     const existing = await this.dao.queryByUrl(path);
     if (existing) {
       if (options.tips ?? true) showToast(kAlreadyImportedText);
@@ -232,6 +272,13 @@ export class DocumentLibrary {
     [bean.id] = await this.dao.insert([bean]);
     this.publish({ kind: 'added', beans: [bean] });
     return { bean, added: true };
+  }
+
+  /** Rows written straight in, as an earlier session left them (tests, benchmarks); the lists hear of them. */
+  async seedForTest(beans: readonly FileBean[]): Promise<number[]> {
+    const ids = await this.dao.insert(beans);
+    this.publish({ kind: 'updated', beans });
+    return ids;
   }
 
   // ---- changing

@@ -3,7 +3,7 @@ import { SqliteError } from '../platform/sqlite/sqlite_errors';
 
 export const kStorageFullText = '存储空间不足';
 
-/** SQLite's "database or disk is full" (also reported as an I/O error when a write hits the quota). */
+/** SQLite's "database or disk is full" (the database worker reports a write past the quota so). */
 const kSqliteFull = 13;
 
 /** Whether a failed save or shot failed because the phone's storage is full. */

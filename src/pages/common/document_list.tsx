@@ -2,12 +2,15 @@ import type { InputHTMLAttributes, ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { Region } from '../../platform/region';
 import { screen, sp, w } from '../../platform/screen';
+import { useScreenSize } from '../../platform/use_screen';
 import { FeedAdsPage } from '../../views/feed_ads_page';
 import type { QZMainLogic } from '../main/main_logic';
 import './document_list.css';
 
 /** The picture behind the top of both document tabs. */
 export function DocumentTabBackground(): ReactNode {
+  // Across the whole width, turned or not.
+  useScreenSize();
   return (
     <UIImage
       asset="img_bg_home.png"

@@ -5,7 +5,8 @@ import type { FileBean } from '../../db_manager/bean/file_bean';
 import { nav } from '../../platform/navigator';
 import { Region, useRegion } from '../../platform/region';
 import { registry } from '../../platform/registry';
-import { sp, w } from '../../platform/screen';
+import { screen, sp, w } from '../../platform/screen';
+import { useScreenSize } from '../../platform/use_screen';
 import { colorToCss, kAppThemeColor, white } from '../../style/colors';
 import { toTimeString } from '../../utils/extension/int_extension';
 import { VirtualRows } from '../../views/virtual_rows';
@@ -96,7 +97,8 @@ function NaviCard({ logic, index }: { logic: QZHomeLogic; index: number }): Reac
   const m = logic.naviList[index];
   return (
     <UIContainer
-      width={w(167)}
+      // Two cards share the row with one gap between, on the design's 375 (167 each) and turned alike.
+      width={(screen.width - 2 * w(16) - w(9)) / 2}
       height={w(92)}
       radius={w(10)}
       gradientStartColor={m.color!}
@@ -121,6 +123,7 @@ export function QZHomePage({ logic }: { logic: QZHomeLogic }): ReactNode {
   const main = registry.maybeFind(QZMainLogic);
   // The signed-in user belongs to the main controller.
   useRegion(main, 'userInfo');
+  useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scrollRef.current, []);
   return (

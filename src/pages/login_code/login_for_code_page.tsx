@@ -93,6 +93,7 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
     <div
       style={{
         flex: 1,
+        minHeight: 0,
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
@@ -111,6 +112,9 @@ export function QZLoginForCodePage({ logic }: PageProps<QZLoginForCodeLogic>): R
         style={{
           position: 'relative',
           flex: 1,
+          // On its side the form is higher than the screen: it scrolls.
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',

@@ -27,6 +27,12 @@ export const Sqlite = {
     return connector;
   },
 
+  /** Starts the browser's database worker ahead of the first open (nothing when a test set a connector). */
+  prestart(): void {
+    if (connector || typeof Worker === 'undefined') return;
+    WorkerSqliteDriver.prestart();
+  },
+
   setConnector(c: SqliteConnector): void {
     connector = c;
   },

@@ -11,6 +11,12 @@ export interface OpenRequest {
   wasm?: WebAssembly.Module;
 }
 
+/** Sent once, ahead of 'open' and outside the calls: load the library now (no answer). */
+export interface LoadMessage {
+  op: 'load';
+  wasm?: WebAssembly.Module;
+}
+
 export type Request =
   | OpenRequest
   | { op: 'execute'; sql: string; params?: SqliteParams }

@@ -6,6 +6,7 @@ import { CallQueue } from './call_queue';
 import { SqliteEngine } from './sqlite_engine';
 import { DatabaseBusyError, errorToMessage } from './sqlite_errors';
 import {
+  type LoadMessage,
   type OpenRequest,
   poolDirectory,
   poolLockName,
@@ -21,20 +22,49 @@ declare const self: DedicatedWorkerGlobalScope;
 };
 
 let engine: SqliteEngine | undefined;
+/** The library, loading since the page's 'load' or the open. */
+let loading: ReturnType<typeof sqlite3InitModule> | undefined;
 let pool: SAHPoolUtil | undefined;
 let releaseLock: (() => void) | undefined;
 const queue = new CallQueue();
 
 // Set before any await so that no message posted at start-up is missed.
-self.onmessage = (event: MessageEvent<RequestMessage>) => {
+self.onmessage = (event: MessageEvent<RequestMessage | LoadMessage>) => {
   const msg = event.data;
+  if (msg.op === 'load') {
+    loading ??= initModule(msg.wasm);
+    // A failed load is tried again by the open, which reports it.
+    loading.catch(() => {});
+    return;
+  }
   queue
     .push(() => handle(msg))
     .then(
       (result) => reply({ id: msg.id, ok: true, result }),
-      (e: unknown) => reply({ id: msg.id, ok: false, error: errorToMessage(e) }),
+      async (e: unknown) => reply({ id: msg.id, ok: false, error: await fullWhereQuotaIsUsed(e) }),
     );
 };
+
+/** Headroom below which a failed write counts as the origin's storage being full. */
+const kQuotaMargin = 256 * 1024;
+const kSqliteIoErr = 10;
+const kSqliteFull = 13;
+
+/**
+ * The pool's files report a write past the origin's quota as an I/O error;
+ * the caller must be told the storage is full (SQLITE_FULL), not that the
+ * disk failed. Checked against the quota, so a real I/O error stays one.
+ */
+async function fullWhereQuotaIsUsed(e: unknown) {
+  const m = errorToMessage(e);
+  if (m.code === undefined || m.code % 256 !== kSqliteIoErr) return m;
+  try {
+    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await navigator.storage.estimate();
+    return quota - usage < kQuotaMargin ? { ...m, code: kSqliteFull } : m;
+  } catch {
+    return m;
+  }
+}
 
 function reply(msg: ResponseMessage): void {
   self.postMessage(msg);
@@ -77,7 +107,11 @@ async function open(req: OpenRequest): Promise<void> {
   // on it first means this tab never touches the pool's files while it is owned.
   releaseLock = await acquirePoolLock(req.path, req.lockTimeoutMs);
   try {
-    const sqlite3 = await initModule(req.wasm);
+    const sqlite3 = await (loading ?? initModule(req.wasm)).catch(() => {
+      loading = undefined;
+      return initModule(req.wasm);
+    });
+    loading ??= Promise.resolve(sqlite3);
     // The library's default on a failed start deletes the whole pool; keep it.
     pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
     engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(req.path));

@@ -119,3 +119,25 @@ it('fails calls after close', async () => {
   await d.close();
   await expect(d.query('SELECT 1')).rejects.toThrow(/closed/);
 });
+
+it('opens in the worker started ahead and starts no other worker for it', async () => {
+  const made: string[] = [];
+  const RealWorker = globalThis.Worker;
+  globalThis.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      made.push(String(options?.name));
+    }
+  };
+  try {
+    WorkerSqliteDriver.prestart();
+    // Loading meanwhile: the open finds the library ready or waits for it.
+    await new Promise((r) => setTimeout(r, 50));
+    const d = await open();
+    await d.execute('INSERT INTO t (v) VALUES (?)', ['ahead']);
+    expect((await d.query('SELECT v FROM t')).rows).toEqual([['ahead']]);
+    expect(made).toEqual(['sqlite']);
+  } finally {
+    globalThis.Worker = RealWorker;
+  }
+});

@@ -1,6 +1,6 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorFromMessage, SqliteError } from './sqlite_errors';
-import type { Request, ResponseMessage } from './sqlite_protocol';
+import type { LoadMessage, Request, ResponseMessage } from './sqlite_protocol';
 import type {
   ExecResult,
   ResultSet,
@@ -16,6 +16,11 @@ export interface WorkerDriverOptions {
 }
 
 let compiled: Promise<WebAssembly.Module | undefined> | undefined;
+/** A worker started ahead of the first open, loading the library meanwhile. */
+let prestarted: Worker | undefined;
+
+const newWorker = () =>
+  new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 /**
  * The library's wasm, fetched by the page (which the page's preload of it answers: a worker's own
@@ -52,11 +57,21 @@ export class WorkerSqliteDriver implements SqliteDriver {
     };
   }
 
+  /**
+   * Starts the worker, the wasm's download and compilation and the library's load now: at
+   * start-up they then overlap the rest of the app's start instead of following it. The next
+   * `open` takes this worker.
+   */
+  static prestart(): void {
+    if (prestarted) return;
+    const worker = newWorker();
+    prestarted = worker;
+    void compiledWasm().then((wasm) => worker.postMessage({ op: 'load', wasm } satisfies LoadMessage));
+  }
+
   static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sqlite',
-    });
+    const worker = prestarted ?? newWorker();
+    prestarted = undefined;
     const driver = new WorkerSqliteDriver(path, worker);
     try {
       const wasm = await compiledWasm();

@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import '../../app.css';
+import { BaseController } from '../../common/base_controller';
+import { GlobalConfig } from '../../config/global_config';
 import { NavigatorView } from '../../platform/navigator_view';
 import { type FreshApp, freshApp } from '../../testing/app';
 import { touchTap } from '../../testing/touch';
@@ -51,7 +53,7 @@ it.each<[string, (acted: () => void) => void, string]>([
   ],
   [
     'the permission dialog\'s "取消"',
-    () => DialogUtil.showConfirmDialog('权限设置', () => {}, { description: '相机权限已关闭' }),
+    () => new BaseController().onShowOpenSettingDialog(GlobalConfig.permissionOf('camera')),
     '取消',
   ],
   [

@@ -496,18 +496,20 @@ describe('album import', () => {
     expect(cameras).toHaveLength(2);
   });
 
-  it.each<[string, () => void]>([
-    ['a cancelled picker', () => (picked = null)],
+  it.each<[string, () => void, string[]]>([
+    ['a cancelled picker', () => (picked = null), ['/cameraPage']],
     [
+      // The refusal is explained by the open-settings prompt.
       'a refused storage permission',
       () => permissionScript.scripted.set('storage', { status: 'denied', answer: 'denied' }),
+      ['/cameraPage', '/ConfirmDialog'],
     ],
-  ])('%s changes nothing', async (_, arrange) => {
+  ])('%s imports nothing', async (_, arrange, top) => {
     const { logic } = await openCamera();
     picked = ['/p/doc.jpg'];
     arrange();
     await logic.onChoosePhotoFromAlbum();
-    expect(routeNames().at(-1)).toBe('/cameraPage');
+    expect(routeNames().slice(-top.length)).toEqual(top);
   });
 });
 

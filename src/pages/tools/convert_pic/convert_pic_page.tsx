@@ -3,23 +3,27 @@ import { plainTap, UIImage } from '../../../brick';
 import { nav } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigator_view';
 import { Region } from '../../../platform/region';
-import { screen, sp, w } from '../../../platform/screen';
+import { h, screen, sp, w } from '../../../platform/screen';
+import { useLandscape } from '../../../platform/use_screen';
 import { TitleBar } from '../../../views/title_bar';
 import { PictureView } from '../views/picture_view';
-import { ToolPageColumn } from '../views/tool_page_parts';
+import { StatusBarSpace, ToolPageColumn } from '../views/tool_page_parts';
 import type { ConvertPicLogic } from './convert_pic_logic';
 
 /** The pictures gathered for one long picture, with "继续添加"/"制作拼图" and "保存图片". */
 export function ConvertPicPage({ logic }: { logic: ConvertPicLogic }): ReactNode {
   useWillPop(logic.onWillPop);
+  const landscape = useLandscape();
+  // On its side each picture shows whole, as high as the list between the bars allows.
+  const maxHeight = landscape ? screen.height - h(44) - 70 - 30 : undefined;
   return (
     <ToolPageColumn testId="convert-pic-page" style={{ position: 'relative' }}>
-      <div style={{ height: 44, flex: '0 0 auto' }} />
+      <StatusBarSpace />
       <Region of={logic} id="imageList">
         {() => (
           <>
             <TitleBar title={logic.fileBean.name} onBack={() => void nav.systemBack()} />
-            <AlbumLink top={55} onTap={() => void logic.onAlbum()} />
+            <AlbumLink top={landscape ? 11 : 55} onTap={() => void logic.onAlbum()} />
             <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 10 }}>
               {logic.pictures.map((p, i) => (
                 <div
@@ -28,7 +32,7 @@ export function ConvertPicPage({ logic }: { logic: ConvertPicLogic }): ReactNode
                   data-testid="long-pic-item"
                   style={{ margin: '5px 0', borderRadius: 10, overflow: 'hidden' }}
                 >
-                  <PictureView path={p.url} width={screen.width - 20} />
+                  <PictureView path={p.url} width={screen.width - 20} maxHeight={maxHeight} />
                 </div>
               ))}
               <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>

@@ -4,6 +4,7 @@ import { CaptureRegion, type PaintContext, type SceneSize } from '../../../platf
 import { useWillPop } from '../../../platform/navigator_view';
 import { Region } from '../../../platform/region';
 import { screen, sp, w } from '../../../platform/screen';
+import { useScreenSize } from '../../../platform/use_screen';
 import { MyAppBar } from '../../../views/my_app_bar';
 import { AlbumLink } from '../convert_pic/convert_pic_page';
 import { askText } from '../picture_tools';
@@ -12,9 +13,12 @@ import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../views
 import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
 import type { ExportLongPicLogic } from './export_longpic_logic';
 
+const columnWidth = () => Math.min(screen.width, screen.height);
+
 /** The long picture as it will be saved: the pictures, then the banner while it is on. */
 export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): ReactNode {
   useWillPop(logic.onWillPop);
+  useScreenSize();
   return (
     <Region of={logic} id="idExportLongPic">
       {() => (
@@ -24,10 +28,20 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
           </Region>
           {/* In the app bar, level with its title. */}
           <AlbumLink top={(MyAppBar.preferredHeight - 22) / 2} onTap={() => void logic.onAlbum()} />
-          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {/* The long picture as saved, as wide as the screen upright: on its side a centred column. */}
+          <div
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             {logic.pictures.map((p, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to, and may hold one picture twice.
-              <PictureView key={`${i}-${p.url}`} path={p.url} width={screen.width} />
+              <PictureView key={`${i}-${p.url}`} path={p.url} width={columnWidth()} />
             ))}
             {logic.showBanner ? (
               <Banner
@@ -82,7 +96,7 @@ function Banner({ text, onEdit }: { text: string; onEdit: () => void }): ReactNo
     (ctx: PaintContext, size: SceneSize) => paintBanner(ctx, size, scale, text, pics),
     [scale, text, pics],
   );
-  const width = screen.width;
+  const width = columnWidth();
   const height = w(kBannerHeight);
   const probe = new OffscreenCanvas(1, 1).getContext('2d')!;
   const box = bannerTextBox(probe, { width, height }, scale, text);

@@ -8,7 +8,7 @@ import { TitleBar } from '../../../views/title_bar';
 import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
 import { askText } from '../picture_tools';
 import { PictureView } from '../views/picture_view';
-import { BarButton, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
+import { BarButton, StatusBarSpace, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 
@@ -16,7 +16,7 @@ import { WatermarkPreview } from './watermark_preview';
 export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
   return (
     <ToolPageColumn testId="merge-pic-page">
-      <div style={{ height: 44, flex: '0 0 auto' }} />
+      <StatusBarSpace />
       <TitleBar title="拼图" onBack={() => nav.back()} />
       <PreviewArea logic={logic} />
       <Region of={logic} id="idMergeTemplate">
@@ -73,9 +73,11 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
     >
       <Region of={logic} id="idMergePic">
         {() => {
-          const cell = size.width / logic.columnCount;
+          // A row of cells never higher than the area: on its side the grid narrows and centres.
+          const gridWidth = Math.min(size.width, size.height * logic.columnCount) || size.width;
+          const cell = gridWidth / logic.columnCount;
           return (
-            <>
+            <div style={{ position: 'relative', width: gridWidth, height: '100%', margin: '0 auto' }}>
               <div
                 data-testid="merge-grid"
                 data-columns={logic.columnCount}
@@ -105,9 +107,9 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
                 ))}
               </div>
               {logic.watermarkText ? (
-                <WatermarkPreview text={logic.watermarkText} width={size.width} height={size.height} />
+                <WatermarkPreview text={logic.watermarkText} width={gridWidth} height={size.height} />
               ) : null}
-            </>
+            </div>
           );
         }}
       </Region>

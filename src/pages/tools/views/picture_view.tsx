@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useThumbnail } from '../../../platform/fs/thumbnail';
 import { screen } from '../../../platform/screen';
+import './picture_view.css';
 
 /**
  * A picture file shown `width` logical pixels wide at its own proportions,
@@ -11,12 +12,15 @@ export function PictureView({
   width,
   style,
   fit,
+  maxHeight,
 }: {
   path: string | undefined;
   width: number;
   style?: CSSProperties;
   /** In a box of its own size (a collage cell), "fill" stretches to it. */
   fit?: 'fill';
+  /** Shown whole within this height, narrower than `width` where it must be (a screen on its side). */
+  maxHeight?: number;
 }): ReactNode {
   // The thumbnail is twice its argument wide.
   const [ref, url] = useThumbnail<HTMLDivElement>(path, Math.ceil((width * screen.pixelRatio) / 2));
@@ -35,14 +39,28 @@ export function PictureView({
           src={url}
           alt=""
           draggable={false}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: fit ? '100%' : 'auto',
-            objectFit: fit ?? undefined,
-          }}
+          style={
+            maxHeight !== undefined && !fit
+              ? {
+                  display: 'block',
+                  margin: '0 auto',
+                  width: 'auto',
+                  height: 'auto',
+                  maxWidth: '100%',
+                  maxHeight,
+                }
+              : {
+                  display: 'block',
+                  width: '100%',
+                  height: fit ? '100%' : 'auto',
+                  objectFit: fit ?? undefined,
+                }
+          }
         />
-      ) : null}
+      ) : (
+        // Until the picture is decoded the page says it is coming, at once.
+        <div className="qz-picture-loading" role="progressbar" aria-label="加载中" />
+      )}
     </div>
   );
 }

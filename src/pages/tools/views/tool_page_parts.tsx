@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { plainTap, UIImage } from '../../../brick';
 import { sp } from '../../../platform/screen';
+import { useLandscape } from '../../../platform/use_screen';
 import { kAppColor } from '../../../style/colors';
 import { MyAppBar } from '../../../views/my_app_bar';
 import { askText } from '../picture_tools';
@@ -30,6 +31,12 @@ export function ToolPageColumn({
       {children}
     </div>
   );
+}
+
+/** The room of the status bar over a tool page; none on its side, where phones hide the bar. */
+export function StatusBarSpace(): ReactNode {
+  const landscape = useLandscape();
+  return <div style={{ height: landscape ? 0 : 44, flex: '0 0 auto' }} />;
 }
 
 /** A tool's bottom bar: one white row, 60 high, its items centred across. */

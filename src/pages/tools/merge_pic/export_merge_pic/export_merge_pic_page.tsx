@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Region } from '../../../../platform/region';
 import { screen } from '../../../../platform/screen';
+import { useLandscape } from '../../../../platform/use_screen';
 import { DialogUtil } from '../../../../utils/dialog_util';
+import { MyAppBar } from '../../../../views/my_app_bar';
 import { openShareSheet } from '../../picture_tools';
 import { PictureView } from '../../views/picture_view';
 import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../../views/tool_page_parts';
@@ -9,13 +11,16 @@ import type { ExportMergePicLogic } from './export_merge_pic_logic';
 
 /** A saved collage: rename (on screen only), share, gallery, delete. */
 export function ExportMergePicPage({ logic }: { logic: ExportMergePicLogic }): ReactNode {
+  // On its side the collage shows whole between the bars.
+  const landscape = useLandscape();
+  const maxHeight = landscape ? screen.height - MyAppBar.preferredHeight - 60 : undefined;
   return (
     <ToolPageColumn testId="export-merge-pic-page">
       <Region of={logic} id="idExportTitleString">
         {() => <RenameAppBar title={logic.pageTitle} onRename={(t) => logic.rename(t)} />}
       </Region>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <PictureView path={logic.fileBean.url} width={screen.width} />
+        <PictureView path={logic.fileBean.url} width={screen.width} maxHeight={maxHeight} />
       </div>
       <Region of={logic} id="idExportPic">
         {() => (

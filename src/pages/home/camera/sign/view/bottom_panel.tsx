@@ -1,7 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tapBarrier } from '../../../../../brick';
+import { w } from '../../../../../platform/screen';
+import { useLandscape } from '../../../../../platform/use_screen';
+import { MyAppBar } from '../../../../../views/my_app_bar';
 
-/** A white panel over the sign page's bottom; taps on it stay off the page background. */
+/**
+ * A white panel over the sign page's bottom; taps on it stay off the page background.
+ * On its side the screen is too low for that: the panel stands at the right, under the app bar,
+ * and leaves the picture in view.
+ */
 export function BottomPanel({
   testId,
   padding,
@@ -11,11 +18,15 @@ export function BottomPanel({
   padding: CSSProperties;
   children: ReactNode;
 }): ReactNode {
+  const landscape = useLandscape();
+  const place: CSSProperties = landscape
+    ? { top: MyAppBar.preferredHeight, right: 0, bottom: 0, width: w(300), overflowY: 'auto' }
+    : { left: 0, right: 0, bottom: 0 };
   return (
     <div
       data-testid={testId}
       {...tapBarrier}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', ...padding }}
+      style={{ position: 'absolute', ...place, background: '#fff', ...padding }}
     >
       {children}
     </div>
