@@ -58,20 +58,7 @@ test('the scan road decodes the photo at full size once: crop page, a turn, the 
 
 test('the crop page paints the photo at its shown size and frees it under the editor', async ({ page }) => {
   await openMain(page);
-  const imagePath = await page.evaluate(async () => {
-    const c = new OffscreenCanvas(4000, 3000);
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#5d4c3c';
-    ctx.fillRect(0, 0, 4000, 3000);
-    ctx.fillStyle = '#f1ede4';
-    ctx.fillRect(480, 180, 3040, 2640);
-    const root = await navigator.storage.getDirectory();
-    const tmp = await root.getDirectoryHandle('tmp', { create: true });
-    const out = await (await tmp.getFileHandle('e2e_12mp.jpg', { create: true })).createWritable();
-    await out.write(await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
-    await out.close();
-    return '/tmp/e2e_12mp.jpg';
-  });
+  const imagePath = await writePhoto(page, 'e2e_12mp.jpg');
   await pushRoute(page, '/ResultChooseRectPage', { imagePath });
   const picture = page.locator('section[data-route="/ResultChooseRectPage"] [data-testid="crop-picture"]');
   const pixels = () => picture.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
