@@ -26,7 +26,8 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const PHOTO = '/tmp/bench_save_12mp.jpg';
+// Not in /tmp: a start empties it.
+const PHOTO = '/documents/bench_save_12mp.jpg';
 const [W, H] = [4000, 3000];
 
 /** Writes a camera-like 12 MP page photo into the app's file system; resolves its JPEG size. */
@@ -98,6 +99,14 @@ async function freshSession(base) {
   const page = await openMainPage(context, base);
   await seedRows(page, ROWS);
   const jpeg = await writePhoto(page);
+  // Rows written straight in are an earlier session's: this session's start reads them.
+  await page.reload();
+  await page.locator('.qz-main-bar').waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="home-file-list"]')?.dataset.count === String(n),
+    ROWS,
+    { timeout: 30_000 },
+  );
   // Start-up work (the list's first read, the sweeps) is over before anything is measured.
   await page.waitForTimeout(500);
   return { browser, page, jpeg };
@@ -147,15 +156,15 @@ function regionSize(page) {
 /** "完成" → the new row in the home list. */
 function doneToHomeRow(page) {
   return page.evaluate(async () => {
-    const rows = () => document.querySelectorAll('.qz-home-row-name');
-    const first = rows()[0]?.textContent;
+    // The list holds every document: the new row makes it one longer.
+    const count = () => Number(document.querySelector('[data-testid="home-file-list"]')?.dataset.count ?? 0);
+    const before = count();
     const t0 = performance.now();
     document.querySelector('[data-testid="editor-done"]').click();
     await new Promise((resolve) => {
       const look = () => {
         const main = document.querySelector('section.qz-page[data-route="/main"]:not([aria-hidden])');
-        const now = rows()[0]?.textContent;
-        if (main && now && now !== first) resolve();
+        if (main && count() > before) resolve();
         else requestAnimationFrame(look);
       };
       look();

@@ -52,6 +52,9 @@ export class HeldPicture {
     const held = await this.held();
     const region = held && cropRegion(rect, held.width, held.height);
     if (!held || !region) return undefined;
+    // A rectangle over the whole picture (after a turn, say) cuts nothing: no copy, no file.
+    if (region.x === 0 && region.y === 0 && region.width === held.width && region.height === held.height)
+      return this.shown(this.current!);
     return this.replace(cropImage(held, region));
   }
 
