@@ -6,6 +6,7 @@ import { ocrVitePlugin } from './host/ocr/vite_plugin.ts';
 import { hostSettings } from './host/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 import { compressedAssetsPlugin } from './scripts/compressed_assets.ts';
+import { cspPlugin } from './scripts/csp.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_vite_plugin.ts';
 
 /**
@@ -56,6 +57,7 @@ export default defineConfig({
     compressedAssetsPlugin(isolationHeaders),
     indexHtmlPlugin(),
     pdfjsAssetsPlugin(),
+    cspPlugin(),
   ],
   // `@/x` is `src/x`, wherever the importing file sits.
   resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
@@ -84,7 +86,6 @@ export default defineConfig({
       'pdfjs-dist',
       'zxing-wasm/reader',
       'zxing-wasm/writer',
-      'date-fns',
       'js-md5',
       'lottie-web/build/player/lottie_light',
     ],

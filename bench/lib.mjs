@@ -69,7 +69,8 @@ export function tempDir(prefix) {
  * the build leaves no handle open in the benchmark.
  */
 export function buildApp(outDir, { input } = {}) {
-  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  // A test build: the benchmarks drive the app through its test interfaces.
+  const args = ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
   execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, ...(input ? { QZ_BUILD_INPUT: input } : {}) },
@@ -335,3 +336,12 @@ process.on('exit', () => {
     process.exitCode = 1;
   }
 });
+
+/** `promise`, or a failure naming `what` after `ms`: a wait that can hang ends the benchmark instead. */
+export function within(ms, promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}

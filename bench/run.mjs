@@ -2,8 +2,9 @@
 // process of its own; a failing one is reported and the others still run.
 // At the end, one summary of every figure against its floor and every goal,
 // each with the machine's load when it was measured. Exits non-zero when a
-// benchmark failed or missed a goal.
-import { spawnSync } from 'node:child_process';
+// benchmark failed or missed a goal. A benchmark that runs longer than
+// BENCH_TIMEOUT_MIN minutes (default 15) is stopped and counted as failed.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { machineLoad, tempDir } from './lib.mjs';
 
@@ -14,13 +15,39 @@ const names = readdirSync('bench', { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(`bench/${d.name}/run.mjs`))
   .map((d) => d.name)
   .filter((n) => !only.length || only.includes(n));
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MIN ?? 15) * 60_000;
+
+/** Runs one benchmark; resolves its exit code, or 'timeout' / the signal that ended it. */
+function runOne(name) {
+  return new Promise((resolve) => {
+    const child = spawn('node', [`bench/${name}/run.mjs`], {
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_NAME: name, BENCH_SUMMARY: `${summary.dir}/${name}.jsonl` },
+    });
+    let timedOut = false;
+    // SIGTERM lets the benchmark stop the servers and browsers it started.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
+    }, TIMEOUT_MS);
+    current = child;
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      current = null;
+      resolve(timedOut ? `timeout after ${TIMEOUT_MS / 60_000} min` : (code ?? signal));
+    });
+  });
+}
+
+let current = null;
+// Interrupted (lib.mjs exits on a signal): the running benchmark stops its servers and browsers too.
+process.on('exit', () => current?.kill('SIGTERM'));
+
 for (const name of names) {
   console.log(`\n### bench/${name}   (${machineLoad().text})`);
-  const r = spawnSync('node', [`bench/${name}/run.mjs`], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_NAME: name, BENCH_SUMMARY: `${summary.dir}/${name}.jsonl` },
-  });
-  if (r.status !== 0) failed.push({ name, status: r.status ?? r.signal });
+  const status = await runOne(name);
+  if (status !== 0) failed.push({ name, status });
 }
 
 const lines = names.flatMap((name) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, routeNames, scriptHostAtStart, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
@@ -72,9 +72,14 @@ test('the splash screen shows logo, name and the loading bar while the ad SDK is
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('正在加载中...')).toBeVisible();
   await shoot(page, 'splash');
-  // The time limit hands over without ads: the main page asks for the agreement.
-  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
-  await expect(agreeSheet(page)).toBeVisible();
+  // The time limit hands over without ads; on a first start the agreement comes first, over the
+  // splash, and only then the guide.
+  await expect(agreeSheet(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  await page.locator('.qz-agree-button').click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main']);
 });
 
 test('sign in by SMS code, the mine tab shows the masked number; settings sign out', async ({ page }) => {
@@ -160,6 +165,7 @@ test('feedback reaches the stand-in; about shows version and channel', async ({ 
 
 test('the agreement opens in the in-app web page, and a link inside it navigates and names the bar', async ({
   page,
+  policyViolations,
 }) => {
   await openMine(page);
   // The page is cross-origin isolated; the agreement host sends no COEP or CORP.
@@ -175,6 +181,19 @@ test('the agreement opens in the in-app web page, and a link inside it navigates
   // The bar takes the title of the page now shown.
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+  const pages = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
+  // The pages' script and origin, nothing else; the policy keeps the frame on that origin.
+  expect(await page.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+  await page.locator('iframe').evaluate((f: HTMLIFrameElement, url) => {
+    f.src = url;
+  }, `${accountBase}/`);
+  await expect.poll(() => policyViolations.some((v) => v.startsWith('frame-src'))).toBe(true);
+  policyViolations.length = 0;
+  // An address with a user part loads without it.
+  await page.evaluate((url) => {
+    void window.__qzApp!.nav.toNamed('/webView', { webUrl: url, title: '协议' });
+  }, `${pages.protocol}//x:y@${pages.host}/policy`);
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', `${pages.origin}/policy`);
   // A page of another host is not loaded.
   await page.evaluate(() => {
     void window.__qzApp!.nav.toNamed('/webView', { webUrl: 'https://example.com/x', title: '外部' });

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 // The JavaScript the page needs before its first frame: the entry scripts and
 // what they preload. Heavy libraries (recognition, PDF, animations) and the

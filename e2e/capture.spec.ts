@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, routeNames, samplePicture, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 /** Where the fake camera's clip has its marks (written with the clip by scripts/make_camera_clip.mjs). */
 interface Marks {

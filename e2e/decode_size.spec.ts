@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, tracedDecodes } from './helpers';
+import { expect, type Page, test } from './test';
 
 // A 12 MP photo is decoded at the size it is shown, and the crop page lets go
 // of its picture while the editor covers it.

@@ -1,6 +1,6 @@
 // The document library's roads: ids on fresh imports, no orphan files, one document per burst,
 // no screen deleting a library file, and no file without its row after a crash.
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { zlibSync } from 'fflate';
 import {
   appFileBytes,
@@ -13,6 +13,7 @@ import {
   routeNames,
   shoot,
 } from './helpers';
+import { type BrowserContext, expect, type Page, test } from './test';
 
 const bar = (page: Page) => page.locator('.qz-main-bar');
 const allDocsTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -125,7 +126,14 @@ for (const [what, file, after] of [
     {
       name: '坏照片.jpg',
       mimeType: 'image/jpeg',
-      buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]),
+      // A JPEG's markers in place (the import takes it), with nothing a decoder can read between them.
+      buffer: Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(600, 7),
+        Buffer.from([0xff, 0xda]),
+        Buffer.alloc(100, 7),
+        Buffer.from([0xff, 0xd9]),
+      ]),
     },
     'unreadable',
   ],

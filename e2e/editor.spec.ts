@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, pushRoute } from './helpers';
+import { expect, type Page, test } from './test';
 
 const shots = 'test-results/screens';
 

@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames } from './helpers';
+import { type CDPSession, expect, type Page, test } from './test';
 
 /** A photographed page as a JPEG in the app's temporary directory. */
 async function writeScan(page: Page): Promise<string> {

@@ -13,8 +13,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
+      // Plain `{ $bytes }` (see route_args.ts) back into bytes.
+      const revive = (v: unknown): unknown => {
+        if (Array.isArray(v)) return v.map(revive);
+        if (v === null || typeof v !== 'object') return v;
+        const o = v as Record<string, unknown>;
+        if (Array.isArray(o.$bytes)) return new Uint8Array(o.$bytes as number[]);
+        return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, revive(x)]));
+      };
       // The result promise settles only when the route is popped: do not wait for it.
-      void window.__qzApp?.nav.toNamed(n as string, a);
+      void window.__qzApp?.nav.toNamed(n as string, revive(a));
     },
     [name, args] as const,
   );

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openMain } from './helpers';
+import { expect, test } from './test';
 
 // The recogniser's wasm threads need a cross-origin isolated page; isolation
 // must not cost anything else the app loads.

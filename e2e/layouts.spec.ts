@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { makePdf } from '../src/testing/make_pdf';
 import { openMain } from './helpers';
+import { expect, type Page, test } from './test';
 
 // The capture road's pages upright and turned, checked by eye: test-results/screens/layout-*.png.
 const sizes = [
@@ -88,7 +88,7 @@ for (const size of sizes) {
 
 // Every route of the table, upright and turned: pushed with arguments it shows real content
 // with, each visible control on screen (or in a scrolling list) and none covering another.
-const pdfBytes = [...makePdf([['第一页 布局'], ['第二页']])];
+const pdfBytes = [...makePdf([['Page one: the layout'], ['Page two']])];
 
 /** Pushes `name` with arguments built in the page: pictures and a PDF written to the app's files. */
 async function pushWithContent(page: Page, name: string): Promise<void> {

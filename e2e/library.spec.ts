@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 /** A real PNG: a 120 × 80 picture, red on the left half, blue on the right. */
 function pngBytes(): Buffer {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, scriptHostAtStart } from './helpers';
+import { expect, type Page, test } from './test';
 
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
 
@@ -43,13 +43,19 @@ test('the main page shows four tabs and the camera button, and switches tabs', a
   await expect(page.getByText('最近文档')).toBeVisible();
 });
 
-test('the privacy sheet comes back on a tab switch until the user agrees', async ({ page }) => {
-  // The ad SDK starts over without asking, so the main page is the one to ask; its
-  // interstitials stay open until the test closes them.
+test('the privacy sheet comes first when the ad SDK starts over; once agreed, nothing asks again', async ({
+  page,
+}) => {
+  // The ad SDK starts over without asking; its interstitials stay open until the test closes them.
   await scriptHostAtStart(page, (host) => {
     host.ads.set({ initAdForSplash: 'startover', holdAds: true, fill: { interstitial: true } });
   });
   await openApp(page);
+  // Consent before anything else: the sheet over the splash, no guide yet.
+  await expect(agreeSheet(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/privacy-sheet.png' });
+  await page.locator('.qz-agree-button').click();
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.locator('.qz-main-bar')).toBeVisible();
   const closeNewestAd = () =>
@@ -60,16 +66,10 @@ test('the privacy sheet comes back on a tab switch until the user agrees', async
   // The guide's parting interstitial and the main page's first one.
   await expect.poll(() => page.evaluate(() => window.__qzHost!.ads.openAds().length)).toBe(2);
   const bar = page.locator('.qz-main-bar');
-  // A tab switch while the first interstitial is still open: its own interstitial, then the sheet.
+  // Tab switches and interstitials closing ask nothing more.
   await bar.getByText('工具箱').click();
   await expect.poll(() => page.evaluate(() => window.__qzHost!.ads.openAds().length)).toBe(3);
-  await expect(agreeSheet(page)).toBeHidden();
   await closeNewestAd();
-  await expect(agreeSheet(page)).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/privacy-sheet.png' });
-  await page.locator('.qz-agree-button').click();
-  await expect(agreeSheet(page)).toBeHidden();
-  // Agreed: the earlier interstitials closing and later tab switches ask nothing more.
   await page.evaluate(() => window.__qzHost!.ads.finish());
   await bar.getByText('全部文档').click();
   await closeNewestAd();
@@ -78,10 +78,9 @@ test('the privacy sheet comes back on a tab switch until the user agrees', async
   expect(await page.evaluate(() => window.__qzApp!.nav.entries.map((e) => e.name))).toEqual(['/main']);
 });
 
-test('"退出" on the main page\'s sheet ends the app', async ({ page }) => {
+test('"退出" on the sheet ends the app when the ad SDK starts over', async ({ page }) => {
   await scriptHostAtStart(page, (host) => host.ads.set({ initAdForSplash: 'startover' }));
   await openApp(page);
-  await page.getByRole('button', { name: '跳过' }).click();
   await expect(agreeSheet(page)).toBeVisible();
   await page.getByText('退出').click();
   await expect(page.getByText('应用已退出')).toBeVisible();

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, samplePicture, shoot, signInBySms } from './helpers';
+import { expect, type Page, test } from './test';
 
 interface Row {
   id: number;
@@ -297,6 +297,19 @@ test('collage of four pictures in two columns → export page → share and dele
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('watermark-preview')).toBeVisible();
   await shoot(page, 'pictures-collage');
+  // A long text as well (looked at by eye: the turned grid reaches every corner), then the short one again.
+  const setWatermark = async (text: string) => {
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '移除水印' }).click();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '添加水印' }).click();
+    await page.getByPlaceholder('请输入水印内容').fill(text);
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('watermark-preview')).toContainText(text);
+  };
+  await setWatermark('内部资料请勿外传仅供参考内部资料');
+  await shoot(page, 'pictures-collage-long-watermark');
+  await setWatermark('仅供参考');
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('export-merge-pic-page')).toBeVisible({ timeout: 20_000 });

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { fingerTap, openMain, routeNames, shoot } from './helpers';
+import { expect, test } from './test';
 
 // The camera shows a page with a QR code here (scripts/make_qr_clip.mjs writes it with the album picture).
 const fixtures = new URL('./fixtures/', import.meta.url);
 const texts = JSON.parse(readFileSync(new URL('qr_texts.json', fixtures), 'utf8')) as {
   camera: string;
   album: string;
+  long: string;
 };
 test.use({
   launchOptions: {
@@ -56,6 +57,36 @@ test('the QR page reads an album picture; markup in it stays text', async ({ pag
   await dialog.getByText('取消').click();
   await expect(dialog).toBeHidden();
   expect(await routeNames(page)).toEqual(['/main']);
+});
+
+test('a 2 KB QR text scrolls inside the result dialog, whose buttons stay on screen, and is copied exactly', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.locator('.qz-main-bar').getByText('工具箱').click();
+  await page.evaluate(() => window.__qzHost?.camera.setNoCamera(true));
+  await page.getByTestId('tool-二维码').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('qr-album').click();
+  await (await chooser).setFiles(fileURLToPath(new URL('qr_long.png', fixtures)));
+  const dialog = page.getByRole('dialog').filter({ hasText: '识别结果' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  expect(texts.long).toHaveLength(2048);
+  for (const name of ['复制', '取消'])
+    await expect(dialog.getByText(name, { exact: true })).toBeInViewport({ ratio: 1 });
+  const box = dialog.locator('.qz-confirm-description');
+  const { scrolls, within } = await box.evaluate((el) => ({
+    scrolls: el.scrollHeight > el.clientHeight,
+    within: el.getBoundingClientRect().bottom <= innerHeight && el.scrollWidth <= el.clientWidth,
+  }));
+  expect({ scrolls, within }).toEqual({ scrolls: true, within: true });
+  await shoot(page, 'qr-result-long');
+  // The end of the text is reached by scrolling inside the dialog.
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(dialog.getByText('识别结果')).toBeInViewport();
+  await dialog.getByText('复制', { exact: true }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texts.long);
 });
 
 // Real finger taps: the result dialog closes on finger-up, and the browser's click after it must not

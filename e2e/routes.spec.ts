@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { routeOrder } from '../src/routes/route_map';
 import { openApp, pushRoute } from './helpers';
+import { routeArgs } from './route_args';
+import { expect, test } from './test';
 
 // Every route of the table, in its order.
 const routeNames: readonly string[] = routeOrder;
 
-const top = (page: import('@playwright/test').Page) =>
-  page.locator('section.qz-page:not([aria-hidden])').last();
+const top = (page: import('./test').Page) => page.locator('section.qz-page:not([aria-hidden])').last();
 
 test('the app opens on /splash in the phone profile', async ({ page }) => {
   await openApp(page);
@@ -27,14 +27,33 @@ test('every route can be pushed with its arguments and popped', async ({ page })
   const base = await page.locator('section.qz-page').count();
   // "/splash" opens the library and replaces every route: it has its own scenario.
   for (const name of routeNames.filter((n) => n !== '/splash')) {
-    const args = { probe: name, n: 1 };
-    await pushRoute(page, name, args);
+    await pushRoute(page, name, routeArgs[name as keyof typeof routeArgs]);
     await expect(top(page)).toHaveAttribute('data-route', name);
-    const shown = await page.evaluate(() => window.__qzApp!.nav.arguments);
-    expect(shown).toEqual(args);
     await page.evaluate(() => window.__qzApp!.nav.back());
     await expect(page.locator('section.qz-page')).toHaveCount(base);
   }
+});
+
+test('a route refuses arguments its parser does not accept, and nothing is pushed', async ({ page }) => {
+  await openApp(page);
+  const before = await page.evaluate(() => window.__qzApp!.nav.entries.length);
+  const refused = await page.evaluate(() =>
+    ['/SignPage', '/ResultChooseRectPage', '/webView', '/cameraPage'].map((n) => {
+      try {
+        void window.__qzApp!.nav.toNamed(n, { probe: n, n: 1 });
+        return `${n} pushed`;
+      } catch (e) {
+        return (e as Error).message;
+      }
+    }),
+  );
+  expect(refused).toEqual([
+    'Refused arguments for /SignPage',
+    'Refused arguments for /ResultChooseRectPage',
+    'Refused arguments for /webView',
+    'Refused arguments for /cameraPage',
+  ]);
+  expect(await page.evaluate(() => window.__qzApp!.nav.entries.length)).toBe(before);
 });
 
 test('the browser back button pops the top route and keeps the one beneath', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openMain, pushRoute, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 /** RGBA at points of a picture file of the app (absolute app path), and its size. */
 function pixelsOf(page: Page, path: string, points: [number, number][]) {
@@ -180,8 +180,25 @@ test('a handwritten signature and a date are laid over the edited picture and sa
   expect(saved.dark).toBeGreaterThan(100);
   expect(saved.theme).toBe(0);
 
+  // The gallery both ways: a refusal says "保存失败", a save says "已保存至相册" and hands over the picture.
+  const galleryCalls = () =>
+    page.evaluate(() =>
+      window
+        .__qzHost!.share.calls()
+        .filter((c) => c.service === 'gallery')
+        .map((c) => c.ok),
+    );
+  await page.evaluate(() => window.__qzHost!.share.set({ gallery: 'fail' }));
   await page.getByTestId('tool-保存至本地').click();
-  await expect(page.getByText(/已保存至相册|保存失败/)).toBeVisible();
+  await expect(page.getByText('保存失败')).toBeVisible();
+  await expect(page.getByText('已保存至相册')).toHaveCount(0);
+  expect(await galleryCalls()).toEqual([false]);
+  await expect(page.getByText('保存失败')).toBeHidden({ timeout: 5000 });
+  await page.evaluate(() => window.__qzHost!.share.set({ gallery: 'ok' }));
+  await page.getByTestId('tool-保存至本地').click();
+  await expect(page.getByText('已保存至相册')).toBeVisible();
+  await expect(page.getByText('保存失败')).toHaveCount(0);
+  expect(await galleryCalls()).toEqual([false, true]);
   // "分享" opens the app's own share sheet for the new document.
   await page.getByTestId('tool-分享').click();
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/SignSuccessPage', '/DialogShare']);

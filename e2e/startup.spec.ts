@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openMain } from './helpers';
+import { expect, test } from './test';
 
 test.describe('without script', () => {
   test.use({ javaScriptEnabled: false });

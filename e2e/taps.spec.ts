@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { fingerTap, openMain, routeNames, signInBySms } from './helpers';
+import { expect, type Page, test } from './test';
 
 // Real finger taps (touch events, then the browser's own click) on the roads where a tap
 // used to act twice: once on the dialog or button, once more on what was under it.

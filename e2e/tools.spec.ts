@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { hasLibreOffice, wordFileText } from '../src/testing/word_text';
 import { openMain, openPdf, routeNames, shoot } from './helpers';
+import { expect, type Page, test } from './test';
 
 const convertBase = `http://127.0.0.1:${process.env.CONVERT_PORT ?? 8788}`;
 const lines = [['Harbour office report', 'First quarter figures'], ['Second page of the report']];
@@ -33,6 +33,12 @@ test('signed out, a conversion tile asks to sign in; the QR tile needs no sign-i
   await page.getByTestId('tool-转Excel').click();
   await expect(page.getByText('该功能需要登录后才能使用')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/main', '/LoginForCodePage']);
+  // Back on the tools tab, still signed out: the QR tile opens the scanner itself.
+  await page.context().grantPermissions(['camera']);
+  await page.evaluate(() => window.__qzApp!.nav.until((e) => e.name === '/main'));
+  await page.getByTestId('tool-二维码').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/main', '/ScanQrCodePage']);
+  await expect(page.getByTestId('qr-scanner')).toBeVisible();
 });
 
 test('PDF to Word end to end: import, view, convert, the dialog, the record and a file LibreOffice reads', async ({

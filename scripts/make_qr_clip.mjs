@@ -11,17 +11,21 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? join(root, 'e2e/fixtures');
+// A 2 KB text: words, then one long unbroken run, as a long address would be.
+const words = Array.from({ length: 120 }, (_, i) => `line${i} text`).join(' ');
+const long = `${words} ${'0123456789abcdef'.repeat(128)}`.slice(0, 2048);
 const texts = {
   camera: 'https://example.com/doc?id=42&from=camera',
   album: '<b>扫码</b> javascript:alert(1)',
+  long,
 };
 
 const wasm = createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm');
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
 
 /** A grey picture (one byte a pixel) of `width` x `height` with the code centred on a white page. */
-async function picture(text, width, height, { table, page, module }) {
-  const { symbol, error } = await writeBarcode(text, { format: 'QRCode', ecLevel: 'M' });
+async function picture(text, width, height, { table, page, module, ecLevel = 'M' }) {
+  const { symbol, error } = await writeBarcode(text, { format: 'QRCode', ecLevel });
   if (error) throw new Error(error);
   const px = new Uint8Array(width * height).fill(table);
   const fill = (l, t, r, b, v) => {
@@ -92,4 +96,11 @@ const album = await picture(texts.album, 600, 600, {
   module: 10,
 });
 writeFileSync(join(outDir, 'qr_album.png'), png(album, 600, 600));
+const longPicture = await picture(texts.long, 900, 900, {
+  table: 255,
+  page: { left: 0, top: 0, right: 0, bottom: 0 },
+  module: 4,
+  ecLevel: 'L',
+});
+writeFileSync(join(outDir, 'qr_long.png'), png(longPicture, 900, 900));
 writeFileSync(join(outDir, 'qr_texts.json'), `${JSON.stringify(texts, null, 2)}\n`);

@@ -6,8 +6,9 @@ import { ensureDeps } from './ensure_deps.mjs';
 ensureDeps();
 const steps = [
   ['lint', 'npx biome check .'],
-  ['import rules', 'node scripts/check_imports.mjs'],
+  ['import rules (dependency-cruiser)', 'node scripts/check_deps.mjs'],
   ['taps', 'node scripts/check_taps.mjs'],
+  ['unused files, exports and packages (knip)', 'npx knip'],
   ['type-check', 'npx tsc -b'],
   ['unit tests', 'npx vitest run --project unit'],
   ['browser tests', 'npx vitest run --project browser'],

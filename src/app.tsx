@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { GlobalConfig } from './config/global_config';
-import { nav } from './platform/navigator';
-import { NavigatorView } from './platform/navigator_view';
-import { OverlayHost } from './platform/overlay_host';
-import { getPackageInfo } from './platform/package_info';
-import { screen } from './platform/screen';
-import { AppPages } from './routes/app_pages';
-import { colorToCss, kAppThemeColor } from './style/colors';
+import { GlobalConfig } from '@/config/global_config';
+import { nav } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay_host';
+import { getPackageInfo } from '@/platform/package_info';
+import { screen } from '@/platform/screen';
+import { AppPages } from '@/routes/app_pages';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 import './app.css';
 
 const isField = (el: Element | null): boolean =>

@@ -1,31 +1,45 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DBUtils } from '@/db_manager/db_utils';
+import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { exitApp } from '@/platform/system_navigator';
 import { AppView } from './app';
-import { Config } from './config/config';
-import { DBUtils } from './db_manager/db_utils';
-import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from './platform/navigator';
-import { registry } from './platform/registry';
-import { Sqlite } from './platform/sqlite/sqlite';
-import { exitApp } from './platform/system_navigator';
+import { Config } from './startup';
 
 nav.onExit = () => void exitApp();
 // The library's worker and wasm load while the preferences and the first render do.
 Sqlite.prestart();
 
 void Config.init(() => {
-  createRoot(document.getElementById('root')!).render(<AppView />);
+  // StrictMode's extra checks run in development and test builds only.
+  createRoot(document.getElementById('root')!).render(
+    import.meta.env.PROD && import.meta.env.MODE !== 'test' ? (
+      <AppView />
+    ) : (
+      <StrictMode>
+        <AppView />
+      </StrictMode>
+    ),
+  );
 });
 
 declare global {
   interface Window {
     /**
-     * The navigator and the document store, for end-to-end tests and the
-     * host's control panel (which push routes by name, unchecked).
+     * The navigator, the document store and the registry, for end-to-end
+     * tests and benchmarks (which push routes by name, unchecked). Development
+     * and test builds only.
      */
     __qzApp?: { nav: AppNavigator<LooseRoutes, LoosePopups>; db: () => DBUtils; registry: typeof registry };
   }
 }
-window.__qzApp = {
-  nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
-  db: () => DBUtils._getInstance(),
-  registry,
-};
+// Development and test builds only: in a shipped build any script of the origin could drive the app with it.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  window.__qzApp = {
+    nav: nav as unknown as AppNavigator<LooseRoutes, LoosePopups>,
+    db: () => DBUtils._getInstance(),
+    registry,
+  };
+}

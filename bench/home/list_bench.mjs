@@ -9,7 +9,7 @@
 
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, within, withPreview } from '../lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -144,29 +144,33 @@ export async function runListBench(spec) {
         );
         await page.waitForTimeout(150);
         switches.push(
-          await page.evaluate(
-            ({ tab, testId, tabIndex, expected }) =>
-              new Promise((resolve) => {
-                const target = [...document.querySelectorAll('.qz-main-bar *')].find(
-                  (e) => e.children.length === 0 && e.textContent === tab,
-                );
-                const t0 = performance.now();
-                const check = () => {
-                  const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
-                  const list = slot?.querySelector(`[data-testid="${testId}"]`);
-                  if (
-                    !slot.hidden &&
-                    list &&
-                    Number(list.dataset.count) === expected &&
-                    list.children.length > 0
-                  )
-                    requestAnimationFrame(() => resolve(performance.now() - t0));
-                  else requestAnimationFrame(check);
-                };
-                target.click();
-                check();
-              }),
-            { ...spec, expected: ROWS + i + 1 },
+          await within(
+            60_000,
+            page.evaluate(
+              ({ tab, testId, tabIndex, expected }) =>
+                new Promise((resolve) => {
+                  const target = [...document.querySelectorAll('.qz-main-bar *')].find(
+                    (e) => e.children.length === 0 && e.textContent === tab,
+                  );
+                  const t0 = performance.now();
+                  const check = () => {
+                    const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
+                    const list = slot?.querySelector(`[data-testid="${testId}"]`);
+                    if (
+                      !slot.hidden &&
+                      list &&
+                      Number(list.dataset.count) === expected &&
+                      list.children.length > 0
+                    )
+                      requestAnimationFrame(() => resolve(performance.now() - t0));
+                    else requestAnimationFrame(check);
+                  };
+                  target.click();
+                  check();
+                }),
+              { ...spec, expected: ROWS + i + 1 },
+            ),
+            `the tap on "${spec.tab}": a list of ${ROWS + i + 1} rows`,
           ),
         );
         queries.push(

@@ -7,8 +7,6 @@ export const adMethodChannel = 'gromore_ads';
 export const adEventChannel = 'gromore_ads_event';
 /** Where the app asks for native views; the app side marks the element with `data-qz-platform-view`. */
 export const platformViewsChannel = 'qz/platform_views';
-/** The ad type of requests that start on the native side. */
-export const nativeRequestType = 'nativeRequestType';
 
 export interface AdCall {
   method: string;

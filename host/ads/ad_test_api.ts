@@ -44,5 +44,3 @@ export function createAdTestApi(ads: AdHost) {
     reset: () => ads.reset(),
   };
 }
-
-export type AdTestApi = ReturnType<typeof createAdTestApi>;

@@ -166,5 +166,3 @@ export function createOneKeyTestApi(host: OneKeyLoginHost) {
     reset: () => host.reset(),
   };
 }
-
-export type OneKeyTestApi = ReturnType<typeof createOneKeyTestApi>;

@@ -6,6 +6,7 @@
  * otherwise shows a small sheet of its own that offers the download. Every
  * call is recorded, and each service can be scripted to fail.
  */
+import { mimeTypeOfPath } from '../../src/platform/mime';
 import { type BrowserBridge, notImplemented } from '../bridge';
 
 import {
@@ -20,29 +21,8 @@ import {
 
 export type { ShareHostDeps } from './share_state';
 
-const mimeByExtension: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  txt: 'text/plain',
-};
-
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function mimeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot > 0 && mimeByExtension[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
 /** The kind of picture in encoded bytes: a saved picture is named and typed by it. */
@@ -55,7 +35,7 @@ function pictureExtension(b: Uint8Array): 'png' | 'webp' | 'jpg' | undefined {
 
 function pictureMime(b: Uint8Array): string | undefined {
   const ext = pictureExtension(b);
-  return ext && mimeByExtension[ext];
+  return ext && mimeTypeOfPath(`picture.${ext}`);
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -110,7 +90,7 @@ export class ShareHost {
     }
     const name = baseName(path);
     const head = new Uint8Array(await new Response(blob.slice(0, 12)).arrayBuffer());
-    return new File([blob], name, { type: mimeType || pictureMime(head) || mimeOf(name) });
+    return new File([blob], name, { type: mimeType || pictureMime(head) || mimeTypeOfPath(name) });
   }
 
   private download(file: File): void {
@@ -134,7 +114,9 @@ export class ShareHost {
         ok,
       });
       if (!ok) throw failure('gallery');
-      this.download(new File([bytes as BlobPart], name, { type: pictureMime(bytes) ?? mimeOf(name) }));
+      this.download(
+        new File([bytes as BlobPart], name, { type: pictureMime(bytes) ?? mimeTypeOfPath(name) }),
+      );
       return true;
     }
     if (method === 'saveFile') {

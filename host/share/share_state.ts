@@ -104,5 +104,3 @@ export function createShareTestApi(state: ShareState) {
     reset: () => state.reset(),
   };
 }
-
-export type ShareTestApi = ReturnType<typeof createShareTestApi>;

@@ -187,5 +187,3 @@ export function createWeChatTestApi(host: WeChatHost) {
     reset: () => host.reset(),
   };
 }
-
-export type WeChatTestApi = ReturnType<typeof createWeChatTestApi>;

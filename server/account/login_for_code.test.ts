@@ -61,6 +61,22 @@ describe('code login checks', () => {
     expect(toasts).toEqual(['ok:发送成功', 'ok:登录成功']);
   });
 
+  it('stays on the page with "登录失败", signed out, when the token cannot be stored', async () => {
+    const unwritable = {
+      load: async () => null,
+      save: () => Promise.reject(new Error('QuotaExceededError')),
+    };
+    UserUtil.resetForTest(new TokenStore(unwritable));
+    logic.setPhone('13700137004');
+    await logic.doClickSendMsgCode();
+    logic.setCode(api.server.store.codeFor('13700137004')!);
+    logic.doCheckBox();
+    await logic.doClickLogin();
+    expect(closed).toEqual([]);
+    expect(UserUtil.hasToken()).toBe(false);
+    expect(toasts).toEqual(['ok:发送成功', 'error:登录失败']);
+  });
+
   it('stays on the page with "登录失败" when the reply has no token', async () => {
     api.server.faults.data('/login/mobileCodeLogin', { mobile: '13700137002' });
     logic.setPhone('13700137002');

@@ -7,9 +7,9 @@ import { EasyLoading } from '@/platform/overlays';
 import { Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { setUpApiServer } from '@/testing/api_server';
-import { DialogUtil } from '@/utils/dialog_util';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { startAccountServer } from './testing';
 
 const api = setUpApiServer(startAccountServer);

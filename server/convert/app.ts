@@ -44,6 +44,23 @@ const sleep = (ms: number, signal: AbortSignal) =>
     });
   });
 
+/** `bytes` zero bytes in 64 KiB chunks, then the end, or no end until the client goes. */
+function streamedBody(bytes: number, hang: boolean, signal: AbortSignal): ReadableStream<Uint8Array> {
+  let left = bytes;
+  return new ReadableStream({
+    async pull(ctl) {
+      if (left > 0) {
+        const n = Math.min(left, 64 * 1024);
+        left -= n;
+        ctl.enqueue(new Uint8Array(n));
+        return;
+      }
+      if (hang) await new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
+      ctl.close();
+    },
+  });
+}
+
 /** Applies a planned fault: a reply to send instead, or null to answer normally (after a delay). */
 async function faultReply(c: Context, fault: ConvertFault | undefined): Promise<Response | null> {
   if (!fault) return null;
@@ -60,6 +77,12 @@ async function faultReply(c: Context, fault: ConvertFault | undefined): Promise<
     case 'delay':
       await sleep(fault.ms, c.req.raw.signal);
       return null;
+    case 'redirect':
+      return c.redirect(fault.location, 302);
+    case 'stream':
+      return new Response(streamedBody(fault.bytes, fault.hang ?? false, c.req.raw.signal), {
+        headers: { 'content-type': 'application/octet-stream' },
+      });
   }
 }
 

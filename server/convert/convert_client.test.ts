@@ -14,8 +14,12 @@ import { type ConvertFault, ConvertFaults } from './faults';
 const kCode = 'client-test-code';
 const faults = new ConvertFaults();
 const seen: string[] = [];
+/** What the foreign host was asked: a result address must never lead there. */
+const foreignSeen: string[] = [];
 let server: ServerType;
+let foreign: ServerType;
 let base: string;
+let foreignBase: string;
 let fs: MemoryFileSystem;
 const pages = [
   ['Harbour office report', 'First quarter'],
@@ -39,19 +43,33 @@ beforeAll(async () => {
     );
   });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((ready) => {
+    foreign = serve(
+      {
+        fetch: (req) => {
+          foreignSeen.push(req.url);
+          return new Response('foreign');
+        },
+        port: 0,
+        hostname: '127.0.0.1',
+      },
+      () => ready(),
+    );
+  });
+  foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
 });
-afterAll(
-  () =>
-    new Promise<void>((done) => {
-      server.close(() => done());
-      // Hung replies of the fault cases hold their connections open.
-      (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-    }),
-);
+const close = (s: ServerType) =>
+  new Promise<void>((done) => {
+    s.close(() => done());
+    // Hung replies of the fault cases hold their connections open.
+    (s as { closeAllConnections?: () => void }).closeAllConnections?.();
+  });
+afterAll(() => Promise.all([close(server), close(foreign)]));
 
 beforeEach(async () => {
   faults.clear();
   seen.length = 0;
+  foreignSeen.length = 0;
   fs = new MemoryFileSystem();
   setFileSystem(fs);
   await fs.createDirectory('/in', { recursive: true });
@@ -63,6 +81,7 @@ beforeEach(async () => {
     uploadTimeoutMs: 1000,
     statusTimeoutMs: 1000,
     downloadTimeoutMs: 1000,
+    downloadLimitBytes: 100 * 1024 * 1024,
   });
 });
 
@@ -189,6 +208,50 @@ describe('conversion client: download', () => {
     const before = seen.length;
     expect(await Api.downloadFile(url(), never())).toBeUndefined();
     if (_ !== 'a 404') expect(seen.length).toBe(before);
+  });
+
+  /** A finished job's result address, not yet downloaded. */
+  async function resultUrl(): Promise<string> {
+    const up = await upload('docx');
+    if (up.kind !== 'token') throw new Error(JSON.stringify(up));
+    const s = await Api.getConvertStatus(up.token, never());
+    return s.fileurl ?? '';
+  }
+
+  const limits = { uploadBaseUrl: base, statusBaseUrl: base, appCode: kCode };
+  it.each<[string, (url: string) => { fault?: ConvertFault; url?: string; config?: object }]>([
+    [
+      'a redirect to a foreign host',
+      () => ({ fault: { kind: 'redirect', location: `${foreignBase}/x.docx` } }),
+    ],
+    [
+      'an http result address from an https service',
+      () => ({
+        config: {
+          uploadBaseUrl: base.replace('http:', 'https:'),
+          statusBaseUrl: base.replace('http:', 'https:'),
+        },
+      }),
+    ],
+    [
+      'a body over the limit',
+      () => ({ fault: { kind: 'stream', bytes: 1024 * 1024 }, config: { downloadLimitBytes: 256 * 1024 } }),
+    ],
+    ['a declared length over the limit', () => ({ config: { downloadLimitBytes: 100 } })],
+    [
+      'a hung body',
+      () => ({ fault: { kind: 'stream', bytes: 1000, hang: true }, config: { downloadTimeoutMs: 300 } }),
+    ],
+  ])('gives nothing for %s and never asks another address', async (_, plan) => {
+    const url = await resultUrl();
+    const { fault, config } = plan(url);
+    if (fault) faults.add('/files', fault);
+    setConvertConfig({ ...limits, uploadBaseUrl: base, statusBaseUrl: base, ...config });
+    const before = seen.length;
+    expect(await Api.downloadFile(url, never())).toBeUndefined();
+    expect(foreignSeen).toEqual([]);
+    // Only the checked address itself, and only when its origin is the service's.
+    expect(seen.slice(before)).toEqual(config && 'uploadBaseUrl' in config ? [] : [url]);
   });
 
   it.each([

@@ -8,7 +8,11 @@ export type ConvertFault =
   /** The normal answer, late. */
   | { kind: 'delay'; ms: number }
   /** A 200 reply with this JSON body as it stands. */
-  | { kind: 'body'; body: unknown };
+  | { kind: 'body'; body: unknown }
+  /** A 302 to this address. */
+  | { kind: 'redirect'; location: string }
+  /** A 200 reply streaming `bytes` bytes with no declared length, then hanging open if `hang`. */
+  | { kind: 'stream'; bytes: number; hang?: boolean };
 
 /** How a job runs: "Converting" for `polls` status answers, then its outcome ("never" stays converting). */
 export interface JobPlan {

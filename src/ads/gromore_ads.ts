@@ -1,4 +1,4 @@
-import { EventChannel, MethodChannel, type PlatformException, type Subscription } from '../platform/channel';
+import { EventChannel, MethodChannel, type PlatformException, type Subscription } from '@/platform/channel';
 
 /** Error of a reply whose type is not the one the method answers with. */
 export class AdReplyTypeError extends Error {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '@/utils/log_util';
 import { BrowserBridge } from '../../host/bridge';
-import { LogUtil } from '../utils/log_util';
 import { GromoreFeedCallback, GromoreMethodChannelHandler } from './gromore_feed_callback';
 
 beforeEach(() => {

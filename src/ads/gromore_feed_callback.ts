@@ -1,5 +1,5 @@
-import { MethodChannel } from '../platform/channel';
-import { LogUtil } from '../utils/log_util';
+import { MethodChannel } from '@/platform/channel';
+import { LogUtil } from '@/utils/log_util';
 
 /** Base of the ad callbacks. */
 export class GromoreBaseAdCallback {}

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { MethodChannel } from '../platform/channel';
-import { LogUtil } from '../utils/log_util';
+import { MethodChannel } from '@/platform/channel';
+import { LogUtil } from '@/utils/log_util';
 
 /** Where the host creates native views; it draws into the element marked with the view's id. */
 export const platformViewsChannel = new MethodChannel('qz/platform_views');

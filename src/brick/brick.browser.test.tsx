@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { screen } from '../platform/screen';
+import { screen } from '@/platform/screen';
 import { BrickKit, UIColumn, UIContainer, UIImage, UIRow, UISolidButton, UIStack, UIText } from './index';
 
 const rect = (el: Element) => el.getBoundingClientRect();

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '../platform/screen';
+import { screen } from '@/platform/screen';
 import {
   BrickKit,
   kLongPressTimeout,

@@ -1,6 +1,6 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetUrl, loadAssetString } from '../platform/assets';
+import { assetUrl, loadAssetString } from '@/platform/assets';
 
 // The generated flavour package: the animations parse and play, the drawables decode at 3x.
 

@@ -16,10 +16,6 @@ export function claimTap(event: Event): boolean {
   return true;
 }
 
-export function isTapClaimed(event: Event): boolean {
-  return tapClaimed.has(event);
-}
-
 /** Claims the long press of `event`; false when an inner handler has it already. */
 export function claimLongPress(event: Event): boolean {
   if (longPressClaimed.has(event)) return false;

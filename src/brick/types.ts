@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Color, colorToCss } from '../style/colors';
+import { type Color, colorToCss } from '@/style/colors';
 
 /** A point of a box: x and y run from -1 (left, top) to 1 (right, bottom). */
 export type Alignment =

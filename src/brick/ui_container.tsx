@@ -1,5 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
-import { type Color, transparent } from '../style/colors';
+import { type Color, transparent } from '@/style/colors';
 import {
   type Alignment,
   alignmentAxes,

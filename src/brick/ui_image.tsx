@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../platform/assets';
-import { type Color, colorToCss } from '../style/colors';
+import { assetUrl } from '@/platform/assets';
+import { type Color, colorToCss } from '@/style/colors';
 import { BrickKit } from './brick_kit';
 import { useNetworkImage } from './network_image_cache';
 import { type BoxFit, type CornerRadii, cssLength, maskSizeCss, objectFitCss, radiiCss } from './types';

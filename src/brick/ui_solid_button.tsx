@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../platform/screen';
-import { type Color, kAppLeftColor, kAppRightColor, kAppThemeColor, white } from '../style/colors';
+import { sp, w } from '@/platform/screen';
+import { type Color, kAppLeftColor, kAppRightColor, kAppThemeColor, white } from '@/style/colors';
 import type { Insets } from './types';
 import { UIText } from './ui_text';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type Color, colorToCss } from '../style/colors';
+import { type Color, colorToCss } from '@/style/colors';
 import { Box, ParentLayoutContext, type UIContainerProps } from './ui_container';
 import { isEmptyView } from './ui_empty_widget';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import type { AdHost } from '../../host/ads/ad_host';
 import { useAdHost } from '../../host/ads/testing';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { AdUtil, UserRole } from '../utils/ad_util';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { LogUtil } from '../utils/log_util';
 import { AdBaseController } from './ad_base_controller';
 
 let ads: AdHost;
@@ -137,7 +137,7 @@ describe('showInterstitialAction', () => {
     const { onFinished: _, ...cb } = recorder(log);
     await c.showInterstitialAction({ ...cb, uuid: 'i1' });
     await flush();
-    c.onClose();
+    c.release();
     log.length = 0;
     await ads.finish('i1');
     await flush();

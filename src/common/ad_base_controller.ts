@@ -1,8 +1,8 @@
-import { GlobalConfig } from '../config/global_config';
-import { AdUtil, UserRole } from '../utils/ad_util';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { LogUtil } from '../utils/log_util';
-import type { Subject } from '../utils/subject';
+import { GlobalConfig } from '@/config/global_config';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import type { Subject } from '@/utils/subject';
 import { BaseController } from './base_controller';
 
 type Callback = () => void;

@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setCurrentChannel } from '@/config/current_channel';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import type { ChannelBridge } from '@/platform/channel';
+import { NavigatorView } from '@/platform/navigator_view';
+import { ControllerRegistry } from '@/platform/registry';
+import { wireApp } from '@/startup';
 import { testNav as nav } from '@/testing/nav';
-import { setCurrentChannel } from '../config/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import type { ChannelBridge } from '../platform/channel';
-import { NavigatorView } from '../platform/navigator_view';
-import { ControllerRegistry } from '../platform/registry';
 import { BaseController } from './base_controller';
 
 const hostCalls: string[] = [];
 
 beforeEach(async () => {
+  wireApp();
   GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.morbel);
   GlobalConfig.packageInfo = { appName: '测试扫描', packageName: 'x', version: '1', buildNumber: '1' };

@@ -1,10 +1,8 @@
-import { currentChannel } from '../config/current_channel';
-import type { PermissionModel } from '../config/global_config';
-import { Controller } from '../platform/controller';
-import { nav } from '../platform/navigator';
-import { Permissions } from '../platform/permissions';
-import { DialogUtil } from '../utils/dialog_util';
-import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
+import { currentChannel } from '@/config/current_channel';
+import type { PermissionModel } from '@/config/global_config';
+import { Controller } from '@/platform/controller';
+import { nav } from '@/platform/navigator';
+import { H5Type, H5UrlUtil } from '@/utils/h5_url_util';
 
 /**
  * Base of the page controllers: a timer cancelled on close, the prompt that
@@ -12,6 +10,12 @@ import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
  * agreement links.
  */
 export class BaseController<R extends string = never> extends Controller<R> {
+  /**
+   * What a denied permission shows. Start-up (`wireApp`) puts in the dialog
+   * that offers the system settings; the base stays free of the views.
+   */
+  static permissionPrompt: (model: PermissionModel) => void = () => {};
+
   /** A timer a subclass may set (a countdown, say); cancelled when the controller closes. */
   timer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null = null;
 
@@ -25,9 +29,7 @@ export class BaseController<R extends string = never> extends Controller<R> {
 
   /** The "denied" callback of a permission request: offers the app's page in the system settings. */
   onShowOpenSettingDialog(model: PermissionModel): void {
-    DialogUtil.showConfirmDialog('权限设置', () => void Permissions.openAppSettings(), {
-      description: `${model.name}已关闭,${model.description},是否前往设置打开?`,
-    });
+    BaseController.permissionPrompt(model);
   }
 
   onGotoPrivacy(): void {

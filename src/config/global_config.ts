@@ -1,4 +1,4 @@
-import { getPackageInfo, type PackageInfo } from '../platform/package_info';
+import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { type ProductFlavorType, ScanParamsConfig } from './product_config';
 
 export type AppPermission = 'camera' | 'storage';

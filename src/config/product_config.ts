@@ -4,11 +4,6 @@ export enum ProductFlavorType {
   morbel = 'morbel',
 }
 
-/** Text form of a flavour: "ProductFlavorType." and the value name. */
-export function productFlavorText(f: ProductFlavorType): string {
-  return `ProductFlavorType.${f}`;
-}
-
 /** Base of the product configurations. */
 export class ProductConfig {}
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../platform/screen';
+import { sp, w } from '@/platform/screen';
 
 export const databaseBusyMessage = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
 /** Said when "重试" finds the library still held. */

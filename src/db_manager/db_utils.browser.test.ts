@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setFileSystem } from '../platform/fs/default_file_system';
-import { getDownloadsDirectory } from '../platform/fs/directories';
-import { OpfsFileSystem } from '../platform/fs/opfs_file_system';
-import { Sqlite } from '../platform/sqlite/sqlite';
-import { WorkerSqliteDriver } from '../platform/sqlite/worker_sqlite_driver';
-import { FileType } from '../utils/file_type';
-import { FileBean } from './bean/file_bean';
-import { AppDatabase, databaseName } from './db/app_database';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { AppDatabase, databaseName } from '@/db_manager/db/app_database';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { getDownloadsDirectory } from '@/platform/fs/directories';
+import { OpfsFileSystem } from '@/platform/fs/opfs_file_system';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker_sqlite_driver';
+import { FileType } from '@/utils/file_type';
 import { DatabaseBusyError, DBUtils } from './db_utils';
 
 const path = `/databases/${databaseName}`;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySqlite } from '../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../platform/sqlite/sqlite';
-import { FileBean } from './bean/file_bean';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
 import { DatabaseBusyError, DBUtils } from './db_utils';
 
 const path = '/databases/app_database.db_manager';

@@ -1,11 +1,11 @@
-import { joinPath } from '../platform/fs/fs_path';
-import { Sqlite } from '../platform/sqlite/sqlite';
-import type { FileBean } from './bean/file_bean';
-import type { FileBeanDao } from './dao/file_bean_dao';
-import { AppDatabase, databaseName } from './db/app_database';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { AppDatabase, databaseName } from '@/db_manager/db/app_database';
+import { joinPath } from '@/platform/fs/fs_path';
+import { Sqlite } from '@/platform/sqlite/sqlite';
 import { DocumentLibrary } from './document_library';
 
-export { DatabaseBusyError } from '../platform/sqlite/sqlite_errors';
+export { DatabaseBusyError } from '@/platform/sqlite/sqlite_errors';
 
 /** The process-wide holder of the opened document database. */
 export class DBUtils {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import * as thumbnails from '@/platform/fs/thumbnail';
+import { overlays } from '@/platform/overlays';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
 import { freshApp } from '@/testing/app';
-import { EventObj, eventBus } from '../eventbus/event_bus';
-import { setFileSystem } from '../platform/fs/default_file_system';
-import type { MemoryFileSystem } from '../platform/fs/memory_file_system';
-import * as thumbnails from '../platform/fs/thumbnail';
-import { overlays } from '../platform/overlays';
-import { MemorySqlite } from '../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../platform/sqlite/sqlite';
-import { FileType } from '../utils/file_type';
-import { FileBean } from './bean/file_bean';
-import { FileBeanDao } from './dao/file_bean_dao';
+import { FileType } from '@/utils/file_type';
 import { DBUtils, library } from './db_utils';
 import type { LibraryChange } from './document_library';
 import { clearSaveLeftovers } from './leftover_files';
@@ -139,17 +139,19 @@ describe('adding bytes', () => {
 });
 
 describe('importing a picked file', () => {
+  // What a PDF starts with is what the import reads.
+  const pdf = '%PDF-1!';
   const picked = { path: '/documents/picked/ab/合同.pdf', name: '合同.pdf', size: 99 };
   beforeEach(async () => {
     await fs.createDirectory('/documents/picked/ab', { recursive: true });
-    await fs.writeFile(picked.path, 'pdf!');
+    await fs.writeFile(picked.path, pdf);
   });
 
   it('records it once, with its id and the size of what it holds; a second import is that document', async () => {
     const first = await library().importPicked(picked, { fileType: FileType.pdf });
-    expect([first.added, first.bean.id, first.bean.name, first.bean.size]).toEqual([true, 1, '合同', 4]);
+    expect([first.added, first.bean?.id, first.bean?.name, first.bean?.size]).toEqual([true, 1, '合同', 7]);
     const again = await library().importPicked(picked, { fileType: FileType.pdf });
-    expect([again.added, again.bean.id, toasts()]).toEqual([false, 1, ['已经导入该文件了！']]);
+    expect([again.added, again.bean?.id, toasts()]).toEqual([false, 1, ['已经导入该文件了！']]);
     await library().importPicked(picked, { fileType: FileType.pdf, tips: false });
     expect([(await library().all()).length, toasts()]).toEqual([1, ['已经导入该文件了！']]);
   });
@@ -159,7 +161,7 @@ describe('importing a picked file', () => {
       { ...picked, name: 'bell\u0007esc\u001b[31mred.pdf' },
       { fileType: FileType.pdf },
     );
-    expect(bean.name).toBe('bellesc[31mred');
+    expect(bean?.name).toBe('bellesc[31mred');
   });
 });
 

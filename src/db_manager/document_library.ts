@@ -3,18 +3,21 @@
  * they point to. Every save, import, rename and removal goes through it, and
  * every list hears of the change through its one stream.
  */
-import { EventObj, eventBus } from '../eventbus/event_bus';
-import type { PickedFile } from '../platform/file_picker';
-import { getFileSystem } from '../platform/fs/default_file_system';
-import type { FileSystem } from '../platform/fs/file_system';
-import { basename, joinPath, kPartialPrefix } from '../platform/fs/fs_path';
-import { forgetThumbnails } from '../platform/fs/thumbnail';
-import { showToast } from '../platform/overlays';
-import { FileType } from '../utils/file_type';
-import { FileUtil } from '../utils/file_util';
-import { FileBean } from './bean/file_bean';
-import type { FileBeanDao } from './dao/file_bean_dao';
-import type { PendingFiles } from './dao/pending_files';
+
+import { FileBean } from '@/db_manager/bean/file_bean';
+import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import type { PendingFiles } from '@/db_manager/dao/pending_files';
+import { EventObj, eventBus } from '@/eventbus/event_bus';
+import type { PickedFile } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
+import { forgetThumbnails } from '@/platform/fs/thumbnail';
+import { showToast } from '@/platform/overlays';
+import { type ContentKind, importKind, type RefusalReason, refusalText } from '@/utils/content_kind';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { LogUtil } from '@/utils/log_util';
 
 export const kAlreadyImportedText = '已经导入该文件了！';
 
@@ -46,18 +49,29 @@ export interface AddBytesOptions {
 }
 
 export interface ImportOptions {
+  /**
+   * What the import asked for: a picture (`FileType.pic`), or else a document,
+   * recorded as the kind its content is.
+   */
   fileType: FileType;
+  /** Only a PDF is taken (the conversions' PDF picker). */
+  pdfOnly?: boolean;
   /** The display name; by default the picked name without its extension. */
   name?: string;
-  /** Say "已经导入该文件了！" when the path is in the library already (default true). */
+  /**
+   * Say "已经导入该文件了！" when the path is in the library already, and why a
+   * file is refused (default true); false for a caller that says it once for many.
+   */
   tips?: boolean;
 }
 
-/** The outcome of an import: the document, and whether this import added it. */
-export interface ImportResult {
-  bean: FileBean;
-  added: boolean;
-}
+/**
+ * The outcome of an import: the document, and whether this import added it;
+ * or, for a file that isn't what was asked for, why it was refused (already said).
+ */
+export type ImportResult =
+  | { bean: FileBean; added: boolean; refused?: undefined }
+  | { bean?: undefined; added: false; refused: RefusalReason };
 
 export interface RemoveOptions {
   /** Delete the files too, where no other row points to them (default: the files stay). */
@@ -232,16 +246,20 @@ export class DocumentLibrary {
   /**
    * Records a picked file (already copied in by the picker). A path the
    * library holds is not recorded twice: the existing document is answered,
-   * with "已经导入该文件了！" when `tips`.
+   * with "已经导入该文件了！" when `tips`. A file whose content isn't what was
+   * asked for (a picture, a listed document) is refused in the app's words,
+   * nothing is recorded, and the picker's copy is removed.
    */
   async importPicked(file: PickedFile, options: ImportOptions): Promise<ImportResult> {
     const path = file.path ?? '';
     // A second import of a path still being recorded is that import: one row, never two.
     const under = this.importing.get(path);
     if (under) {
-      const { bean } = await under;
+      const joined = await under;
+      // A refused file was refused once, in the first import's words.
+      if (!joined.bean) return joined;
       if (options.tips ?? true) showToast(kAlreadyImportedText);
-      return { bean, added: false };
+      return { bean: joined.bean, added: false };
     }
     const run = this.importOnce(file, path, options);
     this.importing.set(path, run);
@@ -258,6 +276,9 @@ export class DocumentLibrary {
       if (options.tips ?? true) showToast(kAlreadyImportedText);
       return { bean: existing, added: false };
     }
+    const asked = options.fileType === FileType.pic ? 'picture' : options.pdfOnly ? 'pdf' : 'document';
+    const found = await this.checkPicked(path, asked, options);
+    if (found.kind === 'refused') return { added: false, refused: found.reason };
     const picked = options.name ?? FileUtil.getNoSuffixName(file.name || basename(path));
     const bean = new FileBean({
       name: FileUtil.safeFileTitle(picked) || FileUtil.getNoSuffixName(basename(path)),
@@ -265,13 +286,47 @@ export class DocumentLibrary {
       updatetime: Math.trunc(this.now()),
       // What the file holds, not what the chooser said.
       size: await this.fs().length(path),
-      fileType: options.fileType,
+      fileType: found.kind === 'document' ? found.type : FileType.pic,
       isRecent: false,
       selected: false,
     });
     [bean.id] = await this.dao.insert([bean]);
     this.publish({ kind: 'added', beans: [bean] });
     return { bean, added: true };
+  }
+
+  /**
+   * Whether a picked file is what an import asked for (a picture, any listed
+   * document, or a PDF alone), read from its bytes, not its name: a text file
+   * named .jpg is no picture. A refused file is said in the app's words
+   * (unless `tips` is false), and the picker's copy goes, unless a
+   * document's row points to it.
+   */
+  async checkPicked(
+    path: string,
+    asked: 'picture' | 'document' | 'pdf',
+    { tips = true }: { tips?: boolean } = {},
+  ): Promise<ContentKind> {
+    const found = importKind(await this.fs().readFile(path), asked === 'picture' ? 'picture' : 'document');
+    const refused: RefusalReason | undefined =
+      found.kind === 'refused'
+        ? found.reason
+        : asked === 'pdf' && !(found.kind === 'document' && found.type === FileType.pdf)
+          ? 'unsupported'
+          : undefined;
+    if (!refused) return found;
+    LogUtil.d(`import refused (${refused}): ${basename(path)}`);
+    await this.discardPicked(path);
+    if (tips) showToast(refusalText(refused));
+    return { kind: 'refused', reason: refused };
+  }
+
+  /** Removes the picker's copy of a file an import refused, unless a document's row points to it. */
+  async discardPicked(path: string): Promise<void> {
+    if (await this.dao.queryByUrl(path)) return;
+    await this.fs()
+      .delete(path)
+      .catch((e) => LogUtil.d(`import: the refused copy stays: ${e}`));
   }
 
   /** Rows written straight in, as an earlier session left them (tests, benchmarks); the lists hear of them. */

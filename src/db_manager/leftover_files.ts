@@ -1,12 +1,12 @@
-import { getFileSystem } from '../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import {
   applicationDocumentsDirectory,
   downloadsDirectory,
   emptyTemporaryDirectory,
   temporaryDirectory,
-} from '../platform/fs/directories';
-import type { FileSystem } from '../platform/fs/file_system';
-import { isPartialName } from '../platform/fs/fs_path';
+} from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { isPartialName } from '@/platform/fs/fs_path';
 import type { DocumentLibrary } from './document_library';
 
 /** Where any write may have been cut off. */

@@ -1,4 +1,4 @@
-import type { ApiResponse, HttpClient } from '../network/core/http_client';
+import type { ApiResponse, HttpClient } from '@/network/core/http_client';
 import type { JsonModelType } from './json_model';
 import type { ReqAliMobileLogin } from './req_ali_mobile_login';
 import { ReqEmpty } from './req_empty';

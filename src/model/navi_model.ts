@@ -1,4 +1,4 @@
-import type { Color } from '../style/colors';
+import type { Color } from '@/style/colors';
 
 export enum NaviType {
   feedback = 'feedback',

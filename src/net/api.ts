@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { getFileSystem } from '../platform/fs/default_file_system';
+import { settings } from '@/config/settings';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { ConvertStatus } from './convert_status';
 
 export interface ConvertConfig {
@@ -9,6 +9,8 @@ export interface ConvertConfig {
   uploadTimeoutMs: number;
   statusTimeoutMs: number;
   downloadTimeoutMs: number;
+  /** Largest result accepted, in bytes; a longer body is cancelled. */
+  downloadLimitBytes: number;
 }
 
 const fromSettings = (): ConvertConfig => ({
@@ -18,6 +20,7 @@ const fromSettings = (): ConvertConfig => ({
   uploadTimeoutMs: settings.convertUploadTimeoutMs,
   statusTimeoutMs: settings.convertStatusTimeoutMs,
   downloadTimeoutMs: settings.convertDownloadTimeoutMs,
+  downloadLimitBytes: settings.convertDownloadLimitBytes,
 });
 
 let config = fromSettings();
@@ -65,24 +68,42 @@ function describe(e: unknown, cancel: AbortSignal, limit: AbortSignal): string {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const hostOf = (url: string): string | undefined => {
+const originOf = (url: string): string | undefined => {
   try {
-    return new URL(url).host;
+    return new URL(url).origin;
   } catch {
     return undefined;
   }
 };
 
-/** Only http(s) addresses on the service's own hosts are fetched. */
+/** Only addresses of the service's own origins (scheme, host and port) are fetched. */
 function allowedDownload(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
+  const origin = originOf(url);
+  if (origin === undefined || !/^https?:/.test(origin)) return false;
+  return origin === originOf(config.uploadBaseUrl) || origin === originOf(config.statusBaseUrl);
+}
+
+/** The body's bytes, or null past `limit` bytes (the rest is cancelled unread). */
+async function readLimited(res: Response, limit: number): Promise<Uint8Array[] | null> {
+  const declared = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (declared > limit) {
+    await res.body?.cancel().catch(() => {});
+    return null;
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-  return u.host === hostOf(config.uploadBaseUrl) || u.host === hostOf(config.statusBaseUrl);
+  const chunks: Uint8Array[] = [];
+  if (!res.body) return chunks;
+  const reader = res.body.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
 }
 
 /** Client of the document-conversion service: upload a PDF, ask for the job, download the result. */
@@ -139,17 +160,23 @@ export class Api {
     }
   }
 
-  /** The written file's path, or "" on any failure (nothing is left half-written). */
-  /** The result's bytes; undefined for a refused address, a failed or cut-off download. The library stores them. */
+  /**
+   * The result's bytes; undefined for a refused address, a failed or cut-off download. The library
+   * stores them. The address is checked before it is requested, a redirect is never followed (its
+   * target would be requested before it could be checked), and the body is read under the size limit.
+   */
   static async downloadFile(url: string, cancel: AbortSignal): Promise<Uint8Array | undefined> {
     if (!allowedDownload(url)) return undefined;
     const limit = limited(cancel, config.downloadTimeoutMs);
     try {
-      const res = await fetch(url, { signal: limit.signal });
-      if (res.status !== 200 || !allowedDownload(res.url || url)) return undefined;
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      if (limit.signal.aborted) return undefined;
-      return bytes;
+      const res = await fetch(url, { signal: limit.signal, redirect: 'manual' });
+      if (res.status !== 200 || res.type === 'opaqueredirect') {
+        await res.body?.cancel().catch(() => {});
+        return undefined;
+      }
+      const chunks = await readLimited(res, config.downloadLimitBytes);
+      if (chunks === null || limit.signal.aborted) return undefined;
+      return new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
     } catch {
       return undefined;
     } finally {

@@ -6,19 +6,19 @@ import { userEvent } from 'vitest/browser';
 import { BrickKit } from '@/brick';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
-import { NavigatorView } from '@/platform/navigator_view';
-import { OverlayHost } from '@/platform/overlay_host';
-import { overlays } from '@/platform/overlays';
-import { AppPages } from '@/routes/app_pages';
-import { type FreshApp, freshApp } from '@/testing/app';
-import { UserUtil } from '@/utils/user_utils';
 import {
   apiFailureLog,
   kBadReplyText,
   kServerErrorText,
   kTimeoutText,
   kUnreachableText,
-} from './core/request_api_service';
+} from '@/network/core/request_api_service';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay_host';
+import { overlays } from '@/platform/overlays';
+import { AppPages } from '@/routes/app_pages';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { UserUtil } from '@/utils/user_utils';
 import { pointApiAt } from './testing_host';
 
 type Fault = 'unreachable' | '500' | 'bad JSON' | 'hang';
@@ -36,7 +36,9 @@ let fault: Fault;
 let said: string[];
 const timeLimit = settings.apiTimeoutMs;
 
-function answer(signal: AbortSignal | null | undefined): Promise<Response> {
+/** The fault's answer, a moment late, so that the request is seen running. */
+async function answer(signal: AbortSignal | null | undefined): Promise<Response> {
+  if (fault !== 'hang') await new Promise((r) => setTimeout(r, 150));
   switch (fault) {
     case 'unreachable':
       return Promise.reject(new TypeError('Failed to fetch'));
@@ -168,11 +170,9 @@ describe.each(requests)('%s', (_label, page, send, path) => {
     });
     await send();
     await waitFor(() => expect(sent).toContain(path));
-    if (f === 'hang') {
-      // The request is still out: the overlay shows it and takes a second tap.
-      expect(busy()).not.toBeNull();
-      await userEvent.click(busy()!);
-    }
+    // The request is still out: the overlay shows it and takes a second tap.
+    expect(busy()).not.toBeNull();
+    await userEvent.click(busy()!);
     await waitFor(() => expect(said).toHaveLength(1), { timeout: 2000 });
     expect(said).toEqual([message]);
     expect(sent.filter((p) => p === path)).toEqual([path]);

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpLoggingInterceptor } from '@/network/core/http_logging_interceptor';
+import {
+  apiFailureLog,
+  kBadReplyText,
+  kServerErrorText,
+  kUnreachableText,
+  requestApiService,
+} from '@/network/core/request_api_service';
+import { RespExpType, ResponseException } from '@/network/core/response_exception';
+import { overlays } from '@/platform/overlays';
 import { ApiCallFailed, ApiService } from './api_service';
-import { HttpLoggingInterceptor } from './core/http_logging_interceptor';
-import { apiFailureLog, requestApiService } from './core/request_api_service';
-import { RespExpType, ResponseException } from './core/response_exception';
 import { installFakeHost, pointApiAt } from './testing_host';
 
 interface Sent {
@@ -123,5 +130,54 @@ describe('requestApiService', () => {
       }),
     ).toBeUndefined();
     expect(lines).toEqual(['API call failed: ResponseException: businessErr']);
+  });
+});
+
+describe('every operation under a broken server', () => {
+  const ops: [string, () => Promise<unknown>][] = [
+    ['sendCode', () => ApiService.sendCode('13800138000')],
+    ['loginForCode', () => ApiService.loginForCode('1234', '13800138000')],
+    ['loginForAli', () => ApiService.loginForAli('one-tap')],
+    ['loginForWeChat', () => ApiService.loginForWeChat('wx')],
+    ['getUserCenter', () => ApiService.getUserCenter()],
+    ['deleteAccount', () => ApiService.deleteAccount()],
+    ['submitFeedback', () => ApiService.submitFeedback('a@b.cn', 'x')],
+  ];
+  const faults: [string, () => Promise<Response>, string][] = [
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), kUnreachableText],
+    ['500', async () => new Response('oops', { status: 500 }), kServerErrorText],
+    ['bad JSON', async () => new Response('<html></html>', { status: 200 }), kBadReplyText],
+  ];
+  let host: ReturnType<typeof installFakeHost>;
+  let shown: string[];
+  beforeEach(() => {
+    host = installFakeHost();
+    pointApiAt('http://api.test/api');
+    HttpLoggingInterceptor.sink = () => {};
+    apiFailureLog.sink = () => {};
+    shown = [];
+    vi.spyOn(overlays, 'show').mockImplementation(() => void shown.push('busy'));
+    vi.spyOn(overlays, 'showError').mockImplementation((t) => void shown.push(t));
+    vi.spyOn(overlays, 'toast').mockImplementation((t) => void shown.push(t));
+  });
+  afterEach(() => {
+    host.uninstall();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each(ops.flatMap(([op, call]) => faults.map(([f, answer, said]) => ({ op, call, f, answer, said }))))(
+    '$op, $f: busy, then one message: $said',
+    async ({ call, answer, said }) => {
+      vi.stubGlobal('fetch', answer);
+      await expect(call()).rejects.toBeInstanceOf(ApiCallFailed);
+      expect(shown).toEqual(['busy', said]);
+    },
+  );
+
+  it('the start-up refresh of the user record stays quiet', async () => {
+    vi.stubGlobal('fetch', faults[0][1]);
+    await expect(ApiService.getUserCenter({ quiet: true })).rejects.toBeInstanceOf(ApiCallFailed);
+    expect(shown).toEqual([]);
   });
 });

@@ -1,18 +1,18 @@
-import { GlobalConfig } from '../config/global_config';
-import { ReqAliMobileLogin } from '../generated_code/req_ali_mobile_login';
-import { ReqEmpty } from '../generated_code/req_empty';
-import { ReqFeedbackSubmit } from '../generated_code/req_feedback_submit';
-import { ReqMobileCodeLogin } from '../generated_code/req_mobile_code_login';
-import { ReqSendMobileCode } from '../generated_code/req_send_mobile_code';
-import { ReqWechatLogin } from '../generated_code/req_wechat_login';
-import type { RespCenterInfo } from '../generated_code/resp_center_info';
-import type { RespCommonLogin } from '../generated_code/resp_common_login';
-import { Swagger } from '../generated_code/swagger';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { AppApiClient } from './core/app_api_client';
-import { ReplyDataError } from './core/common_converter';
-import type { ApiResponse } from './core/http_client';
-import { type ApiCallOptions, requestApiService } from './core/request_api_service';
+import { GlobalConfig } from '@/config/global_config';
+import { ReqAliMobileLogin } from '@/generated_code/req_ali_mobile_login';
+import { ReqEmpty } from '@/generated_code/req_empty';
+import { ReqFeedbackSubmit } from '@/generated_code/req_feedback_submit';
+import { ReqMobileCodeLogin } from '@/generated_code/req_mobile_code_login';
+import { ReqSendMobileCode } from '@/generated_code/req_send_mobile_code';
+import { ReqWechatLogin } from '@/generated_code/req_wechat_login';
+import type { RespCenterInfo } from '@/generated_code/resp_center_info';
+import type { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { Swagger } from '@/generated_code/swagger';
+import { AppApiClient } from '@/network/core/app_api_client';
+import { ReplyDataError } from '@/network/core/common_converter';
+import type { ApiResponse } from '@/network/core/http_client';
+import { type ApiCallOptions, requestApiService } from '@/network/core/request_api_service';
+import { GroMoreUtils } from '@/utils/gromore_utils';
 
 /**
  * An API operation yielded nothing. Its cause was already logged and told to

@@ -3,10 +3,10 @@
  * device queries over `globalThis.__qzBridge`, sets the package information
  * start-up would have read, and points the API client at a given base URL.
  */
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import type { ChannelBridge } from '../platform/channel';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import type { ChannelBridge } from '@/platform/channel';
+import { GroMoreUtils } from '@/utils/gromore_utils';
 
 /** A device answer: a text, null, or an Error for a failed query. */
 export type DeviceAnswer = string | null | Error;

@@ -1,5 +1,5 @@
-import { EventChannel, MethodChannel, type Subscription } from '../platform/channel';
-import { LogUtil } from '../utils/log_util';
+import { EventChannel, MethodChannel, type Subscription } from '@/platform/channel';
+import { LogUtil } from '@/utils/log_util';
 
 /** One event of the carrier one-tap login SDK; fields the SDK left out are null. */
 export interface OneKeyLoginEvent {

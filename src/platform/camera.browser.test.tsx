@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import {
   availableCameras,
   CameraController,
@@ -7,7 +8,6 @@ import {
   CameraException,
   CameraPreview,
 } from './camera';
-import { MemoryFileSystem } from './fs/memory_file_system';
 
 // The browser here has Chromium's fake camera: one input playing a test pattern.
 async function backCamera(): Promise<CameraDescription> {

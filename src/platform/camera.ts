@@ -4,24 +4,22 @@
  * where the device has them. Which cameras there are: `camera_devices.ts`.
  */
 import { createElement, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { temporaryDirectory } from '@/platform/fs/directories';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
 import {
   type CameraDescription,
   type FlashMode,
   presetConstraints,
   type ResolutionPreset,
 } from './camera_devices';
-import { getFileSystem } from './fs/default_file_system';
-import { temporaryDirectory } from './fs/directories';
-import type { FileSystem } from './fs/file_system';
-import { joinPath } from './fs/fs_path';
 
 export {
   availableCameras,
   type CameraDescription,
   type CameraInfo,
-  type CameraLensDirection,
   describeCameras,
-  enumerateBrowserCameras,
   type FlashMode,
   flashModes,
   presetConstraints,

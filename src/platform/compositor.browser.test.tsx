@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Pixels, pixelAt, readPixels } from '@/testing/pictures';
-import { screenShot } from '../utils/extension/screen_shot';
+import { screenShot } from '@/utils/extension/screen_shot';
 import { CaptureKey, CaptureRegion, type Scene } from './compositor';
 import { screen } from './screen';
 

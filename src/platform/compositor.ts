@@ -13,6 +13,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { newCanvas } from './canvas';
 import { useElementSize } from './element_size';
 import { screen } from './screen';
 
@@ -71,15 +72,6 @@ export class CaptureKey {
       if (this._region === region) this._region = null;
     };
   }
-}
-
-/** A canvas of the given pixel size: offscreen where the browser has one. */
-export function newCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
 }
 
 export function fitsCanvas(width: number, height: number): boolean {

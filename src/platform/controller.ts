@@ -12,6 +12,8 @@ export class Controller<R extends string = never> {
    */
   declare readonly __regions?: (id: R) => void;
 
+  private _closed = false;
+  private _disposers: (() => void)[] = [];
   private _regions = new Map<string, Set<RegionListener>>();
   private _all = new Set<RegionListener>();
   private _versions = new Map<string | null, number>();
@@ -22,6 +24,28 @@ export class Controller<R extends string = never> {
   onReady(): void {}
   /** Runs when the controller leaves the registry. */
   onClose(): void {}
+
+  /** True once the controller has left the registry: a late answer checks it before it acts. */
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** Runs `dispose` when the controller closes, after `onClose`; at once when it already has. */
+  onDispose(dispose: () => void): void {
+    if (this._closed) dispose();
+    else this._disposers.push(dispose);
+  }
+
+  /** The registry's close: marks the controller closed, runs `onClose`, then the disposers (newest first). */
+  release(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const d of this._disposers.splice(0).reverse()) d();
+    }
+  }
 
   /**
    * Rebuilds the regions that carry one of `ids`; without ids, every region

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { FilePicker } from './file_picker';
-import { getFileSystem } from './fs/default_file_system';
 
 /** Answers the next chooser with `files` (or cancels it with none). */
 function answerChooser(files: File[]): { accept?: string; multiple?: boolean } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { acceptOf, copyPickedFiles, type PickOptions, safeFileName } from './file_picker';
-import { MemoryFileSystem } from './fs/memory_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { acceptOf, copyPickedFiles, type PickOptions } from './file_picker';
 
 describe('acceptOf', () => {
   it.each<[PickOptions, string]>([
@@ -10,20 +10,6 @@ describe('acceptOf', () => {
     [{ type: 'custom', allowedExtensions: ['doc', '.docx', 'xls'] }, '.doc,.docx,.xls'],
   ])('%j', (options, accept) => {
     expect(acceptOf(options)).toBe(accept);
-  });
-});
-
-describe('safeFileName', () => {
-  it.each([
-    ['photo.jpg', 'photo.jpg'],
-    ['身份证 正面.png', '身份证 正面.png'],
-    ['../../tmp/evil.jpg', '.._.._tmp_evil.jpg'],
-    ['a\\b.jpg', 'a_b.jpg'],
-    ['line\nbreak.jpg', 'line_break.jpg'],
-    ['..', 'file'],
-    ['', 'file'],
-  ])('%j becomes %j', (name, safe) => {
-    expect(safeFileName(name)).toBe(safe);
   });
 });
 
@@ -47,10 +33,23 @@ describe('copyPickedFiles', () => {
     expect(await fs.readText(again[0].path)).toBe('one');
   });
 
-  it('keeps a hostile name inside the picked folder', async () => {
+  it('names the copy and the picked name alike, cleaned, inside the picked folder', async () => {
     const fs = new MemoryFileSystem();
-    const [p] = await copyPickedFiles([new File(['x'], '../../../databases/app.db')], fs);
-    expect(p.path.startsWith('/documents/picked/')).toBe(true);
-    expect(p.path.split('/')).toHaveLength(5);
+    const nameless = () =>
+      new File(['y'], '..', { type: 'image/png', lastModified: new Date(2024, 4, 1, 9, 3, 7).getTime() });
+    const picked = await copyPickedFiles(
+      [new File(['x'], '../../../databases/app.db'), new File(['z'], 'invoice\u202Egnp.exe'), nameless()],
+      fs,
+    );
+    for (const p of picked) {
+      expect(p.path.split('/').slice(0, 3)).toEqual(['', 'documents', 'picked']);
+      expect(p.path.split('/')).toHaveLength(5);
+      expect(p.path.endsWith(`/${p.name}`)).toBe(true);
+    }
+    expect(picked[1].name).toBe('invoicegnp.exe');
+    // With no name of its own: the time and its media type's extension.
+    expect(picked[2].name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
+    // A file with no usable name is named by its own time: picked again, it finds its copy.
+    expect((await copyPickedFiles([nameless()], fs))[0].path).toBe(picked[2].path);
   });
 });

@@ -6,10 +6,12 @@
  * (the library recognises it as already imported) while different files
  * with one name never collide.
  */
-import { getFileSystem } from './fs/default_file_system';
-import { applicationDocumentsDirectory } from './fs/directories';
-import type { FileSystem } from './fs/file_system';
-import { joinPath } from './fs/fs_path';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { applicationDocumentsDirectory } from '@/platform/fs/directories';
+import { safeFileName } from '@/platform/fs/file_name';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { extensionOfMimeType } from './mime';
 
 export type PickType = 'any' | 'image' | 'pdf' | 'custom';
 
@@ -23,7 +25,7 @@ export interface PickOptions {
 export interface PickedFile {
   /** Where the copy lives in the app's file system. */
   path: string;
-  /** The name the file had where it was picked. */
+  /** The name the file had where it was picked, cleaned: the copy's name, and the row's. */
   name: string;
   size: number;
 }
@@ -45,19 +47,6 @@ export function acceptOf(options: PickOptions): string {
   }
 }
 
-/**
- * A picked file's name made safe as one path segment: the name comes from
- * outside and must not reach another folder. Empty and dot-only names
- * become "file".
- */
-export function safeFileName(name: string): string {
-  const cleaned = [...name]
-    .map((ch) => (ch === '/' || ch === '\\' || ch.charCodeAt(0) < 0x20 || ch === '\u007f' ? '_' : ch))
-    .join('')
-    .trim();
-  return /^\.*$/.test(cleaned) ? 'file' : cleaned;
-}
-
 /** The first 128 bits of the SHA-256 of the file's bytes, in hex: the name of its copy's folder. */
 export async function contentKey(file: Blob): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
@@ -72,13 +61,19 @@ export async function copyPickedFiles(
   const out: PickedFile[] = [];
   for (const file of files) {
     const dir = joinPath(pickedFilesDirectory, await contentKey(file));
-    const path = joinPath(dir, safeFileName(file.name));
+    // Named by the one sanitiser; a file with no usable name by its own time (so that a second pick
+    // finds the copy), with the extension of its media type when its name has none.
+    const name = safeFileName(file.name, {
+      time: file.lastModified,
+      extension: extensionOfMimeType(file.type),
+    });
+    const path = joinPath(dir, name);
     // The same bytes under the same name are there already: keep that copy.
     if ((await fs.stat(path))?.size !== file.size) {
       await fs.createDirectory(dir, { recursive: true });
       await fs.writeFile(path, file);
     }
-    out.push({ path, name: file.name, size: file.size });
+    out.push({ path, name, size: file.size });
   }
   return out;
 }

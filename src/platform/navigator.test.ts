@@ -3,12 +3,7 @@ import { Controller } from './controller';
 import { AppNavigator, kRepeatPushMs, type LoosePopups, type LooseRoutes, type RouteDef } from './navigator';
 import { ControllerRegistry, type ControllerTag } from './registry';
 
-class PageLogic extends Controller {
-  closed = false;
-  override onClose() {
-    this.closed = true;
-  }
-}
+class PageLogic extends Controller {}
 
 const defs = (names: string[], made: PageLogic[]): RouteDef[] =>
   names.map((name) => ({
@@ -41,7 +36,7 @@ describe('AppNavigator', () => {
     const repeat = nav.toNamed('/cameraPage', { camera: { name: '0' }, isFromTools: false });
     expect(names()).toEqual(['/main', '/cameraPage']);
     expect(repeat.entry).toBe(first.entry);
-    nav.back('done');
+    repeat.close('done');
     await expect(repeat).resolves.toBe('done');
     // Other arguments, or the same push a moment later, open another page.
     void nav.toNamed('/cameraPage', { camera: { name: '0' } });
@@ -56,7 +51,7 @@ describe('AppNavigator', () => {
     void nav.toNamed('/main');
     const result = nav.toNamed('/SignPage', new Uint8Array([1, 2])) as Promise<Uint8Array | undefined>;
     expect(nav.arguments).toEqual(new Uint8Array([1, 2]));
-    nav.back(new Uint8Array([9]));
+    nav.closeWith(nav.current!, new Uint8Array([9]));
     await expect(result).resolves.toEqual(new Uint8Array([9]));
     expect(names()).toEqual(['/main']);
   });
@@ -140,16 +135,13 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/main', '/main']);
   });
 
-  it('pushes an unnamed page under a name of its own', async () => {
-    void nav.toNamed('/main');
-    const r = nav.to('/cameraPage/sign', (ctx) => {
-      ctx.put(PageLogic, () => new PageLogic(), { tag: 'sign' });
-      return null;
-    });
-    expect(reg.isRegistered(PageLogic, 'sign')).toBe(true);
-    nav.back('bytes');
-    await expect(r).resolves.toBe('bytes');
-    expect(reg.isRegistered(PageLogic, 'sign')).toBe(false);
+  it('pops down to the newest route of a name, and nothing when none is on the stack', () => {
+    for (const n of ['/main', '/cameraPage', '/main', '/SignPage']) void nav.toNamed(n);
+    expect(nav.backTo('/splash')).toBe(false);
+    expect(names()).toEqual(['/main', '/cameraPage', '/main', '/SignPage']);
+    expect(nav.backTo('/main')).toBe(true);
+    expect(names()).toEqual(['/main', '/cameraPage', '/main']);
+    expect([nav.contains('/cameraPage'), nav.contains('/SignPage')]).toEqual([true, false]);
   });
 
   it('refuses unknown route names', () => {

@@ -1,91 +1,35 @@
 import type { ReactNode } from 'react';
-import type { AnyController } from './controller';
-import { type ControllerRegistry, type ControllerType, type PutOptions, registry } from './registry';
+import { HistoryLink } from './history_link';
+import { type ControllerRegistry, registry } from './registry';
+import type {
+  ArgsOf,
+  ArgsParam,
+  EntryName,
+  NavigatorStack,
+  PopupMap,
+  PopupName,
+  PopupOptions,
+  ResultOf,
+  RouteContext,
+  RouteDef,
+  RouteEntry,
+  RouteHandle,
+  RouteKind,
+  RouteMap,
+  RouteName,
+} from './route_types';
 
-/** What a route takes and what it closes with. */
-export interface RouteSpec<A = undefined, R = never> {
-  args: A;
-  result: R;
-}
-
-/**
- * Route name → its spec. Empty here: the app's route table fills it in by
- * declaration merging, so this module stays free of the pages.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
-export interface RouteMap {}
-
-/** Popup name → the result it closes with; filled in like `RouteMap`. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
-export interface PopupMap {}
-
-/** A navigator over names that are not the app's (tests of the navigator itself). */
-export type LooseRoutes = Record<string, RouteSpec<unknown, unknown>>;
-export type LoosePopups = Record<string, unknown>;
-
-export type RouteName<M = RouteMap> = keyof M & string;
-export type ArgsOf<K extends keyof M, M = RouteMap> = M[K] extends RouteSpec<infer A, unknown> ? A : never;
-export type ResultOf<K extends keyof M, M = RouteMap> = M[K] extends RouteSpec<unknown, infer R> ? R : never;
-export type PopupName<P = PopupMap> = keyof P & string;
-
-/** The arguments parameter: optional where the route takes none (or may take none). */
-type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
-
-/** What a route's builder gets: its arguments and the registry bound to the route. */
-export interface RouteContext<A = unknown> {
-  readonly name: string;
-  readonly arguments: A;
-  readonly key: number;
-  put<T extends AnyController>(type: ControllerType<T>, create: () => T, options?: PutOptions): T;
-  /** Closes this route with `result`, wherever it sits in the stack; nothing once it is gone. */
-  close(result?: unknown): void;
-}
-
-export interface RouteDef {
-  name: string;
-  // biome-ignore lint/suspicious/noExplicitAny: a table holds routes of every argument type
-  build: (ctx: RouteContext<any>) => ReactNode;
-}
-
-export type RouteKind = 'page' | 'popup';
-
-export interface PopupOptions<N extends string = string> {
-  /** A tap on the barrier closes the popup (with no result). */
-  barrierDismissible?: boolean;
-  /** CSS colour of the barrier. */
-  barrierColor?: string;
-  /** Where the popup sits: centred dialog or bottom sheet. */
-  placement?: 'center' | 'bottom';
-  /** The system back button leaves the popup open. */
-  blockBack?: boolean;
-  name?: N;
-}
-
-export interface RouteEntry {
-  readonly key: number;
-  readonly name: string;
-  readonly arguments: unknown;
-  readonly kind: RouteKind;
-  readonly element: ReactNode;
-  readonly popup?: PopupOptions;
-  /** Asked before a system back pops this entry; false keeps it. */
-  willPop?: () => boolean | Promise<boolean>;
-  settle(result: unknown): void;
-  /** Closes this entry wherever it sits in the stack; nothing once it is gone. */
-  close(result?: unknown): void;
-}
-
-/**
- * What a push returns: awaiting it gives the result the route closes with
- * (undefined when it closes without one); `close` closes that very route,
- * wherever it sits now, and does nothing once it is gone.
- */
-export type RouteHandle<R> = Promise<R | undefined> & {
-  readonly entry: RouteEntry;
-  close(result?: R): void;
-};
-
-type Listener = () => void;
+export type {
+  ArgsOf,
+  LoosePopups,
+  LooseRoutes,
+  PopupOptions,
+  RouteContext,
+  RouteDef,
+  RouteEntry,
+  RouteHandle,
+  RouteSpec,
+} from './route_types';
 
 /** A repeat of the same push within this time of the first is a burst of taps, not a second visit. */
 export const kRepeatPushMs = 600;
@@ -102,24 +46,20 @@ function sameArguments(a: unknown, b: unknown): boolean {
   }
 }
 
-/** What the route view and the history link need of a navigator, whatever its route names. */
-export interface NavigatorStack {
-  readonly entries: readonly RouteEntry[];
-  readonly current: RouteEntry | undefined;
-  subscribe(listener: Listener): () => void;
-  back(result?: unknown): void;
-  systemBack(): Promise<boolean>;
-  routeShown(key: number): void;
+/** An entry as the navigator holds it: with the hook that settles its push. */
+interface StackEntry<N extends string> extends RouteEntry<N> {
+  settle(result: unknown): void;
 }
 
 /**
  * The stack of named routes. Every entry stays mounted; the page on top is
- * shown. Each push returns a promise of the result the route is popped with.
+ * shown. Each push returns a promise of the result the route is closed with;
+ * only the route itself (its context, its handle) closes it with a result.
  */
 export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack {
   private defs = new Map<string, RouteDef>();
-  private stack: RouteEntry[] = [];
-  private listeners = new Set<Listener>();
+  private stack: StackEntry<EntryName<M, P>>[] = [];
+  private listeners = new Set<() => void>();
   private nextKey = 1;
   private history?: HistoryLink;
 
@@ -133,11 +73,11 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
     return this.defs.has(name);
   }
 
-  get entries(): readonly RouteEntry[] {
+  get entries(): readonly RouteEntry<EntryName<M, P>>[] {
     return this.stack;
   }
 
-  get current(): RouteEntry | undefined {
+  get current(): RouteEntry<EntryName<M, P>> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -146,7 +86,12 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
     return this.current?.arguments;
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Whether a route or popup of that name is on the stack. */
+  contains(name: EntryName<M, P>): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -158,8 +103,7 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
    * repeat gets the first push's handle.
    */
   toNamed<K extends RouteName<M>>(name: K, ...[args]: ArgsParam<ArgsOf<K, M>>): RouteHandle<ResultOf<K, M>> {
-    const def = this.defs.get(name);
-    if (!def) throw new Error(`Unknown route ${name}`);
+    const def = this.defOf(name);
     const last = this.lastPush;
     if (
       last &&
@@ -171,7 +115,7 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
       return last.handle as RouteHandle<ResultOf<K, M>>;
     }
     const handle = this.pushBuilt<ResultOf<K, M>>(name, args, 'page', def.build);
-    this.lastPush = { name, args, at: this.now(), handle };
+    this.lastPush = { name, args, at: this.now(), handle: handle as RouteHandle<unknown> };
     return handle;
   }
 
@@ -179,18 +123,9 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
   /** The clock of the repeat guard; tests move it (`reset` puts the real one back). */
   now: () => number = realClock;
 
-  /** Pushes a page that is not in the table, under a name of its own. */
-  to<R = unknown>(
-    name: string,
-    build: (ctx: RouteContext<unknown>) => ReactNode,
-    args?: unknown,
-  ): RouteHandle<R> {
-    return this.pushBuilt<R>(name, args, 'page', build);
-  }
-
-  /** Shows a dialog or bottom sheet as a route above the current page. */
+  /** Shows a dialog or bottom sheet as a route above the current page; it closes with `P[N]`. */
   showPopup<N extends PopupName<P>>(
-    build: (ctx: RouteContext<undefined>) => ReactNode,
+    build: (ctx: RouteContext<undefined, P[N]>) => ReactNode,
     options: PopupOptions<N> & { name: N },
   ): RouteHandle<P[N]> {
     return this.pushBuilt<P[N]>(options.name, undefined, 'popup', build, options);
@@ -213,28 +148,42 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
   /** Pops routes until `keep` holds for the top one, then pushes `name`. */
   offNamedUntil<K extends RouteName<M>>(
     name: K,
-    keep: (e: RouteEntry) => boolean,
+    keep: (e: RouteEntry<EntryName<M, P>>) => boolean,
     ...[args]: ArgsParam<ArgsOf<K, M>>
   ): RouteHandle<ResultOf<K, M>> {
-    const doomed: RouteEntry[] = [];
+    const doomed: RouteEntry<EntryName<M, P>>[] = [];
     for (let i = this.stack.length - 1; i >= 0 && !keep(this.stack[i]); i--) doomed.push(this.stack[i]);
     return this.replace<ResultOf<K, M>>(doomed, name, args);
   }
 
-  /** Pops the top route with `result`. */
-  back(result?: unknown): void {
+  /** Pops the top route, with no result. */
+  back(): void {
     const top = this.current;
-    if (top) this.remove(top, result);
+    if (top) this.remove(top, undefined);
   }
 
   /** Pops routes until `keep` holds for the top one. */
-  until(keep: (e: RouteEntry) => boolean): void {
+  until(keep: (e: RouteEntry<EntryName<M, P>>) => boolean): void {
     while (this.stack.length > 0 && !keep(this.current!)) this.remove(this.current!, undefined);
+  }
+
+  /**
+   * Pops routes down to the newest one named `name`; false, and nothing
+   * popped, when no such route is on the stack.
+   */
+  backTo(name: EntryName<M, P>): boolean {
+    if (!this.contains(name)) return false;
+    this.until((e) => e.name === name);
+    return true;
   }
 
   /** Pops every popup above the top page. */
   closePopups(): void {
     this.until((e) => e.kind !== 'popup');
+  }
+
+  closeWith(entry: RouteEntry<string>, result: unknown): void {
+    this.remove(entry, result);
   }
 
   /**
@@ -294,53 +243,63 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
     this.emit();
   }
 
+  private defOf(name: string): RouteDef {
+    const def = this.defs.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    return def;
+  }
+
   private pushBuilt<T>(
     name: string,
     args: unknown,
     kind: RouteKind,
     // biome-ignore lint/suspicious/noExplicitAny: the table's builders take their own argument types
-    build: (ctx: RouteContext<any>) => ReactNode,
+    build: (ctx: RouteContext<any, any>) => ReactNode,
     popup?: PopupOptions,
   ): RouteHandle<T> {
     const key = this.nextKey++;
-    let entry: RouteEntry | undefined;
-    const ctx: RouteContext<unknown> = {
+    let entry: StackEntry<EntryName<M, P>> | undefined;
+    const ctx: RouteContext<unknown, unknown> = {
       name,
       arguments: args,
       key,
       put: (type, create, options) =>
         this.controllers.withRoute(key, () => this.controllers.put(type, create, options)),
-      close: (r) => entry?.close(r),
+      close: (r) => {
+        if (entry) this.remove(entry, r);
+      },
     };
     let settle!: (r: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       settle = resolve as (r: unknown) => void;
     });
     const element = this.controllers.withRoute(key, () => build(ctx));
-    const pushed: RouteEntry = {
+    const pushed: StackEntry<EntryName<M, P>> = {
       key,
-      name,
+      name: name as EntryName<M, P>,
       arguments: args,
       kind,
       element,
       popup,
       settle,
-      close: (r) => this.remove(pushed, r),
+      close: () => this.remove(pushed, undefined),
     };
     entry = pushed;
     this.stack = [...this.stack, pushed];
     this.emit();
-    return Object.assign(result, { entry: pushed, close: (r?: T) => pushed.close(r) });
+    const close = (r?: unknown) => this.remove(pushed, r);
+    return Object.assign(result, { entry: pushed, close }) as RouteHandle<T>;
   }
 
-  private remove(entry: RouteEntry, result: unknown): void {
-    if (!this.detach(entry)) return;
+  private remove(entry: RouteEntry<string>, result: unknown): void {
+    const held = this.stack.find((e) => e === entry);
+    if (!held || !this.detach(held)) return;
     this.emit();
-    entry.settle(result);
+    held.settle(result);
   }
 
   /** Takes an entry off the stack and closes its controllers, without telling anyone. */
-  private detach(entry: RouteEntry): boolean {
+  private detach(entry: StackEntry<EntryName<M, P>>): boolean {
     if (!this.stack.includes(entry)) return false;
     this.stack = this.stack.filter((e) => e !== entry);
     this.controllers.removeRoute(entry.key);
@@ -348,10 +307,10 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
   }
 
   /** Removes `doomed` (top first) and pushes `name` in one change of the stack. */
-  private replace<T>(doomed: RouteEntry[], name: string, args: unknown): RouteHandle<T> {
-    const def = this.defs.get(name);
-    if (!def) throw new Error(`Unknown route ${name}`);
-    const removed = doomed.filter((e) => this.detach(e));
+  private replace<T>(doomed: readonly RouteEntry<string>[], name: string, args: unknown): RouteHandle<T> {
+    const def = this.defOf(name);
+    const held = this.stack.filter((e) => doomed.includes(e));
+    const removed = [...held].reverse().filter((e) => this.detach(e));
     const pushed = this.pushBuilt<T>(name, args, 'page', def.build);
     for (const e of removed) e.settle(undefined);
     return pushed;
@@ -360,47 +319,6 @@ export class AppNavigator<M = RouteMap, P = PopupMap> implements NavigatorStack 
   private emit(): void {
     this.history?.sync();
     for (const l of [...this.listeners]) l();
-  }
-}
-
-/**
- * Keeps one guard entry in the browser history, so the back button (or the
- * Android back gesture in a web view) lands in `systemBack` instead of
- * leaving the page.
- */
-class HistoryLink {
-  private guarded = false;
-  private leaving = false;
-  private readonly onPop = () => {
-    this.guarded = false;
-    if (this.leaving) return;
-    void this.nav.systemBack().finally(() => this.sync());
-  };
-
-  constructor(
-    private readonly win: Window,
-    private readonly nav: NavigatorStack,
-  ) {
-    win.addEventListener('popstate', this.onPop);
-  }
-
-  /** Keeps a guard entry while the app runs, so the first back press reaches the app. */
-  sync(): void {
-    if (this.leaving || this.guarded || this.nav.entries.length === 0) return;
-    this.win.history.pushState({ qzGuard: true }, '');
-    this.guarded = true;
-  }
-
-  /** Lets the browser go back past the app. */
-  leave(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.win.removeEventListener('popstate', this.onPop);
-    if (this.guarded) this.win.history.back();
-  }
-
-  detach(): void {
-    this.win.removeEventListener('popstate', this.onPop);
   }
 }
 

@@ -6,20 +6,14 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
-import { nav as appNav, type NavigatorStack, type RouteEntry } from './navigator';
+import { nav as appNav } from './navigator';
+import type { CloseParam, EntryName, EntryResult, NavigatorStack, RouteEntry } from './route_types';
 import './navigator_view.css';
 
-const RouteCtx = createContext<RouteEntry | null>(null);
-
-/** The route entry the calling view was built in. */
-export function useRouteEntry(): RouteEntry {
-  const entry = useContext(RouteCtx);
-  if (!entry) throw new Error('useRouteEntry outside a route');
-  return entry;
-}
+const RouteCtx = createContext<RouteEntry<string> | null>(null);
 
 /** The route entry the calling view was built in, or null outside any route. */
-export function useMaybeRouteEntry(): RouteEntry | null {
+export function useMaybeRouteEntry(): RouteEntry<string> | null {
   return useContext(RouteCtx);
 }
 
@@ -40,13 +34,21 @@ export function useRouteCovered(nav: NavigatorStack = appNav): boolean {
 }
 
 /**
- * Closes the calling view's own route with `result`, wherever it sits in the
- * stack now (a popup that a newer page covers still closes itself, and never
- * the page above it). Outside a route it pops the top one.
+ * Closes the calling view's own route, wherever it sits in the stack now (a
+ * popup that a newer page covers still closes itself, and never the page
+ * above it). Outside a route it pops the top one. Named, it closes with
+ * that route's or popup's result type.
  */
-export function useCloseRoute(nav: NavigatorStack = appNav): (result?: unknown) => void {
+export function useCloseRoute(): () => void;
+export function useCloseRoute<N extends EntryName>(
+  name: N,
+  nav?: NavigatorStack,
+): (...result: CloseParam<EntryResult<N>>) => void;
+export function useCloseRoute(name?: string, nav: NavigatorStack = appNav): (result?: unknown) => void {
   const entry = useContext(RouteCtx);
-  return useCallback((result?: unknown) => (entry ? entry.close(result) : nav.back(result)), [entry, nav]);
+  if (import.meta.env.DEV && name && entry && entry.name !== name)
+    throw new Error(`useCloseRoute('${name}') inside ${entry.name}`);
+  return useCallback((result?: unknown) => (entry ? nav.closeWith(entry, result) : nav.back()), [entry, nav]);
 }
 
 /**
@@ -70,7 +72,7 @@ function RouteLayer({
   hidden,
   animate,
 }: {
-  entry: RouteEntry;
+  entry: RouteEntry<string>;
   nav: NavigatorStack;
   hidden: boolean;
   animate: boolean;

@@ -167,7 +167,10 @@ class Overlays {
 }
 
 export const overlays = new Overlays();
-/** The loading overlay (busy, success, error, info, toast). */
+/**
+ * The loading overlay (busy, success, error, info, toast): the product's own name for `overlays`.
+ * @alias
+ */
 export const EasyLoading = overlays;
 /** The toast layer. */
 export const showToast = (text: string, duration?: number): void => overlays.toast(text, duration);

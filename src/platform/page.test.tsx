@@ -9,10 +9,6 @@ import { useRegion } from './region';
 
 class SettingLogic extends Controller<'title'> {
   title = 'first';
-  closed = false;
-  override onClose() {
-    this.closed = true;
-  }
 }
 class TabLogic extends Controller {}
 

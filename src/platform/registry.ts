@@ -92,7 +92,7 @@ export class ControllerRegistry<Tag extends string = ControllerTag> {
     if (!tags || !entry || (entry.permanent && !force)) return false;
     tags.delete(tag ?? '');
     if (tags.size === 0) this.byType.delete(type);
-    entry.instance.onClose();
+    entry.instance.release();
     return true;
   }
 
@@ -112,7 +112,7 @@ export class ControllerRegistry<Tag extends string = ControllerTag> {
         if (entry.route !== route || entry.permanent) continue;
         tags.delete(tag);
         if (tags.size === 0) this.byType.delete(type);
-        entry.instance.onClose();
+        entry.instance.release();
       }
     }
   }

@@ -58,6 +58,15 @@ describe('StringListStore', () => {
     expect(await new StringListStore(backend).getStringList('k')).toEqual([s, 'x', s]);
   });
 
+  it('refuses a string with a code unit above 255, storing and caching nothing of the write', async () => {
+    const backend = new MemoryByteListBackend();
+    const store = new StringListStore(backend);
+    await store.setStringList('k', ['a']);
+    await expect(store.setStringList('k', ['a', '\u0141'])).rejects.toThrow(RangeError);
+    expect(backend.data.get('k')).toEqual([Uint8Array.of(0x61)]);
+    expect(await store.getStringList('k')).toEqual(['a']);
+  });
+
   it('keeps the previous list when a write fails', async () => {
     const backend = new MemoryByteListBackend();
     const store = new StringListStore(backend);

@@ -8,6 +8,9 @@
 
 import { ObjectStoreDb } from './object_store_db';
 
+/** A code unit that is not a byte. */
+const kWide = /[\u0100-\uffff]/;
+
 /** Code units per `String.fromCharCode` call: far below any engine's argument limit. */
 const kChunk = 0x2000;
 
@@ -109,12 +112,19 @@ export class StringListStore {
     return [...(await this.load(key)).strings];
   }
 
-  /** Replaces the list under `key`; resolves once it is stored. Writes land in call order. */
+  /**
+   * Replaces the list under `key`; resolves once it is stored. Writes land in
+   * call order. A string with a code unit above 255 would not read back the
+   * same: the write is refused with a `RangeError` and nothing changes.
+   */
   async setStringList(key: string, list: readonly string[]): Promise<void> {
     const before = await this.load(key);
     const bytes = new Map<string, Uint8Array>();
-    const encoded = list.map((s) => {
-      const b = bytes.get(s) ?? before.bytes.get(s) ?? storedStringToBytes(s);
+    const encoded = list.map((s, i) => {
+      const known = bytes.get(s) ?? before.bytes.get(s);
+      if (!known && kWide.test(s))
+        throw new RangeError(`string ${i} under "${key}" is not one byte per code unit`);
+      const b = known ?? storedStringToBytes(s);
       bytes.set(s, b);
       return b;
     });

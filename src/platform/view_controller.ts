@@ -14,12 +14,13 @@ export interface ViewControllerOptions {
 }
 
 /**
- * The controller of a view that is not a page (a sheet, a panel). The rule:
- * it is registered on the view's first render, in the view's route, so it
- * always leaves with that route at the latest. With lifetime 'view' a new
- * controller replaces any registered under the same type and tag, and the
- * view removes it when it unmounts (if it is still the registered one); with
- * lifetime 'route' a registered one is reused and outlives the view.
+ * The controller of a view that is not a page or a tab (a sheet, a panel).
+ * Render only makes it; it enters the registry, in the view's route, once
+ * the view is mounted, so it leaves with that route at the latest. With
+ * lifetime 'view' it replaces any registered under the same type and tag,
+ * and leaves when the view unmounts (if it is still the registered one);
+ * an unmount that React takes back at once (StrictMode's trial run) keeps
+ * it. With lifetime 'route' a registered one is reused and outlives the view.
  */
 export function useViewController<C extends AnyController>(
   type: ControllerType<C>,
@@ -27,18 +28,27 @@ export function useViewController<C extends AnyController>(
   { tag, lifetime = 'view' }: ViewControllerOptions = {},
 ): C {
   const entry = useMaybeRouteEntry();
-  const [logic] = useState(() => {
-    const put = () => {
-      if (lifetime === 'view') registry.delete(type, tag);
-      return registry.put(type, create, { tag });
-    };
-    return entry ? registry.withRoute(entry.key, put) : put();
-  });
+  const [held] = useState(() => ({
+    logic: (lifetime === 'route' ? registry.maybeFind(type, tag) : undefined) ?? create(),
+    mounted: 0,
+  }));
+  const { logic } = held;
   useLayoutEffect(() => {
+    held.mounted++;
+    const put = () => {
+      if (lifetime === 'view' && registry.maybeFind(type, tag) !== logic) registry.delete(type, tag);
+      registry.put(type, () => logic, { tag });
+    };
+    if (entry) registry.withRoute(entry.key, put);
+    else put();
     if (lifetime !== 'view') return;
     return () => {
-      if (registry.maybeFind(type, tag) === logic) registry.delete(type, tag);
+      const at = --held.mounted;
+      queueMicrotask(() => {
+        if (held.mounted === at && at === 0 && registry.maybeFind(type, tag) === logic)
+          registry.delete(type, tag);
+      });
     };
-  }, [type, tag, logic, lifetime]);
+  }, [type, tag, logic, lifetime, entry, held]);
   return logic;
 }

@@ -1,8 +1,8 @@
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { loadAssetString } from '../platform/assets';
-import { MethodChannel } from '../platform/channel';
-import { Subject } from '../utils/subject';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { loadAssetString } from '@/platform/assets';
+import { MethodChannel } from '@/platform/channel';
+import { Subject } from '@/utils/subject';
 
 /** Facade of the host application's channel. */
 export class QzPlugin {

@@ -6,6 +6,12 @@ import { QZGuideLogic } from '@/pages/guide/guide_logic';
 import { platformCameraDeps } from '@/pages/home/camera/camera_deps';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
 import {
+  BottomControlViewType,
+  type CameraPageArguments,
+  ScanCredentialsModel,
+  ScanCredentialsPreviewModel,
+} from '@/pages/home/camera/camera_model';
+import {
   CredentialsResultEditorLogic,
   platformCredentialsDeps,
 } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
@@ -30,6 +36,7 @@ import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMainRoute } from '@/pages/main/main_page';
 import { QZAboutUsLogic } from '@/pages/mine/about_us/about_us_logic';
 import { QZFeedbackLogic } from '@/pages/mine/feedback/feedback_logic';
+import { QZMineLogic } from '@/pages/mine/mine_logic';
 import { QZSettingLogic } from '@/pages/mine/setting/setting_logic';
 import { PdfLogic } from '@/pages/pdf/pdf_logic';
 import { createPdfLogic } from '@/pages/pdf/pdf_logic_views';
@@ -39,12 +46,13 @@ import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_
 import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
 import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
 import { openShareSheet } from '@/pages/tools/picture_tools';
+import { QZToolsLogic } from '@/pages/tools/tools_logic';
 import { WebViewLogic } from '@/pages/web_view/web_view_logic';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
-import type { ArgsOf, RouteContext, RouteDef, RouteMap } from '@/platform/navigator';
+import type { RouteDef } from '@/platform/navigator';
 import { definePage, type PageRoute } from '@/platform/page';
 import { QRScanLogic } from '@/views/business/qr_scan/qr_scan_logic';
-import { type AppRouteName, RouteNames as R, routeOrder } from './route_map';
+import { type AppRouteName, type ChooseRectArguments, RouteNames as R, routeOrder } from './route_map';
 
 // Views of the screens after the main page load on their first push (chunks of their own).
 const cameraView = () => import('@/pages/home/camera/camera_page').then((m) => m.QZCameraPage);
@@ -55,43 +63,66 @@ const chooseRectView = () =>
 const editorView = () =>
   import('@/pages/home/camera/result_editor/result_editor_view').then((m) => m.QZResultEditorPage);
 
-/** The camera, also inside the signing flow (tag "sign"), where it closes with the picture's bytes. */
-const cameraPage = <K extends typeof R.cameraPage | typeof R.cameraPageSign>(name: K, tag?: 'sign') =>
-  definePage({
-    name,
-    controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, platformCameraDeps), tag },
-    load: cameraView,
-  });
+/** What a page makes of arguments that may come from outside the app. */
+const refuse = (route: string): never => {
+  throw new Error(`Refused arguments for ${route}`);
+};
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
-/** The crop page, also inside the signing flow (tag "sign"), where it closes this very route with the crop. */
-const chooseRectPage = <K extends typeof R.resultChooseRect | typeof R.resultChooseRectSign>(
-  name: K,
-  tag?: 'sign',
-) =>
-  definePage({
-    name,
-    controller: {
-      type: QZResultChooseRectLogic,
-      create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
-      tag,
-    },
-    load: chooseRectView,
-  });
+const cameraTypes: readonly unknown[] = Object.values(BottomControlViewType);
+const cameraArgs = (raw: unknown): CameraPageArguments => {
+  if (raw === undefined) return {};
+  if (!isRecord(raw)) return refuse(R.cameraPage);
+  const { camera, type, isFromTools, ...rest } = raw;
+  const fits =
+    Object.keys(rest).length === 0 &&
+    (camera === undefined || (isRecord(camera) && typeof camera.name === 'string')) &&
+    (type === undefined || cameraTypes.includes(type)) &&
+    (isFromTools === undefined || typeof isFromTools === 'boolean');
+  return fits ? (raw as CameraPageArguments) : refuse(R.cameraPage);
+};
+const chooseRectArgs = (raw: unknown): ChooseRectArguments => {
+  if (!isRecord(raw) || typeof raw.imagePath !== 'string') return refuse(R.resultChooseRect);
+  return { imagePath: raw.imagePath, isFromSign: raw.isFromSign === true };
+};
+
+/** A credential kind as given, or rebuilt from its fields (a push from outside the app). */
+const credentialsModel = (raw: unknown): ScanCredentialsModel => {
+  if (raw instanceof ScanCredentialsModel) return raw;
+  // Opened without a credential (a stray link): an empty card rather than a broken page.
+  if (raw === undefined) return new ScanCredentialsModel('', [], '', 0);
+  const previews = isRecord(raw) && Array.isArray(raw.previews) ? raw.previews : [];
+  const sides = previews.map((p: unknown) =>
+    isRecord(p) && typeof p.name === 'string' && typeof p.icon === 'string'
+      ? new ScanCredentialsPreviewModel(p.name, p.icon)
+      : refuse(R.credentialsResultEditor),
+  );
+  if (!isRecord(raw) || typeof raw.name !== 'string' || sides.length === 0)
+    return refuse(R.credentialsResultEditor);
+  const guideImage = typeof raw.guideImage === 'string' ? raw.guideImage : '';
+  const guideHeight = typeof raw.guideHeight === 'number' ? raw.guideHeight : 0;
+  return new ScanCredentialsModel(raw.name, sides, guideImage, guideHeight);
+};
 
 /**
  * One entry per route of `AppRoutes`: a missing or misnamed one fails the
  * type-check.
  */
 const table: { [K in AppRouteName]: PageRoute<K> } = {
-  // Each push makes its own controller, under a random tag.
-  [R.webView]: {
+  [R.webView]: definePage({
     name: R.webView,
-    build: (route: RouteContext<ArgsOf<'/webView', RouteMap>>) => {
-      const tag = String(Math.floor(Math.random() * 9999)) as `${number}`;
-      const logic = route.put(WebViewLogic, () => new WebViewLogic(route.arguments), { tag });
-      return <WebViewPage logic={logic} route={route} tag={tag} />;
+    parse: (raw) =>
+      isRecord(raw) && typeof raw.webUrl === 'string' && typeof raw.title === 'string'
+        ? { webUrl: raw.webUrl, title: raw.title }
+        : refuse(R.webView),
+    // Each push makes its own controller, under the route's key.
+    controller: {
+      type: WebViewLogic,
+      create: (args) => new WebViewLogic(args),
+      tag: (route) => `${route.key}`,
     },
-  },
+    view: WebViewPage,
+  }),
   [R.splash]: definePage({
     name: R.splash,
     controller: { type: QZSplashLogic, create: () => new QZSplashLogic() },
@@ -104,6 +135,8 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
       { type: QZHomeLogic, create: () => new QZHomeLogic(), permanent: true },
       // Lives with the main route: the all-documents tab.
       { type: QZAllDocumentLogic, create: () => new QZAllDocumentLogic() },
+      { type: QZToolsLogic, create: () => new QZToolsLogic() },
+      { type: QZMineLogic, create: () => new QZMineLogic() },
     ],
     view: QZMainRoute,
   }),
@@ -185,8 +218,24 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     },
     load: () => import('@/pages/tools/export_longpic/export_longpic_page').then((m) => m.ExportLongPicPage),
   }),
-  [R.cameraPage]: cameraPage(R.cameraPage),
-  [R.resultChooseRect]: chooseRectPage(R.resultChooseRect),
+  [R.cameraPage]: definePage({
+    name: R.cameraPage,
+    parse: cameraArgs,
+    controller: {
+      type: QZCameraLogic,
+      create: (args, route) => new QZCameraLogic(args, platformCameraDeps, () => route.close()),
+    },
+    load: cameraView,
+  }),
+  [R.resultChooseRect]: definePage({
+    name: R.resultChooseRect,
+    parse: chooseRectArgs,
+    controller: {
+      type: QZResultChooseRectLogic,
+      create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, () => route.close()),
+    },
+    load: chooseRectView,
+  }),
   [R.resultEditor]: definePage({
     name: R.resultEditor,
     controller: { type: QZResultEditorLogic, create: () => new QZResultEditorLogic(platformEditorDeps) },
@@ -207,9 +256,10 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   }),
   [R.credentialsResultEditor]: definePage({
     name: R.credentialsResultEditor,
+    parse: (raw) => ({ model: credentialsModel(isRecord(raw) ? raw.model : undefined) }),
     controller: {
       type: CredentialsResultEditorLogic,
-      create: (args) => new CredentialsResultEditorLogic(args?.model, platformCredentialsDeps),
+      create: (args) => new CredentialsResultEditorLogic(args.model, platformCredentialsDeps),
     },
     load: () =>
       import('@/pages/home/camera/credentials_result_editor/credentials_result_editor_page').then(
@@ -228,14 +278,18 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   }),
   [R.sign]: definePage({
     name: R.sign,
-    controller: { type: QZSignLogic, create: (args) => new QZSignLogic(asBytes(args), platformSignDeps) },
+    parse: (raw) => (raw instanceof Uint8Array ? raw : refuse(R.sign)),
+    controller: {
+      type: QZSignLogic,
+      create: (args, route) => new QZSignLogic(args, platformSignDeps, () => route.close()),
+    },
     load: () => import('@/pages/home/camera/sign/sign_page').then((m) => m.QZSignPage),
   }),
   [R.handwrittenSign]: definePage({
     name: R.handwrittenSign,
     controller: {
       type: QZHandwrittenSignLogic,
-      create: (_, route) => new QZHandwrittenSignLogic(route.close),
+      create: (_, route) => new QZHandwrittenSignLogic((bytes) => route.close(bytes)),
     },
     load: () => import('@/pages/home/camera/sign/handwritten_sign_page').then((m) => m.QZHandwrittenSignPage),
   }),
@@ -248,7 +302,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
     name: R.signSuccess,
     controller: {
       type: QZSignSuccessLogic,
-      create: (args, route) => new QZSignSuccessLogic(args, platformSignSuccessDeps, route.close),
+      create: (args, route) => new QZSignSuccessLogic(args, platformSignSuccessDeps, () => route.close()),
     },
     load: () => import('@/pages/home/camera/sign/sign_success_page').then((m) => m.QZSignSuccessPage),
   }),
@@ -256,26 +310,26 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   // controllers under the tag "sign", their results the picture's bytes.
   [R.cameraPageSign]: definePage({
     name: R.cameraPageSign,
+    parse: cameraArgs,
     controller: {
       type: QZCameraLogic,
-      create: (args) => new QZCameraLogic(args, platformCameraDeps),
+      create: (args, route) => new QZCameraLogic(args, platformCameraDeps, (bytes) => route.close(bytes)),
       tag: 'sign',
     },
     load: cameraView,
   }),
   [R.resultChooseRectSign]: definePage({
     name: R.resultChooseRectSign,
+    parse: chooseRectArgs,
     controller: {
       type: QZResultChooseRectLogic,
-      create: (args, route) => new QZResultChooseRectLogic(args, platformChooseRectDeps, route.close),
+      create: (args, route) =>
+        new QZResultChooseRectLogic(args, platformChooseRectDeps, (bytes) => route.close(bytes)),
       tag: 'sign',
     },
     load: chooseRectView,
   }),
 };
-
-/** Route arguments that may come from outside the app (a link, a test): bytes or nothing. */
-const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
 
 const tagged = new Set<AppRouteName>([R.cameraPageSign, R.resultChooseRectSign]);
 

@@ -1,59 +1,81 @@
-import type { FileBean } from '../db_manager/bean/file_bean';
-import type { CameraPageArguments } from '../pages/home/camera/camera_logic';
-import type { ScanCredentialsModel } from '../pages/home/camera/camera_model';
-import type { RouteSpec } from '../platform/navigator';
-import type { FileType } from '../utils/file_type';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { CameraPageArguments, ScanCredentialsModel } from '@/pages/home/camera/camera_model';
+import type { RouteSpec } from '@/platform/navigator';
+import type { FileType } from '@/utils/file_type';
+
+/** One route's declaration: its name, and for the type-check what it takes and closes with. */
+interface RouteDecl<N extends string, A = undefined, R = never> {
+  readonly name: N;
+  /** Never set: carries the route's spec for the type-check. */
+  readonly spec?: RouteSpec<A, R>;
+  takes<A2>(): RouteDecl<N, A2, R>;
+  closes<R2>(): RouteDecl<N, A, R2>;
+}
+
+function route<N extends string>(name: N): RouteDecl<N> {
+  const decl: RouteDecl<N> = { name, takes: () => decl as never, closes: () => decl as never };
+  return decl;
+}
 
 /**
- * Every route of the app: what it is pushed with and what it closes with.
- * The route table (`app_pages.tsx`) must define exactly these names, and
- * `toNamed`, `offNamed`, `offAllNamed` and a page's `arguments` are typed by
- * it. Nothing here is imported at run time but `RouteNames` and `routeOrder`.
+ * Every route of the app, in table order: its constant's name, its route
+ * name, what it is pushed with and what it closes with. The route map
+ * (`AppRoutes`), `RouteNames` and `routeOrder` are derived from it, and the
+ * route table (`app_pages.tsx`) must define exactly these routes.
  */
-export interface AppRoutes {
-  '/webView': RouteSpec<{ webUrl: string; title: string }>;
-  '/splash': RouteSpec;
-  '/main': RouteSpec;
-  '/GuidePage': RouteSpec;
-  '/feedback': RouteSpec;
-  '/setting': RouteSpec;
-  '/aboutUs': RouteSpec;
+const appRoutes = {
+  webView: route('/webView').takes<{ webUrl: string; title: string }>(),
+  splash: route('/splash'),
+  main: route('/main'),
+  guide: route('/GuidePage'),
+  feedback: route('/feedback'),
+  setting: route('/setting'),
+  aboutUs: route('/aboutUs'),
   /** Closes with true after a successful login. */
-  '/LoginForCodePage': RouteSpec<undefined, boolean>;
-  '/choosePage': RouteSpec<{ convertType: FileType }>;
-  '/pdfViewPage': RouteSpec<{ fileBean: FileBean; convertType?: FileType }>;
-  '/selectDocumentPage': RouteSpec;
+  loginForCode: route('/LoginForCodePage').closes<boolean>(),
+  choose: route('/choosePage').takes<{ convertType: FileType }>(),
+  pdfView: route('/pdfViewPage').takes<{ fileBean: FileBean; convertType?: FileType }>(),
+  selectDocument: route('/selectDocumentPage'),
   /** The library and the pickers also pass the picture's path and name. */
-  '/picViewPage': RouteSpec<PictureArguments>;
+  picView: route('/picViewPage').takes<PictureArguments>(),
   /** exportPicType: 0 page by page, 1 one long picture. */
-  '/selectFilePage': RouteSpec<{ convertType: FileType; exportPicType: number }>;
-  '/convertPicPage': RouteSpec<PictureArguments>;
-  '/mergePicPage': RouteSpec<{ fileBeanList: FileBean[] }>;
-  '/exportMergePicPage': RouteSpec<{ picBean: FileBean }>;
-  '/exportLongPicPage': RouteSpec<PictureArguments>;
-  '/cameraPage': RouteSpec<CameraPageArguments>;
-  '/ResultChooseRectPage': RouteSpec<ChooseRectArguments>;
+  selectFile: route('/selectFilePage').takes<{ convertType: FileType; exportPicType: number }>(),
+  convertPic: route('/convertPicPage').takes<PictureArguments>(),
+  mergePic: route('/mergePicPage').takes<{ fileBeanList: FileBean[] }>(),
+  exportMergePic: route('/exportMergePicPage').takes<{ picBean: FileBean }>(),
+  exportLongPic: route('/exportLongPicPage').takes<PictureArguments>(),
+  cameraPage: route('/cameraPage').takes<CameraPageArguments>(),
+  resultChooseRect: route('/ResultChooseRectPage').takes<ChooseRectArguments>(),
   /** The crop page passes its picture; the editor reads the crop controller instead. */
-  '/ResultEditorPage': RouteSpec<{ imagePath?: string } | undefined>;
+  resultEditor: route('/ResultEditorPage').takes<{ imagePath?: string } | undefined>(),
   /** The recognised text; nothing counts as the empty text. */
-  '/ExtractTextPage': RouteSpec<string | undefined>;
-  '/TextToWordPage': RouteSpec<string | undefined>;
-  '/CredentialsResultEditorPage': RouteSpec<{ model: ScanCredentialsModel }>;
+  extractText: route('/ExtractTextPage').takes<string | undefined>(),
+  textToWord: route('/TextToWordPage').takes<string | undefined>(),
+  credentialsResultEditor: route('/CredentialsResultEditorPage').takes<{ model: ScanCredentialsModel }>(),
   /** Closes with the decoded text when a code is read. */
-  '/ScanQrCodePage': RouteSpec<undefined, string>;
+  scanQrCode: route('/ScanQrCodePage').closes<string>(),
   /** The row whose circle was tapped, pre-selected. */
-  '/RecentSelectDocumentView': RouteSpec<FileBean>;
+  recentSelectDocument: route('/RecentSelectDocumentView').takes<FileBean>(),
   /** The PNG bytes of the edited picture. */
-  '/SignPage': RouteSpec<Uint8Array>;
+  sign: route('/SignPage').takes<Uint8Array>(),
   /** Closes with the PNG bytes of the signature. */
-  '/HandwrittenSignPage': RouteSpec<undefined, Uint8Array>;
-  '/SignManagerPage': RouteSpec;
-  '/SignSuccessPage': RouteSpec<{ imageData: Uint8Array; titleString: string; model: FileBean }>;
+  handwrittenSign: route('/HandwrittenSignPage').closes<Uint8Array>(),
+  signManager: route('/SignManagerPage'),
+  signSuccess: route('/SignSuccessPage').takes<{
+    imageData: Uint8Array;
+    titleString: string;
+    model: FileBean;
+  }>(),
   /** The camera under the tag "sign"; closes with the bytes of the cropped signature. */
-  '/cameraPage/sign': RouteSpec<CameraPageArguments, Uint8Array>;
+  cameraPageSign: route('/cameraPage/sign').takes<CameraPageArguments>().closes<Uint8Array>(),
   /** The crop page under the tag "sign"; closes with the bytes of the crop. */
-  '/ResultChooseRectPage/sign': RouteSpec<ChooseRectArguments, Uint8Array>;
-}
+  resultChooseRectSign: route('/ResultChooseRectPage/sign').takes<ChooseRectArguments>().closes<Uint8Array>(),
+};
+
+type Decls = typeof appRoutes;
+
+/** Route name → what it is pushed with and what it closes with. */
+export type AppRoutes = { [K in keyof Decls as Decls[K]['name']]: NonNullable<Decls[K]['spec']> };
 
 export interface PictureArguments {
   fileBean: FileBean;
@@ -73,7 +95,8 @@ export interface AppPopups {
   '/CameraSettingDialog': never;
   '/ChooseMarkSheet': never;
   '/ChooseSignTypeSheet': never;
-  '/ConfirmDialog': never;
+  /** True for the confirm button; a dismissal closes it with nothing. */
+  '/ConfirmDialog': boolean;
   '/CustomDialog': never;
   '/DialogConverted': never;
   '/DialogShare': never;
@@ -90,7 +113,7 @@ export interface AppControllerTags {
   webView: `${number}`;
 }
 
-declare module '../platform/navigator' {
+declare module '../platform/route_types' {
   interface RouteMap extends AppRoutes {}
   interface PopupMap extends AppPopups {}
 }
@@ -101,77 +124,10 @@ declare module '../platform/registry' {
 
 export type AppRouteName = keyof AppRoutes;
 
-/** Every route name in table order; the table and the end-to-end list follow it. */
-export const routeOrder = [
-  '/webView',
-  '/splash',
-  '/main',
-  '/GuidePage',
-  '/feedback',
-  '/setting',
-  '/aboutUs',
-  '/LoginForCodePage',
-  '/choosePage',
-  '/pdfViewPage',
-  '/selectDocumentPage',
-  '/picViewPage',
-  '/selectFilePage',
-  '/convertPicPage',
-  '/mergePicPage',
-  '/exportMergePicPage',
-  '/exportLongPicPage',
-  '/cameraPage',
-  '/ResultChooseRectPage',
-  '/ResultEditorPage',
-  '/ExtractTextPage',
-  '/TextToWordPage',
-  '/CredentialsResultEditorPage',
-  '/ScanQrCodePage',
-  '/RecentSelectDocumentView',
-  '/SignPage',
-  '/HandwrittenSignPage',
-  '/SignManagerPage',
-  '/SignSuccessPage',
-  '/cameraPage/sign',
-  '/ResultChooseRectPage/sign',
-] as const satisfies readonly AppRouteName[];
-
-// Fails the type-check when a route of the map is missing from the order.
-type Missing = Exclude<AppRouteName, (typeof routeOrder)[number]>;
-const everyRouteListed: [Missing] extends [never] ? true : Missing = true;
-void everyRouteListed;
-
 /** Route names as constants: `nav.toNamed(RouteNames.cameraPage, …)`. */
-export const RouteNames = {
-  webView: '/webView',
-  splash: '/splash',
-  main: '/main',
-  guide: '/GuidePage',
-  feedback: '/feedback',
-  setting: '/setting',
-  aboutUs: '/aboutUs',
-  loginForCode: '/LoginForCodePage',
-  choose: '/choosePage',
-  pdfView: '/pdfViewPage',
-  selectDocument: '/selectDocumentPage',
-  picView: '/picViewPage',
-  selectFile: '/selectFilePage',
-  convertPic: '/convertPicPage',
-  mergePic: '/mergePicPage',
-  exportMergePic: '/exportMergePicPage',
-  exportLongPic: '/exportLongPicPage',
-  cameraPage: '/cameraPage',
-  resultChooseRect: '/ResultChooseRectPage',
-  resultEditor: '/ResultEditorPage',
-  extractText: '/ExtractTextPage',
-  textToWord: '/TextToWordPage',
-  credentialsResultEditor: '/CredentialsResultEditorPage',
-  scanQrCode: '/ScanQrCodePage',
-  recentSelectDocument: '/RecentSelectDocumentView',
-  sign: '/SignPage',
-  handwrittenSign: '/HandwrittenSignPage',
-  signManager: '/SignManagerPage',
-  signSuccess: '/SignSuccessPage',
-  cameraPageSign: '/cameraPage/sign',
-  resultChooseRectSign: '/ResultChooseRectPage/sign',
-} as const satisfies Record<string, AppRouteName>;
+export const RouteNames = Object.fromEntries(
+  Object.entries(appRoutes).map(([key, decl]) => [key, decl.name]),
+) as { readonly [K in keyof Decls]: Decls[K]['name'] };
+
+/** Every route name in table order; the table and the end-to-end list follow it. */
+export const routeOrder: readonly AppRouteName[] = Object.values(RouteNames);

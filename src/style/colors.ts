@@ -40,5 +40,3 @@ export const kAppRightColor = kAppColor('#25C4A4');
 export const kAppTextColor = kAppColor('#333333');
 export const kAppSubTextColor = kAppColor('#666666');
 export const kAppSub2TextColor = kAppColor('#999999');
-export const kAppSub3TextColor = kAppColor('#DBDDDC');
-export const kAppBcgColor: Color = 0xfff8f8f8;

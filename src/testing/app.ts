@@ -9,6 +9,7 @@ import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
 import type { ControllerRegistry } from '@/platform/registry';
 import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
 import { Sqlite } from '@/platform/sqlite/sqlite';
+import { wireApp } from '@/startup';
 import { AdUtil } from '@/utils/ad_util';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
@@ -61,6 +62,7 @@ export async function freshApp(options: FreshAppOptions = {}): Promise<FreshApp>
   } = options;
   const withFs = options.fs ?? true;
   LogUtil.sink = () => {};
+  wireApp();
   testRegistry.reset();
   testNav.reset();
   overlays.toasts = [];

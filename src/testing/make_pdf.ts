@@ -4,6 +4,33 @@ const pdfString = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/
 
 /** A PDF of A4 pages, each showing its lines from the top. */
 export function makePdf(pages: string[][]): Uint8Array {
+  return pdfOf(
+    pages.map((lines) =>
+      ['BT', '/F1 18 Tf', '22 TL', '56 780 Td', ...lines.map((l) => `(${pdfString(l)}) Tj T*`), 'ET'].join(
+        '\n',
+      ),
+    ),
+  );
+}
+
+/** A text piece drawn at a point of the page (PDF units, from the bottom left). */
+export interface PlacedText {
+  x: number;
+  y: number;
+  text: string;
+}
+
+/** A PDF of A4 pages, each drawing its pieces in the order given, wherever they are placed. */
+export function makePlacedPdf(pages: PlacedText[][]): Uint8Array {
+  return pdfOf(
+    pages.map((pieces) =>
+      pieces.map((p) => `BT /F1 18 Tf 1 0 0 1 ${p.x} ${p.y} Tm (${pdfString(p.text)}) Tj ET`).join('\n'),
+    ),
+  );
+}
+
+/** The file around one content stream per page, in Helvetica as /F1. */
+function pdfOf(contents: string[]): Uint8Array {
   const objects: string[] = [];
   const add = (body: string) => {
     objects.push(body);
@@ -13,11 +40,7 @@ export function makePdf(pages: string[][]): Uint8Array {
   const pagesId = add('');
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   const kids: number[] = [];
-  for (const lines of pages) {
-    const ops = ['BT', '/F1 18 Tf', '22 TL', '56 780 Td'];
-    for (const line of lines) ops.push(`(${pdfString(line)}) Tj T*`);
-    ops.push('ET');
-    const content = ops.join('\n');
+  for (const content of contents) {
     const stream = add(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
     kids.push(
       add(

@@ -1,7 +1,5 @@
 import { getFileSystem } from '@/platform/fs/default_file_system';
 
-export type Rgb = readonly [number, number, number];
-
 /** What a test reads back from a picture: its size and RGBA pixels. */
 export interface Pixels {
   width: number;

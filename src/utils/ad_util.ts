@@ -1,4 +1,4 @@
-import { GromoreAds } from '../ads/gromore_ads';
+import { GromoreAds } from '@/ads/gromore_ads';
 import { GroMoreUtils } from './gromore_utils';
 import { LogUtil } from './log_util';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { EasyLoading } from '@/platform/overlays';
 import { BrowserBridge } from '../../host/bridge';
 import { installOneKeyLoginHost, type OneKeyLoginHost } from '../../host/one_key_login/one_key_login_host';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { EasyLoading } from '../platform/overlays';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { LogUtil } from './log_util';

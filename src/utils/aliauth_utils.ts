@@ -1,14 +1,14 @@
-import { currentChannel } from '../config/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { settings } from '../config/settings';
+import { currentChannel } from '@/config/current_channel';
+import { GlobalConfig } from '@/config/global_config';
+import { settings } from '@/config/settings';
 import {
   type OneKeyLoginEvent,
   OneKeyLoginSdk,
   type OneKeyPageConfig,
-} from '../one_key_login/one_key_login_sdk';
-import type { Subscription } from '../platform/channel';
-import { EasyLoading } from '../platform/overlays';
-import { sp, w } from '../platform/screen';
+} from '@/one_key_login/one_key_login_sdk';
+import type { Subscription } from '@/platform/channel';
+import { EasyLoading } from '@/platform/overlays';
+import { sp, w } from '@/platform/screen';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { H5Type, H5UrlUtil } from './h5_url_util';
 import { LogUtil } from './log_util';

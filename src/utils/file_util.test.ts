@@ -2,9 +2,9 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileBean } from '../db_manager/bean/file_bean';
-import { setFileSystem } from '../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../platform/fs/memory_file_system';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { FileType, fileTypeFromIndex, fileTypeToString } from './file_type';
 import { FileUtil } from './file_util';
 

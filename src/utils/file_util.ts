@@ -1,8 +1,9 @@
-import type { FileBean } from '../db_manager/bean/file_bean';
-import { getFileSystem } from '../platform/fs/default_file_system';
-import { getApplicationDocumentsDirectory } from '../platform/fs/directories';
-import { joinPath } from '../platform/fs/fs_path';
-import { formatLocal } from './extension/int_extension';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getApplicationDocumentsDirectory } from '@/platform/fs/directories';
+import { defaultDocumentName, safeTitle } from '@/platform/fs/file_name';
+import { joinPath } from '@/platform/fs/fs_path';
+import { formatLocal } from '@/utils/extension/int_extension';
 import { FileType } from './file_type';
 
 const typesByExtension = new Map<string, FileType>([
@@ -23,9 +24,6 @@ const iconsByType: Record<FileType, string> = {
   [FileType.txt]: 'icon_file_default.png',
 };
 
-/** Longest title kept in a file name, in characters: file systems allow 255 bytes, a Chinese character takes 3. */
-export const kMaxTitleLength = 60;
-
 /** Helpers around document files; none keeps state. */
 export class FileUtil {
   /** The kind for an extension without its dot, in any letter case; unknown ones are pictures. */
@@ -44,23 +42,14 @@ export class FileUtil {
     return dot < 0 ? name : name.slice(0, dot);
   }
 
-  /**
-   * A user's title made safe as a file name's stem: no path separators, no
-   * "..", no control characters, no blanks at the ends, at most
-   * `kMaxTitleLength` characters. "" when nothing usable is left (the caller
-   * then names the file by its time).
-   */
+  /** A title made safe as a file name's stem, "" when nothing usable is left: the one sanitiser's rule. */
   static safeFileTitle(title: string): string {
-    const cleaned = title
-      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-      .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '')
-      .replace(/[/\\]/g, '_')
-      .replace(/\.{2,}/g, '.')
-      .trim();
-    const chars = Array.from(cleaned);
-    const cut = chars.length > kMaxTitleLength ? chars.slice(0, kMaxTitleLength).join('').trim() : cleaned;
-    // A stem that is only dots would be "." or "..": no name at all.
-    return /^\.*$/.test(cut) ? '' : cut;
+    return safeTitle(title);
+  }
+
+  /** A document's name when it has none: its local time, "2024-05-01 09:03:07". */
+  static defaultDocumentName(time?: number): string {
+    return defaultDocumentName(time);
   }
 
   /** Local time as "2024-3-5 9:7" (no leading zeros); no argument means now. */

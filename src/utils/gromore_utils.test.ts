@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
 import type { AdHost } from '../../host/ads/ad_host';
 import { useAdHost } from '../../host/ads/testing';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
 import { GroMoreUtils, nativeRequestType, type TypeListener } from './gromore_utils';
 import { LogUtil } from './log_util';
 import type { Subject } from './subject';

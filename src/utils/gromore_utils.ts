@@ -1,7 +1,7 @@
-import { handleAdEvent } from '../ads/ad_event';
-import { GromoreAds } from '../ads/gromore_ads';
-import { GlobalConfig } from '../config/global_config';
-import { PlatformException, type Subscription } from '../platform/channel';
+import { handleAdEvent } from '@/ads/ad_event';
+import { GromoreAds } from '@/ads/gromore_ads';
+import { GlobalConfig } from '@/config/global_config';
+import { PlatformException, type Subscription } from '@/platform/channel';
 import { LogUtil } from './log_util';
 import { Subject } from './subject';
 

@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
 import { H5Type, H5UrlUtil } from './h5_url_util';
 
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import { GlobalConfig } from '../config/global_config';
+import { GlobalConfig } from '@/config/global_config';
 
 export enum H5Type {
   service = 0,

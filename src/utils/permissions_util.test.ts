@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../config/global_config';
-import type { ChannelBridge } from '../platform/channel';
-import { overlays } from '../platform/overlays';
-import type { PermissionStatus } from '../platform/permissions';
-import { MemoryPrefsBackend, Preferences } from '../platform/preferences';
+import { GlobalConfig } from '@/config/global_config';
+import type { ChannelBridge } from '@/platform/channel';
+import { overlays } from '@/platform/overlays';
+import type { PermissionStatus } from '@/platform/permissions';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
 import { PermissionsUtil } from './permissions_util';
 
 /** A host that answers the permission channel from a script and notes every call. */

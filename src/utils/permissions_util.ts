@@ -1,9 +1,9 @@
-import type { PermissionModel } from '../config/global_config';
-import { overlays } from '../platform/overlays';
-import { Permissions } from '../platform/permissions';
-import { Preferences } from '../platform/preferences';
-import { w } from '../platform/screen';
-import { colorToCss } from '../style/colors';
+import type { PermissionModel } from '@/config/global_config';
+import { overlays } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { Preferences } from '@/platform/preferences';
+import { w } from '@/platform/screen';
+import { colorToCss } from '@/style/colors';
 
 /**
  * Camera and storage permission requests. While the system can still ask,

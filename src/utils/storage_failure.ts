@@ -1,5 +1,5 @@
-import { FsError } from '../platform/fs/fs_error';
-import { SqliteError } from '../platform/sqlite/sqlite_errors';
+import { FsError } from '@/platform/fs/fs_error';
+import { SqliteError } from '@/platform/sqlite/sqlite_errors';
 
 export const kStorageFullText = '存储空间不足';
 

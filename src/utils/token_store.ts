@@ -1,5 +1,5 @@
-import { ObjectStoreDb } from '../platform/object_store_db';
-import { Preferences } from '../platform/preferences';
+import { ObjectStoreDb } from '@/platform/object_store_db';
+import { Preferences } from '@/platform/preferences';
 import { LogUtil } from './log_util';
 
 /** Where the token's encryption key lives: the browser's key store stand-in for the host's keystore. */
@@ -37,7 +37,8 @@ export class MemoryKeyStore implements KeyStore {
 /** Marks the stored form, so a later format can be told apart. */
 const kPrefix = 'enc1:';
 const kPrefKey = 'token';
-const kAad = new TextEncoder().encode('qz token');
+/** Binds a ciphertext to its preference, so one can't be passed off as another. */
+const aadOf = (prefKey: string) => new TextEncoder().encode(`qz ${prefKey}`);
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -56,7 +57,9 @@ function fromBase64(text: string): Uint8Array {
  * The login token at rest: AES-GCM under a non-extractable key, stored in the
  * "token" preference as "enc1:" + base64(iv ‖ ciphertext). The empty token
  * (signed out) is stored as the empty text. A missing key, a foreign format or
- * a failed decryption all read as signed out.
+ * a failed decryption all read as signed out. Other texts of the user (the
+ * user record) are kept the same way under the same key, each in its own
+ * preference.
  */
 export class TokenStore {
   private key: Promise<CryptoKey | null> | null = null;
@@ -86,34 +89,34 @@ export class TokenStore {
   }
 
   /** The stored token, or "" when there is none or it cannot be read. Never logs the token. */
-  async read(): Promise<string> {
-    const stored = Preferences.instance.getString(kPrefKey);
+  async read(prefKey = kPrefKey): Promise<string> {
+    const stored = Preferences.instance.getString(prefKey);
     if (!stored) return '';
     if (!stored.startsWith(kPrefix)) {
-      LogUtil.d('stored token is not in the encrypted form; signed out');
+      LogUtil.d(`stored ${prefKey} is not in the encrypted form; dropped`);
       return '';
     }
     try {
       const key = await this.loadKey();
       if (!key) {
-        LogUtil.d('stored token has no key; signed out');
+        LogUtil.d(`stored ${prefKey} has no key; dropped`);
         return '';
       }
       const data = fromBase64(stored.slice(kPrefix.length));
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: data.slice(0, 12), additionalData: kAad },
+        { name: 'AES-GCM', iv: data.slice(0, 12), additionalData: aadOf(prefKey) },
         key,
         data.slice(12),
       );
       return new TextDecoder().decode(plain);
     } catch {
-      LogUtil.d('stored token cannot be decrypted; signed out');
+      LogUtil.d(`stored ${prefKey} cannot be decrypted; dropped`);
       return '';
     }
   }
 
   /** Stores `token` (encrypted unless empty); writes land in call order. False when it could not be stored. */
-  write(token: string): Promise<boolean> {
+  write(token: string, prefKey = kPrefKey): Promise<boolean> {
     const next = this.writes.then(async () => {
       try {
         let stored = '';
@@ -122,7 +125,7 @@ export class TokenStore {
           const iv = crypto.getRandomValues(new Uint8Array(12));
           const cipher = new Uint8Array(
             await crypto.subtle.encrypt(
-              { name: 'AES-GCM', iv, additionalData: kAad },
+              { name: 'AES-GCM', iv, additionalData: aadOf(prefKey) },
               key,
               new TextEncoder().encode(token),
             ),
@@ -132,10 +135,10 @@ export class TokenStore {
           data.set(cipher, 12);
           stored = kPrefix + toBase64(data);
         }
-        await Preferences.instance.setString(kPrefKey, stored);
+        await Preferences.instance.setString(prefKey, stored);
         return true;
       } catch (err) {
-        LogUtil.d(`token not stored: ${err instanceof Error ? err.name : 'error'}`);
+        LogUtil.d(`${prefKey} not stored: ${err instanceof Error ? err.name : 'error'}`);
         return false;
       }
     });

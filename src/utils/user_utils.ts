@@ -1,22 +1,33 @@
-import { settings } from '../config/settings';
-import type { JsonMap } from '../generated_code/json_model';
-import { RespCenterInfo } from '../generated_code/resp_center_info';
-import type { RespCommonLogin } from '../generated_code/resp_common_login';
-import { setApiTokenProvider } from '../network/core/api_token';
-import { loadApi as api } from '../network/lazy_api';
-import { nav } from '../platform/navigator';
-import { EasyLoading } from '../platform/overlays';
-import { Preferences } from '../platform/preferences';
-import { type WeChatResponse, WeChatSdk } from '../wechat/wechat_sdk';
+import { settings } from '@/config/settings';
+import type { JsonMap } from '@/generated_code/json_model';
+import { RespCenterInfo } from '@/generated_code/resp_center_info';
+import type { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { setApiTokenProvider } from '@/network/core/api_token';
+import { loadApi as api } from '@/network/lazy_api';
+import { nav } from '@/platform/navigator';
+import { EasyLoading } from '@/platform/overlays';
+import { Preferences } from '@/platform/preferences';
+import { hideMobile } from '@/utils/extension/string_extension';
+import { type WeChatResponse, WeChatSdk } from '@/wechat/wechat_sdk';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
-import { hideMobile } from './extension/string_extension';
 import { LogUtil } from './log_util';
 import { TokenStore } from './token_store';
 
 const kUserInfo = 'user_info';
 
 const kLoginFailed = '登录失败';
+
+function parseUserInfo(text: string): RespCenterInfo | null {
+  if (!text) return null;
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+    return RespCenterInfo.fromJson(json as JsonMap);
+  } catch {
+    return null;
+  }
+}
 
 /** A login reply is only good with a token in it. */
 function tokenOf(reply: RespCommonLogin): string | null {
@@ -45,6 +56,8 @@ export class UserUtil {
   static mainView: SignedInView | null = null;
   /** The state of the authorisation request in flight; other responses are not ours. */
   private static _authState: string | null = null;
+  /** The user record, kept encrypted in "user_info" and read once by `restore`. */
+  private static _userInfo: RespCenterInfo | null = null;
 
   private constructor() {
     WeChatSdk.registerApp({ appId: settings.wechatAppId, doOnAndroid: true, doOnIOS: true }).catch((err) =>
@@ -64,6 +77,14 @@ export class UserUtil {
     UserUtil._store = store;
     UserUtil._token = await store.read();
     setApiTokenProvider(() => UserUtil._token);
+    UserUtil._userInfo = parseUserInfo(await store.read(kUserInfo));
+    // A record of an earlier version, in clear text, goes; the refresh brings it back encrypted.
+    const stored = Preferences.instance.getString(kUserInfo);
+    if (stored && !UserUtil._userInfo) await Preferences.instance.remove(kUserInfo).catch(() => {});
+  }
+
+  /** Once the privacy agreement is given: registers with WeChat, which nothing may do before. */
+  static afterConsent(): void {
     UserUtil._getInstance();
   }
 
@@ -75,31 +96,31 @@ export class UserUtil {
     return UserUtil._token !== '';
   }
 
-  /** The view changes at once; the encrypted write follows in call order. */
-  static setToken(token: string): Promise<boolean> {
+  /**
+   * The view changes at once; the encrypted write follows in call order. A
+   * write that fails puts the view back, so memory never says more than storage.
+   */
+  static async setToken(token: string): Promise<boolean> {
+    const before = UserUtil._token;
     UserUtil._token = token;
-    return UserUtil._store.write(token);
+    const ok = await UserUtil._store.write(token);
+    if (!ok && UserUtil._token === token) UserUtil._token = before;
+    return ok;
   }
 
-  static async saveUserIfoModel(info: RespCenterInfo): Promise<boolean> {
-    try {
-      await Preferences.instance.setString(kUserInfo, JSON.stringify(info.toJson()));
-      return true;
-    } catch {
-      return false;
-    }
+  static saveUserIfoModel(info: RespCenterInfo): Promise<boolean> {
+    UserUtil._userInfo = info;
+    return UserUtil._store.write(JSON.stringify(info.toJson()), kUserInfo);
   }
 
   static getUserInfoModel(): RespCenterInfo | null {
-    const text = Preferences.instance.getString(kUserInfo);
-    if (!text) return null;
-    try {
-      const json = JSON.parse(text) as unknown;
-      if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-      return RespCenterInfo.fromJson(json as JsonMap);
-    } catch {
-      return null;
-    }
+    return UserUtil._userInfo;
+  }
+
+  /** Sign-out: the record goes from memory and storage. */
+  static async removeUserInfo(): Promise<void> {
+    UserUtil._userInfo = null;
+    await Preferences.instance.remove(kUserInfo);
   }
 
   static getNickName(): string | null {
@@ -110,28 +131,30 @@ export class UserUtil {
     return null;
   }
 
+  /** True once the record is refreshed; a failed refresh leaves the stored record and the route as they were. */
   static async onGetUserCenterInfo({
     isBackToHome = true,
     quiet = false,
   }: {
     isBackToHome?: boolean;
     quiet?: boolean;
-  } = {}): Promise<void> {
-    if (!UserUtil.hasToken()) return;
+  } = {}): Promise<boolean> {
+    if (!UserUtil.hasToken()) return false;
     let info: RespCenterInfo;
     try {
       info = await (await api()).getUserCenter({ quiet });
     } catch {
-      return;
+      return false;
     }
     await UserUtil.saveUserIfoModel(info);
-    if (isBackToHome && nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+    if (isBackToHome) nav.backTo('/main');
     const main = UserUtil.mainView;
     if (main) {
       main.userInfo = info;
       main.update(['userInfo']);
       void main.onCheckShowFeedAd();
     }
+    return true;
   }
 
   static async checkUserLogin(): Promise<void> {
@@ -156,20 +179,19 @@ export class UserUtil {
     void AliAuthUtils.onLogin(
       () => void UserUtil.onLoginWechat(onSuccess),
       () => {
-        void nav.toNamed('/LoginForCodePage').then((result) => {
+        // Every sign-in alike: the callback follows a refreshed record, never a failed refresh.
+        void nav.toNamed('/LoginForCodePage').then(async (result) => {
           if (result !== true) return;
-          void UserUtil.onGetUserCenterInfo();
-          onSuccess?.();
+          if (await UserUtil.onGetUserCenterInfo()) onSuccess?.();
         });
       },
       (token) => {
         api()
           .then((a) => a.loginForAli(token))
           .then(
-            (reply) => {
+            async (reply) => {
               if (!UserUtil.acceptLogin(reply)) return;
-              void UserUtil.onGetUserCenterInfo();
-              onSuccess?.();
+              if (await UserUtil.onGetUserCenterInfo()) onSuccess?.();
             },
             () => {},
           );
@@ -223,8 +245,7 @@ export class UserUtil {
         .then(
           async (reply) => {
             if (!UserUtil.acceptLogin(reply)) return;
-            await UserUtil.onGetUserCenterInfo({ isBackToHome: true });
-            UserUtil._onSuccess?.();
+            if (await UserUtil.onGetUserCenterInfo({ isBackToHome: true })) UserUtil._onSuccess?.();
           },
           () => {},
         );
@@ -238,6 +259,7 @@ export class UserUtil {
     UserUtil._store = store;
     UserUtil._onSuccess = null;
     UserUtil._authState = null;
+    UserUtil._userInfo = null;
     setApiTokenProvider(null);
   }
 }

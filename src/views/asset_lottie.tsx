@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { GlobalConfig } from '../config/global_config';
-import { loadAssetString } from '../platform/assets';
+import { GlobalConfig } from '@/config/global_config';
+import { loadAssetString } from '@/platform/assets';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../brick';
-import { h } from '../platform/screen';
-import { type Color, colorToCss } from '../style/colors';
+import { plainTap, UIImage } from '@/brick';
+import { h } from '@/platform/screen';
+import { type Color, colorToCss } from '@/style/colors';
 
 export interface TextStyle {
   color?: Color;

@@ -1,10 +1,10 @@
 import { act, cleanup, screen as dom, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/platform/navigator_view';
+import { h, screen, w } from '@/platform/screen';
 import { testNav as nav } from '@/testing/nav';
-import { NavigatorView } from '../platform/navigator_view';
-import { h, screen, w } from '../platform/screen';
-import { AdUtil } from '../utils/ad_util';
-import { DialogUtil } from '../utils/dialog_util';
+import { AdUtil } from '@/utils/ad_util';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { BottomBar, BottomBarItem } from './bottom_bar';
 import { CustomDialog } from './custom_dialog';
 import { MyAppBar } from './my_app_bar';
@@ -124,7 +124,7 @@ describe('layout of the common views', () => {
   });
 
   it('the confirm dialog card keeps 52 units from each side; its buttons are equally wide', async () => {
-    await showOnPage(() => DialogUtil.showConfirmDialog('提示', () => {}, { description: '说明' }));
+    await showOnPage(() => void DialogUtil.showConfirmDialog('提示', () => {}, { description: '说明' }));
     const card = rect(dom.getByText('提示').closest('.qz-box')!.parentElement!.closest('.qz-box')!);
     expect(card.left).toBeCloseTo(w(52), 1);
     expect(375 - card.right).toBeCloseTo(w(52), 1);

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '@/platform/navigator_view';
+import { SystemChrome } from '@/platform/system_chrome';
+import { black, white } from '@/style/colors';
 import { testNav as nav } from '@/testing/nav';
-import { NavigatorView } from '../platform/navigator_view';
-import { SystemChrome } from '../platform/system_chrome';
-import { black, white } from '../style/colors';
 import { BottomBar, BottomBarItem } from './bottom_bar';
 import { CustomDialog } from './custom_dialog';
 import { MyAppBar } from './my_app_bar';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { plainTap } from '../brick';
-import { nav, type PopupOptions } from '../platform/navigator';
-import { useCloseRoute } from '../platform/navigator_view';
-import { h, screen, sp, w } from '../platform/screen';
+import { plainTap } from '@/brick';
+import { nav, type PopupOptions } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { h, screen, sp, w } from '@/platform/screen';
 
 export interface CustomDialogProps {
   onCancel: () => void;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../platform/navigator';
-import { NavigatorView } from '../platform/navigator_view';
-import { overlays } from '../platform/overlays';
-import { ControllerRegistry } from '../platform/registry';
+import { AppNavigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { overlays } from '@/platform/overlays';
+import { ControllerRegistry } from '@/platform/registry';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
 
 let nav: AppNavigator;

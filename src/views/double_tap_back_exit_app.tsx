@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import { useWillPop } from '../platform/navigator_view';
-import { showToast } from '../platform/overlays';
+import { useWillPop } from '@/platform/navigator_view';
+import { showToast } from '@/platform/overlays';
 
 /**
  * Lets the root page close only on a second back press within `duration`

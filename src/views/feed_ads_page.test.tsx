@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appLifecycle } from '@/platform/lifecycle';
+import { screen, w } from '@/platform/screen';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import type { AdHost } from '../../host/ads/ad_host';
 import { useAdHost } from '../../host/ads/testing';
-import { appLifecycle } from '../platform/lifecycle';
-import { screen, w } from '../platform/screen';
-import { AdUtil, UserRole } from '../utils/ad_util';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { LogUtil } from '../utils/log_util';
 import { FeedAdsPage } from './feed_ads_page';
 
 let ads: AdHost;

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { GromoreFeedCallback } from '../ads/gromore_feed_callback';
-import { GromoreFeedView } from '../ads/gromore_feed_view';
-import { appLifecycle } from '../platform/lifecycle';
-import { w } from '../platform/screen';
-import { AdUtil, UserRole } from '../utils/ad_util';
-import { GroMoreUtils } from '../utils/gromore_utils';
-import { LogUtil } from '../utils/log_util';
+import { GromoreFeedCallback } from '@/ads/gromore_feed_callback';
+import { GromoreFeedView } from '@/ads/gromore_feed_view';
+import { appLifecycle } from '@/platform/lifecycle';
+import { w } from '@/platform/screen';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import { PersistentPlatformView } from './persistent_platform_view';
 
 /** Started once per slot, even when the slot's effects run twice. */

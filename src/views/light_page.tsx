@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { plainTap } from '../brick';
+import { plainTap } from '@/brick';
 
 /** The light grey column of an editing page, under a white app bar the page puts first. */
 export function LightPage({

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { plainTap, UIImage } from '../brick';
-import { nav } from '../platform/navigator';
-import { useMaybeRouteEntry } from '../platform/navigator_view';
-import { sp, w } from '../platform/screen';
-import { SystemChrome } from '../platform/system_chrome';
-import { type Color, colorToCss, kAppTextColor, white } from '../style/colors';
+import { plainTap, UIImage } from '@/brick';
+import { nav } from '@/platform/navigator';
+import { useMaybeRouteEntry } from '@/platform/navigator_view';
+import { sp, w } from '@/platform/screen';
+import { SystemChrome } from '@/platform/system_chrome';
+import { type Color, colorToCss, kAppTextColor, white } from '@/style/colors';
 
 /** Light (for dark backgrounds) or dark system-bar icons. */
 export type BarStyle = 'light' | 'dark';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { UIColumn, type UIContainerProps, UIImage, UIRow, UIText } from '../brick';
-import { sp, w } from '../platform/screen';
-import { type Color, colorToCss, kAppColor } from '../style/colors';
+import { UIColumn, type UIContainerProps, UIImage, UIRow, UIText } from '@/brick';
+import { sp, w } from '@/platform/screen';
+import { type Color, colorToCss, kAppColor } from '@/style/colors';
 
 export interface MyRowItemProps extends Omit<UIContainerProps, 'child' | 'children'> {
   title: string;

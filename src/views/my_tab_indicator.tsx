@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { PaintContext } from '../platform/compositor';
-import { type Color, colorToCss } from '../style/colors';
+import type { PaintContext } from '@/platform/compositor';
+import { type Color, colorToCss } from '@/style/colors';
 
 export interface BorderSide {
   color: Color;

@@ -1,9 +1,9 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { NavigatorView } from '@/platform/navigator_view';
 import { testNav as nav } from '@/testing/nav';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { NavigatorView } from '../platform/navigator_view';
 import { TakingPhotoDialog } from './taking_photo_dialog';
 
 // A one-layer animation: a 100 × 100 solid square.
@@ -65,7 +65,10 @@ afterEach(() => {
 it('plays the scan animation and ignores the back button until its caller closes it', async () => {
   const { container } = await openDialog(true);
   await waitFor(() => expect(container.querySelector('[data-lottie] svg')).not.toBeNull());
-  expect(asked).toEqual([expect.stringContaining('packages/channel_qelt/assets/file/lotie_scan_2.json')]);
+  // StrictMode's trial mount asks once more: the same one asset.
+  expect([...new Set(asked)]).toEqual([
+    expect.stringContaining('packages/channel_qelt/assets/file/lotie_scan_2.json'),
+  ]);
   expect(await act(() => nav.systemBack())).toBe(false);
   expect(container.querySelector('[data-testid="taking-photo-dialog"]')).not.toBeNull();
   act(() => nav.back());
@@ -75,7 +78,7 @@ it('plays the scan animation and ignores the back button until its caller closes
 
 it('stays an empty box when the animation is missing', async () => {
   const { container } = await openDialog(false);
-  await waitFor(() => expect(asked).toHaveLength(1));
+  await waitFor(() => expect(asked.length).toBeGreaterThan(0));
   await new Promise((r) => setTimeout(r, 50));
   const box = container.querySelector<HTMLElement>('[data-lottie]')!;
   expect(box.childElementCount).toBe(0);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { plainTap } from '../brick';
-import { nav, type RouteHandle } from '../platform/navigator';
-import { sp, w } from '../platform/screen';
+import { plainTap } from '@/brick';
+import { nav, type RouteHandle } from '@/platform/navigator';
+import { sp, w } from '@/platform/screen';
 import { AssetLottie } from './asset_lottie';
 
 /**

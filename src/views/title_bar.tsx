@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { UIImage } from '../brick';
-import { h, sp, w } from '../platform/screen';
+import { UIImage } from '@/brick';
+import { h, sp, w } from '@/platform/screen';
 
 /** The lighter title bar: a centred title and a back icon at the left, on no background. */
 export function TitleBar({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../brick';
-import { sp, w } from '../platform/screen';
-import { type Color, colorToCss, kAppThemeColor } from '../style/colors';
+import { plainTap, UIImage } from '@/brick';
+import { sp, w } from '@/platform/screen';
+import { type Color, colorToCss, kAppThemeColor } from '@/style/colors';
 
 /** A tool of a bottom bar: a 28 icon above a 12 label; white with a wider gap on the dark bars. */
 export function IconLabelButton({

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, type SyntheticEvent, useRef } from 'react';
+import { claimTap } from '@/brick';
 
 /**
  * The handlers of a press-and-hold button: `hold(true)` when the pointer goes down, `hold(false)` when
@@ -16,6 +17,8 @@ export function useHoldPress(hold: (on: boolean) => void, { firstPointerOnly = f
     onClick: (e: SyntheticEvent) => e.stopPropagation(),
     onContextMenu: (e: SyntheticEvent) => e.preventDefault(),
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      // The press is this button's: a tap handler around it (a page background) keeps out.
+      claimTap(e.nativeEvent);
       if (firstPointerOnly && pressed.current !== null) return;
       pressed.current = e.pointerId;
       try {

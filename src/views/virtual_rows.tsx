@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { screen } from '../platform/screen';
+import { screen } from '@/platform/screen';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];

@@ -1,6 +1,6 @@
-import { EventChannel, MethodChannel, type Subscription } from '../platform/channel';
-import { LogUtil } from '../utils/log_util';
-import { Subject } from '../utils/subject';
+import { EventChannel, MethodChannel, type Subscription } from '@/platform/channel';
+import { LogUtil } from '@/utils/log_util';
+import { Subject } from '@/utils/subject';
 
 /** Where a share lands: a chat, the moments feed or the user's favourites. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';

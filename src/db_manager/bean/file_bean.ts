@@ -1,4 +1,4 @@
-import type { FileType } from '../../utils/file_type';
+import type { FileType } from '@/utils/file_type';
 
 export interface FileBeanFields {
   id?: number;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { FileBean, type FileBeanFields } from '../bean/file_bean';
-import { AppDatabase } from '../db/app_database';
+import { FileBean, type FileBeanFields } from '@/db_manager/bean/file_bean';
+import { AppDatabase } from '@/db_manager/db/app_database';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
 import type { FileBeanDao } from './file_bean_dao';
 
 const path = '/databases/app_database.db_manager';

@@ -1,5 +1,5 @@
-import type { SqliteDriver, SqliteStatement } from '../../platform/sqlite/sqlite_types';
-import type { FileBean } from '../bean/file_bean';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { SqliteDriver, SqliteStatement } from '@/platform/sqlite/sqlite_types';
 import { fileBeansFromResult, fileBeanToRow } from './file_bean_row';
 import { clearPendingSql } from './pending_files';
 

@@ -1,7 +1,7 @@
-import type { ResultSet, SqliteValue } from '../../platform/sqlite/sqlite_types';
-import { type FileType, fileTypeFromIndex } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { FileBean } from '../bean/file_bean';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import type { ResultSet, SqliteValue } from '@/platform/sqlite/sqlite_types';
+import { type FileType, fileTypeFromIndex } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
 
 /** The table's columns, in order; the record's fields carry the same names. */
 export const fileBeanColumns = [

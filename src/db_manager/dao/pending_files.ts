@@ -1,6 +1,5 @@
-import type { SqliteDriver } from '../../platform/sqlite/sqlite_types';
+import type { SqliteDriver } from '@/platform/sqlite/sqlite_types';
 
-export const pendingTable = 'PendingFile';
 export const createPendingFile = 'CREATE TABLE IF NOT EXISTS `PendingFile` (`url` TEXT PRIMARY KEY NOT NULL)';
 export const clearPendingSql = 'DELETE FROM `PendingFile` WHERE `url` = ?';
 

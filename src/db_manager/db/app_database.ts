@@ -1,7 +1,7 @@
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import type { SqliteDriver } from '../../platform/sqlite/sqlite_types';
-import { FileBeanDao } from '../dao/file_bean_dao';
-import { createPendingFile, PendingFiles } from '../dao/pending_files';
+import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { createPendingFile, PendingFiles } from '@/db_manager/dao/pending_files';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import type { SqliteDriver } from '@/platform/sqlite/sqlite_types';
 
 export const databaseName = 'app_database.db_manager';
 export const schemaVersion = 2;

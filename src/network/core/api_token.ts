@@ -1,4 +1,4 @@
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '@/platform/preferences';
 
 /**
  * Where the "Authorization" header gets the login token. The user state

@@ -1,6 +1,6 @@
-import { GlobalConfig } from '../../config/global_config';
-import { settings } from '../../config/settings';
-import { Swagger } from '../../generated_code/swagger';
+import { GlobalConfig } from '@/config/global_config';
+import { settings } from '@/config/settings';
+import { Swagger } from '@/generated_code/swagger';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor';
 import { CommonConverter } from './common_converter';
 import { ErrorResponseConverter } from './error_response_converter';

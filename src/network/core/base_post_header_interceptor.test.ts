@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentChannel } from '../../config/current_channel';
-import { installFakeHost, pointApiAt } from '../testing_host';
+import { setCurrentChannel } from '@/config/current_channel';
+import { installFakeHost, pointApiAt } from '@/network/testing_host';
 import { setApiTokenProvider } from './api_token';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor';
 import { CommonConverter } from './common_converter';
@@ -124,7 +124,7 @@ describe('onRequest headers', () => {
   });
 
   it('falls back to the stored "token" preference', async () => {
-    const { Preferences, MemoryPrefsBackend } = await import('../../platform/preferences');
+    const { Preferences, MemoryPrefsBackend } = await import('@/platform/preferences');
     const backend = new MemoryPrefsBackend();
     backend.data.set('token', 'stored-token');
     await Preferences.open(backend);

@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
-import { currentChannel } from '../../config/current_channel';
-import { GlobalConfig } from '../../config/global_config';
-import { settings } from '../../config/settings';
-import type { JsonMap } from '../../generated_code/json_model';
+import { currentChannel } from '@/config/current_channel';
+import { GlobalConfig } from '@/config/global_config';
+import { settings } from '@/config/settings';
+import type { JsonMap } from '@/generated_code/json_model';
 import { currentApiToken } from './api_token';
 import { type ApiRequest, type Interceptor, withHeader } from './http_client';
 

@@ -1,4 +1,4 @@
-import { type JsonMap, optInt, optString } from '../../generated_code/json_model';
+import { type JsonMap, optInt, optString } from '@/generated_code/json_model';
 
 /** The reply envelope without its `data`, which is decoded on its own. */
 export class BaseResponse {

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReqEmpty } from '../../generated_code/req_empty';
-import { RespCenterInfo } from '../../generated_code/resp_center_info';
-import { RespCommonLogin } from '../../generated_code/resp_common_login';
-import { Swagger } from '../../generated_code/swagger';
-import { EasyLoading } from '../../platform/overlays';
-import { installFakeHost, pointApiAt } from '../testing_host';
+import { ReqEmpty } from '@/generated_code/req_empty';
+import { RespCenterInfo } from '@/generated_code/resp_center_info';
+import { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { Swagger } from '@/generated_code/swagger';
+import { installFakeHost, pointApiAt } from '@/network/testing_host';
+import { EasyLoading } from '@/platform/overlays';
 import { AppApiClient } from './app_api_client';
 import { CommonConverter, kBusinessErrorFallback } from './common_converter';
 import { HttpLoggingInterceptor } from './http_logging_interceptor';

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import type { JsonMap, JsonModelType } from '../../generated_code/json_model';
-import { EasyLoading } from '../../platform/overlays';
+import { settings } from '@/config/settings';
+import type { JsonMap, JsonModelType } from '@/generated_code/json_model';
+import { EasyLoading } from '@/platform/overlays';
 import { BaseResponse } from './base_response';
 import type { ApiRequest, ApiResponse, Converter } from './http_client';
 import { JsonTypeParser } from './json_type_parser';

@@ -1,4 +1,4 @@
-import type { JsonModelType } from '../../generated_code/json_model';
+import type { JsonModelType } from '@/generated_code/json_model';
 
 /** One API request as it moves through the client. */
 export interface ApiRequest {

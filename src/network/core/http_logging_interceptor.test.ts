@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
-import { RespCommonLogin } from '../../generated_code/resp_common_login';
-import { installFakeHost, pointApiAt } from '../testing_host';
+import { settings } from '@/config/settings';
+import { RespCommonLogin } from '@/generated_code/resp_common_login';
+import { installFakeHost, pointApiAt } from '@/network/testing_host';
 import { setApiTokenProvider } from './api_token';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor';
 import { CommonConverter } from './common_converter';
@@ -26,7 +26,7 @@ describe('HttpLoggingInterceptor', () => {
     vi.unstubAllGlobals();
   });
 
-  it('prints request and reply in framed lines without any secret', async () => {
+  it('prints request and reply in framed lines without any secret, phone numbers masked', async () => {
     const reply = {
       code: 200,
       msg: 'ok',
@@ -66,13 +66,17 @@ describe('HttpLoggingInterceptor', () => {
       'BODY-TOKEN-6',
       'PASSWORD-7',
       'PASSWORD-8',
+      '13900139000',
+      '13800138000',
       settings.apiSignSecret,
       'secret=',
     ]) {
       expect(all).not.toContain(secret);
     }
     expect(all).toContain('POST http://api.test/api/login/x');
-    expect(all).toContain('13900139000');
+    // Both phone numbers, the request's and the reply's, as the masked card shows them.
+    expect(all).toContain('"mobile":"139****9000"');
+    expect(all).toContain('"mobile":"138****8000"');
     expect(all).toContain('"code":200');
     expect(all).toContain('"Authorization":"***"');
     expect(lines.filter((l) => l.startsWith('┌'))).toHaveLength(2);

@@ -1,3 +1,4 @@
+import { hideMobile } from '@/utils/extension/string_extension';
 import type { ApiRequest, ApiResponse, Interceptor } from './http_client';
 import { sParamList } from './password_hash';
 
@@ -10,12 +11,16 @@ const requestSecrets = new Set(['token', 'accessToken', 'code', ...sParamList]);
 const replySecrets = new Set(['token', 'accessToken']);
 const headerSecrets = new Set(['authorization']);
 
+/** A phone number shows as the masked card shows it: the first 3 digits, "****", the last 4. */
+const kPhone = 'mobile';
+
 function mask(value: unknown, secrets: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((v) => mask(v, secrets));
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = secrets.has(k) && v !== null && v !== '' ? kMask : mask(v, secrets);
+    if (k === kPhone && typeof v === 'string') out[k] = hideMobile(v);
+    else out[k] = secrets.has(k) && v !== null && v !== '' ? kMask : mask(v, secrets);
   }
   return out;
 }

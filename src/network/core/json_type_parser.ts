@@ -1,12 +1,12 @@
-import type { JsonMap, JsonModelType } from '../../generated_code/json_model';
-import { ReqAliMobileLogin } from '../../generated_code/req_ali_mobile_login';
-import { ReqEmpty } from '../../generated_code/req_empty';
-import { ReqFeedbackSubmit } from '../../generated_code/req_feedback_submit';
-import { ReqMobileCodeLogin } from '../../generated_code/req_mobile_code_login';
-import { ReqSendMobileCode } from '../../generated_code/req_send_mobile_code';
-import { ReqWechatLogin } from '../../generated_code/req_wechat_login';
-import { RespCenterInfo } from '../../generated_code/resp_center_info';
-import { RespCommonLogin } from '../../generated_code/resp_common_login';
+import type { JsonMap, JsonModelType } from '@/generated_code/json_model';
+import { ReqAliMobileLogin } from '@/generated_code/req_ali_mobile_login';
+import { ReqEmpty } from '@/generated_code/req_empty';
+import { ReqFeedbackSubmit } from '@/generated_code/req_feedback_submit';
+import { ReqMobileCodeLogin } from '@/generated_code/req_mobile_code_login';
+import { ReqSendMobileCode } from '@/generated_code/req_send_mobile_code';
+import { ReqWechatLogin } from '@/generated_code/req_wechat_login';
+import { RespCenterInfo } from '@/generated_code/resp_center_info';
+import { RespCommonLogin } from '@/generated_code/resp_common_login';
 import { JsonFactoryNotFoundException } from './response_exception';
 
 type Factory = (json: JsonMap) => unknown;

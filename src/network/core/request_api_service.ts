@@ -1,4 +1,4 @@
-import { EasyLoading, overlays } from '../../platform/overlays';
+import { EasyLoading, overlays } from '@/platform/overlays';
 import { ReplyDataError } from './common_converter';
 import { type ApiResponse, RequestTimeoutError } from './http_client';
 import { RespExpType, ResponseException } from './response_exception';

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { fileSamples } from '@/testing/file_samples';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
 import { BrowserBridge } from '../../../host/bridge';
 import { phoneStorageFile } from '../../../host/share/phone_storage';
 import { ShareHost } from '../../../host/share/share_host';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { nav } from '../../platform/navigator';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
 import { QZAllDocumentLogic, typeItems } from './all_document_logic';
 
 let logic: QZAllDocumentLogic;
@@ -34,11 +35,11 @@ const doc = (name: string, fileType: FileType | undefined, extra: Partial<FileBe
 
 let fs: MemoryFileSystem;
 
-/** A picked copy of `size` bytes, as the picker leaves it. */
-async function picked(path: string, name: string, size = 1) {
+/** A picked copy, as the picker leaves it (a PDF unless told). */
+async function picked(path: string, name: string, content: Uint8Array = fileSamples.pdf()) {
   await fs.createDirectory(path.slice(0, path.lastIndexOf('/')), { recursive: true });
-  await fs.writeFile(path, new Uint8Array(size));
-  return { path, name, size };
+  await fs.writeFile(path, content);
+  return { path, name, size: content.length };
 }
 
 beforeEach(async () => {
@@ -77,7 +78,7 @@ beforeEach(async () => {
 afterEach(async () => {
   offToasts();
   vi.useRealTimers();
-  logic.onClose();
+  logic.release();
   await DBUtils.resetForTest();
 });
 
@@ -147,16 +148,18 @@ describe('filter sheet counts', () => {
 
 describe('import', () => {
   it.each([
-    ['/documents/picked/k1/报告.doc', '报告.doc', '报告', FileType.doc],
-    ['/documents/picked/k2/slides.PPTX', 'slides.PPTX', 'slides', FileType.ppt],
-    ['/documents/picked/k3/noext', 'noext', 'noext', FileType.pdf],
-    ['/documents/picked/k4/photo.jpeg', 'photo.jpeg', 'photo', FileType.pic],
-  ])('%s becomes a row named %j of its kind, first in the list', async (path, name, shown, kind) => {
-    await logic.importPicked(await picked(path, name, 42));
+    ['/documents/picked/k1/报告.doc', '报告.doc', '报告', FileType.doc, fileSamples.doc()],
+    ['/documents/picked/k2/slides.PPTX', 'slides.PPTX', 'slides', FileType.ppt, fileSamples.pptx()],
+    ['/documents/picked/k3/noext', 'noext', 'noext', FileType.pdf, fileSamples.pdf()],
+    ['/documents/picked/k4/photo.jpeg', 'photo.jpeg', 'photo', FileType.pic, fileSamples.jpeg()],
+    // The kind is the content's, whatever the name says.
+    ['/documents/picked/k5/合同.pdf', '合同.pdf', '合同', FileType.doc, fileSamples.docx()],
+  ])('%s becomes a row named %j of its kind, first in the list', async (path, name, shown, kind, content) => {
+    await logic.importPicked(await picked(path, name, content));
     expect(logic.fileList[0]).toMatchObject({
       name: shown,
       url: path,
-      size: 42,
+      size: content.length,
       fileType: kind,
       isRecent: false,
     });

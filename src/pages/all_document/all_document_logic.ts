@@ -1,20 +1,20 @@
-import { BaseController } from '../../common/base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import { kindOfPath, type LibraryChange } from '../../db_manager/document_library';
-import { NaviModel } from '../../model/navi_model';
-import { FilePicker, type PickedFile } from '../../platform/file_picker';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { kAppColor } from '../../style/colors';
-import { formatLocal } from '../../utils/extension/int_extension';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { openWithViewer, removeDocuments } from '../common/picture_saver';
-import { SearchController } from '../home/home_logic';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import { kindOfPath, type LibraryChange } from '@/db_manager/document_library';
+import { NaviModel } from '@/model/navi_model';
+import { openWithViewer, removeDocuments } from '@/pages/common/picture_saver';
+import { SearchController } from '@/pages/home/home_logic';
+import { FilePicker, type PickedFile } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { kAppColor } from '@/style/colors';
+import { formatLocal } from '@/utils/extension/int_extension';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** One entry of the filter sheet. */
 export class FileTypeItem {

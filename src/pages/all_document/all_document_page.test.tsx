@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { NavigatorView } from '@/platform/navigator_view';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { installPermissions, permissionScript } from '../../../host/permissions';
-import { GlobalConfig } from '../../config/global_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { NavigatorView } from '../../platform/navigator_view';
-import { type FreshApp, freshApp } from '../../testing/app';
-import { FileType } from '../../utils/file_type';
 import { QZAllDocumentLogic } from './all_document_logic';
 import { onShowOpenSettingDialog, QZAllDocumentPage } from './all_document_page';
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic.onClose();
+  logic.release();
   cleanup();
   permissionScript.scripted.clear();
   permissionScript.calls.length = 0;

@@ -1,25 +1,25 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { PermissionModel } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { Permissions } from '../../platform/permissions';
-import { Region } from '../../platform/region';
-import { registry } from '../../platform/registry';
-import { sp, w } from '../../platform/screen';
-import { colorToCss } from '../../style/colors';
-import { VirtualRows } from '../../views/virtual_rows';
-import { pickerViews } from '../choose/picker_views';
+import { plainTap, UIImage } from '@/brick';
+import type { PermissionModel } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { FilterSheet } from '@/pages/all_document/view/filter_sheet';
+import { pickerViews } from '@/pages/choose/picker_views';
 import {
   DocumentListCard,
   DocumentSearchBox,
   DocumentSearchInput,
   DocumentTabBackground,
   FeedAdSlot,
-} from '../common/document_list';
-import { DocumentRow } from '../common/document_row';
-import { QZMainLogic } from '../main/main_logic';
+} from '@/pages/common/document_list';
+import { DocumentRow } from '@/pages/common/document_row';
+import { QZMainLogic } from '@/pages/main/main_logic';
+import { Permissions } from '@/platform/permissions';
+import { Region } from '@/platform/region';
+import { registry } from '@/platform/registry';
+import { sp, w } from '@/platform/screen';
+import { colorToCss } from '@/style/colors';
+import { VirtualRows } from '@/views/virtual_rows';
 import type { QZAllDocumentLogic } from './all_document_logic';
-import { FilterSheet } from './view/filter_sheet';
 import './all_document_page.css';
 
 /** The storage request's denial: offers the app's settings page (storage only). */

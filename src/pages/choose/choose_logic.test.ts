@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { FilePicker } from '@/platform/file_picker';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { fileSamples } from '@/testing/file_samples';
+import { FileType } from '@/utils/file_type';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import { useAdHost } from '../../../host/ads/testing';
 import { installPermissions, permissionScript } from '../../../host/permissions';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { FilePicker } from '../../platform/file_picker';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { nav } from '../../platform/navigator';
-import { overlays } from '../../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { FileType } from '../../utils/file_type';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
 import { ChooseLogic, type PickerViews, SelectFileLogic } from './choose_logic';
 
 let fs: MemoryFileSystem;
@@ -57,7 +58,7 @@ afterEach(async () => {
 });
 
 /** The user picks a file of this name and these bytes in the device chooser. */
-async function picks(name: string, bytes = 'x') {
+async function picks(name: string, bytes: Uint8Array) {
   const path = `/documents/picked/${Math.random()}/${name}`;
   await fs.createDirectory(path.slice(0, path.lastIndexOf('/')), { recursive: true });
   await fs.writeFile(path, bytes);
@@ -65,6 +66,8 @@ async function picks(name: string, bytes = 'x') {
 }
 
 const rows = (l: { list: FileBean[] }) => l.list.map((b) => [b.name, b.fileType, b.size]);
+const pdfSize = fileSamples.pdf().length;
+const jpegSize = fileSamples.jpeg().length;
 
 describe('PDF picker', () => {
   it('lists the 20 newest documents of every kind', async () => {
@@ -81,17 +84,17 @@ describe('PDF picker', () => {
       'report.pdf twice',
       ['report.pdf', 'report.pdf'],
       [
-        ['report.pdf', FileType.pdf, 3],
-        ['report.pdf', FileType.pdf, 3],
+        ['report.pdf', FileType.pdf, pdfSize],
+        ['report.pdf', FileType.pdf, pdfSize],
       ],
       [],
     ],
-    ['a name without an extension', ['scan'], [['scan', FileType.pdf, 3]], []],
+    ['a name without an extension', ['scan'], [['scan', FileType.pdf, pdfSize]], []],
     ['a Word file', ['letter.docx'], [], ['只支持PDF文件转换！']],
   ])('imports %s', async (_, names, expected, toast) => {
     const l = new ChooseLogic({ convertType: FileType.doc }, views);
     for (const n of names) {
-      await picks(n, 'pdf');
+      await picks(n, fileSamples.pdf());
       await l.deviceImport();
       await settle();
     }
@@ -140,11 +143,11 @@ describe('picture picker', () => {
   });
 
   it.each([
-    ['photo.jpeg', [['photo', FileType.pic, 3]], []],
-    ['noextension', [['noextension', FileType.pic, 3]], []],
+    ['photo.jpeg', [['photo', FileType.pic, jpegSize]], []],
+    ['noextension', [['noextension', FileType.pic, jpegSize]], []],
     ['a.pdf', [], ['只支持处理图片！']],
   ])('imports %s', async (name, expected, toast) => {
-    await picks(name, 'img');
+    await picks(name, fileSamples.jpeg());
     const l = new SelectFileLogic({ convertType: FileType.pic }, views);
     await l.deviceImport();
     await settle();

@@ -1,17 +1,17 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import { FilePicker, type PickedFile, type PickOptions } from '../../platform/file_picker';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { Permissions } from '../../platform/permissions';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { openWithViewer } from '../common/picture_saver';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig, type PermissionModel } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import { openWithViewer } from '@/pages/common/picture_saver';
+import { FilePicker, type PickedFile, type PickOptions } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** The extension of a path without its dot, or undefined when its name has none. */
 export function extensionOf(path: string): string | undefined {
@@ -92,9 +92,11 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
    * viewer's delete finds its row.
    */
   async importPicked(file: PickedFile, fileType: FileType, name?: string): Promise<FileBean | undefined> {
-    let bean: FileBean;
+    let bean: FileBean | undefined;
     try {
-      ({ bean } = await library().importPicked(file, { fileType, name }));
+      // A refused file was already said.
+      ({ bean } = await library().importPicked(file, { fileType, name, pdfOnly: fileType === FileType.pdf }));
+      if (!bean) return undefined;
     } catch (e) {
       LogUtil.d(`picker: the document could not be stored: ${e}`);
       showToast(kImportFailedText);
@@ -125,6 +127,7 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? 'pdf') !== FileType.pdf) {
+      await library().discardPicked(path);
       showToast('只支持PDF文件转换！');
       return;
     }
@@ -166,6 +169,7 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     if (!picked) return;
     const path = picked.path ?? '';
     if (FileUtil.getFileType(extensionOf(path) ?? '') !== FileType.pic) {
+      await library().discardPicked(path);
       showToast('只支持处理图片！');
       return;
     }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
-import type { PageProps } from '../../platform/page';
-import { Region } from '../../platform/region';
-import { screen, sp, w } from '../../platform/screen';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { TitleBar } from '../../views/title_bar';
+import { plainTap, UIImage } from '@/brick';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
+import type { PageProps } from '@/platform/page';
+import { Region } from '@/platform/region';
+import { screen, sp, w } from '@/platform/screen';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { TitleBar } from '@/views/title_bar';
 import type { ChooseLogic, SelectFileLogic } from './choose_logic';
 
 function Thumb({ bean }: { bean: FileBean }): ReactNode {

@@ -1,5 +1,5 @@
-import { sp } from '../../platform/screen';
-import { CustomDialog } from '../../views/custom_dialog';
+import { sp } from '@/platform/screen';
+import { CustomDialog } from '@/views/custom_dialog';
 import type { PickerViews } from './choose_logic';
 
 /** The storage prompt of both pickers. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import { sp, w } from '../../platform/screen';
+import { plainTap, UIImage } from '@/brick';
+import { sp, w } from '@/platform/screen';
 import './bar_action.css';
 
 /** One of the equal-width icon-over-label buttons of a page's bottom bar. */

@@ -1,10 +1,10 @@
 import type { InputHTMLAttributes, ReactNode } from 'react';
-import { UIImage } from '../../brick';
-import { Region } from '../../platform/region';
-import { screen, sp, w } from '../../platform/screen';
-import { useScreenSize } from '../../platform/use_screen';
-import { FeedAdsPage } from '../../views/feed_ads_page';
-import type { QZMainLogic } from '../main/main_logic';
+import { UIImage } from '@/brick';
+import type { QZMainLogic } from '@/pages/main/main_logic';
+import { Region } from '@/platform/region';
+import { screen, sp, w } from '@/platform/screen';
+import { useScreenSize } from '@/platform/use_screen';
+import { FeedAdsPage } from '@/views/feed_ads_page';
 import './document_list.css';
 
 /** The picture behind the top of both document tabs. */

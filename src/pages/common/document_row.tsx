@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { thumbnailUrlVersion, useThumbnail } from '../../platform/fs/thumbnail';
-import { screen, sp, w } from '../../platform/screen';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
+import { plainTap, UIImage } from '@/brick';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
+import { screen, sp, w } from '@/platform/screen';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
 import './document_row.css';
 
 /** 64 units a side: a picture shows itself (decoded small, once near the screen), others their kind's icon. */

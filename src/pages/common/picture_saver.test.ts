@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { DBUtils, library } from '@/db_manager/db_utils';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { FsError } from '@/platform/fs/fs_error';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import { SqliteError } from '@/platform/sqlite/sqlite_errors';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { FileBeanDao } from '../../db_manager/dao/file_bean_dao';
-import { DBUtils, library } from '../../db_manager/db_utils';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { FsError } from '../../platform/fs/fs_error';
-import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import { SqliteError } from '../../platform/sqlite/sqlite_errors';
-import { FileType } from '../../utils/file_type';
+import { FileType } from '@/utils/file_type';
 import { platformSaver, type SaverPlatform, savePicture } from './picture_saver';
 
 /** 09:03:07 local time on 1 May 2024. */

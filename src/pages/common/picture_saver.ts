@@ -4,21 +4,20 @@
  * saver closes its busy animation on every path, joins a save of its own
  * already running and says a failure once.
  */
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import type { DocumentLibrary, RemoveOptions } from '../../db_manager/document_library';
-import { openFileWithViewer } from '../../platform/file_opener';
-import { getDownloadsDirectory } from '../../platform/fs/directories';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { toTimeString } from '../../utils/extension/int_extension';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { failureText } from '../../utils/storage_failure';
-import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import type { DocumentLibrary, RemoveOptions } from '@/db_manager/document_library';
+import { openFileWithViewer } from '@/platform/file_opener';
+import { getDownloadsDirectory } from '@/platform/fs/directories';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { LogUtil } from '@/utils/log_util';
+import { failureText } from '@/utils/storage_failure';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 
 export const kSavedToRecentText = '已保存至最近文档';
-export const kDocumentTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 export const kSaveFailedText = '保存失败';
 
 /** What the road needs from outside; tests swap the clock. */
@@ -37,8 +36,7 @@ export const platformSaver: SaverPlatform = {
 
 /** The default way on after a save: the main page (whose list hears of the new row) and the toast. */
 export function returnToMainWithToast(): void {
-  if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
-  else void nav.offAllNamed('/main');
+  if (!nav.backTo('/main')) void nav.offAllNamed('/main');
   showToast(kSavedToRecentText);
 }
 
@@ -118,7 +116,7 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
     bean = await platform.library().addBytes(bytes, {
       dir: await (options.dir ?? platform.downloadsDirectory)(),
       title: options.title,
-      fallbackStem: toTimeString(time, { format: kDocumentTimeFormat }),
+      fallbackStem: FileUtil.defaultDocumentName(time),
       extension: options.extension ?? '.jpg',
       fileType: options.fileType ?? FileType.pic,
       isRecent: options.isRecent ?? true,

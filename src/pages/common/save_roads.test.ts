@@ -1,32 +1,37 @@
 // Every saver and importer, built from the app's route table, against the real library on the
 // in-memory engine and file system, under the faults a phone meets.
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { DBUtils, library } from '@/db_manager/db_utils';
+import { clearSaveLeftovers } from '@/db_manager/leftover_files';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { ChooseLogic, SelectFileLogic } from '@/pages/choose/choose_logic';
+import { PicLogic } from '@/pages/fileview/pic_logic';
+import { CredentialsResultEditorLogic } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
+import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
+import { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
+import { QZSignLogic } from '@/pages/home/camera/sign/sign_logic';
+import { QZSignSuccessLogic } from '@/pages/home/camera/sign/sign_success_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { RecentSelectDocumentLogic, SelectDocumentLogic } from '@/pages/home/selected/select_document_logic';
+import { PdfLogic } from '@/pages/pdf/pdf_logic';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { ExportLongPicLogic } from '@/pages/tools/export_longpic/export_longpic_logic';
+import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
+import { MergePicLogic } from '@/pages/tools/merge_pic/merge_pic_logic';
+import type { AnyController } from '@/platform/controller';
+import { FilePicker, type PickedFile } from '@/platform/file_picker';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { FsError } from '@/platform/fs/fs_error';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import type { ControllerType } from '@/platform/registry';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp, testNav, testRegistry } from '@/testing/app';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { FileBeanDao } from '../../db_manager/dao/file_bean_dao';
-import { DBUtils, library } from '../../db_manager/db_utils';
-import { clearSaveLeftovers } from '../../db_manager/leftover_files';
-import type { AnyController } from '../../platform/controller';
-import { FilePicker, type PickedFile } from '../../platform/file_picker';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { FsError } from '../../platform/fs/fs_error';
-import type { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import type { ControllerType } from '../../platform/registry';
-import { AppPages } from '../../routes/app_pages';
-import { FileType } from '../../utils/file_type';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { ChooseLogic, SelectFileLogic } from '../choose/choose_logic';
-import { CredentialsResultEditorLogic } from '../home/camera/credentials_result_editor/credentials_result_editor_logic';
-import { TextToWordLogic } from '../home/camera/extract_text/text_to_word/text_to_word_logic';
-import { QZResultEditorLogic } from '../home/camera/result_editor/result_editor_logic';
-import { QZSignLogic } from '../home/camera/sign/sign_logic';
-import { QZHomeLogic } from '../home/home_logic';
-import { PdfLogic } from '../pdf/pdf_logic';
-import { ConvertPicLogic } from '../tools/convert_pic/convert_pic_logic';
-import { ExportLongPicLogic } from '../tools/export_longpic/export_longpic_logic';
-import { MergePicLogic } from '../tools/merge_pic/merge_pic_logic';
+import { FileType } from '@/utils/file_type';
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 let fs: MemoryFileSystem;
@@ -131,10 +136,10 @@ const savers: Record<string, Saver> = {
     start() {
       const l = open('/exportLongPicPage', ExportLongPicLogic, { fileBean: picture() });
       vi.spyOn(l, 'composeLongPicture').mockResolvedValue(png);
-      return () => l.generatePicBean();
+      return () => l.doClickDone();
     },
     failed: '保存失败',
-    saved: [],
+    saved: ['保存到相册失败'],
   },
   collage: {
     start() {
@@ -167,8 +172,11 @@ const savers: Record<string, Saver> = {
         }),
         convertType: FileType.doc,
       });
-      // The converted bytes as the download hands them over.
-      return () => l.convertSuc(png);
+      // The converted bytes as the download hands them over; then the dialog that announces the result.
+      return async () => {
+        if (await l.convertSuc(png))
+          await vi.waitFor(() => expect(testNav.entries.at(-1)?.name).toBe('/DialogConverted'));
+      };
     },
     failed: '文件转换失败!',
     saved: [],
@@ -259,7 +267,12 @@ interface Importer {
 }
 
 const pickedPdf = { path: '/documents/picked/p1/合同.pdf', name: '合同.pdf', size: 5 };
-const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: 5 };
+const pickedJpg = { path: '/documents/picked/p2/photo.jpg', name: 'photo.jpg', size: 6 };
+// The smallest bytes the import's content check takes for each: a PDF header, a JPEG's start, scan and end.
+const pickedBytes = new Map<string, Uint8Array>([
+  [pickedPdf.path, new TextEncoder().encode('%PDF-')],
+  [pickedJpg.path, Uint8Array.of(0xff, 0xd8, 0xff, 0xda, 0xff, 0xd9)],
+]);
 
 const importers: Record<string, Importer> = {
   'all-documents import': {
@@ -305,7 +318,7 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
   beforeEach(async () => {
     for (const f of [pickedPdf, pickedJpg]) {
       await fs.createDirectory(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
-      await fs.writeFile(f.path, 'bytes');
+      await fs.writeFile(f.path, pickedBytes.get(f.path)!);
     }
   });
   const imported = async () => (await library().all()).filter((b) => b.url?.startsWith('/documents/picked/'));
@@ -315,7 +328,8 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     await Promise.all([run(), run(), run()]);
     await run();
     const rows = await imported();
-    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, 5]]);
+    const size = importer.kind === FileType.pdf ? pickedPdf.size : pickedJpg.size;
+    expect(rows.map((b) => [b.fileType, b.size])).toEqual([[importer.kind, size]]);
     for (const b of rows) expect(await fs.exists(b.url ?? '')).toBe(true);
     // Only the all-documents import says the file is there already; the tools take it quietly.
     const twice = toasts().filter((t) => t === '已经导入该文件了！').length;
@@ -327,5 +341,95 @@ describe.each(Object.entries(importers))('the %s', (name, importer) => {
     vi.spyOn(FileBeanDao.prototype, 'insert').mockRejectedValue(new Error('locked'));
     await run();
     expect([toasts(), await imported()]).toEqual([['导入失败'], []]);
+  });
+});
+
+describe('a row no viewer can open', () => {
+  const word = () =>
+    new FileBean({
+      id: 7,
+      name: '合同',
+      url: '/documents/picked/w/合同.docx',
+      fileType: FileType.doc,
+      isRecent: true,
+      selected: false,
+    });
+  it.each<[string, () => Promise<unknown>]>([
+    ['on the home tab', () => testRegistry.find(QZHomeLogic).doClickFileItem(word())],
+    ['on the all-documents tab', () => testRegistry.find(QZAllDocumentLogic).doClickFileItem(word())],
+    [
+      'in the PDF picker',
+      () => open('/choosePage', ChooseLogic, { convertType: FileType.doc }).onTapRow(word()),
+    ],
+  ])('says so %s', async (_, tap) => {
+    // The stand-in phone has no viewer for a Word file.
+    await tap();
+    expect(toasts()).toEqual(['没有可以打开该文件的应用']);
+  });
+});
+
+describe('a delete the library refuses', () => {
+  let row: FileBean;
+  beforeEach(async () => {
+    row = await library().addBytes(png, {
+      dir: '/downloads',
+      fallbackStem: 'doc',
+      extension: '.jpg',
+      fileType: FileType.pic,
+      isRecent: true,
+    });
+    row.selected = true;
+    await library().update([row]);
+    vi.spyOn(FileBeanDao.prototype, 'deleteListBean').mockRejectedValue(new Error('locked'));
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      'the PDF viewer',
+      '/pdfViewPage',
+      () => open('/pdfViewPage', PdfLogic, { fileBean: row }).onDeleteConfirmed(row, () => testNav.back()),
+    ],
+    [
+      'the picture viewer',
+      '/picViewPage',
+      async () => {
+        open('/picViewPage', PicLogic, { fileBean: row, filePath: row.url, title: row.name }).doClickDelete();
+        // "是" of the confirm dialog.
+        const dialog = testNav.current!.element as ReactElement<{ onSure: () => void }>;
+        testNav.back();
+        dialog.props.onSure();
+        await vi.waitFor(() => expect(toasts()).not.toEqual([]));
+      },
+    ],
+    [
+      'the collage export',
+      '/exportMergePicPage',
+      () => open('/exportMergePicPage', ExportMergePicLogic, { picBean: row }).onDeleteConfirmed(),
+    ],
+    [
+      'the success page',
+      '/SignSuccessPage',
+      () =>
+        open('/SignSuccessPage', QZSignSuccessLogic, {
+          imageData: png,
+          titleString: 'doc',
+          model: row,
+        }).deleteDocument(),
+    ],
+    [
+      'the home multi-select page',
+      '/RecentSelectDocumentView',
+      () => open('/RecentSelectDocumentView', RecentSelectDocumentLogic, row).doClickDelete(),
+    ],
+    [
+      'the all-documents multi-select page',
+      '/selectDocumentPage',
+      () => open('/selectDocumentPage', SelectDocumentLogic).doClickDelete(),
+    ],
+  ])('on %s says "删除失败" once and keeps the page and the row', async (_, route, del) => {
+    await del();
+    expect(toasts()).toEqual(['删除失败']);
+    expect(testNav.entries.at(-1)?.name).toBe(route);
+    expect((await library().all()).map((b) => b.id)).toEqual([row.id]);
   });
 });

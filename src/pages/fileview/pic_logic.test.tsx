@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { eventBus } from '../../eventbus/event_bus';
-import { NavigatorView } from '../../platform/navigator_view';
-import { type FreshApp, freshApp } from '../../testing/app';
-import { FileType } from '../../utils/file_type';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { eventBus } from '@/eventbus/event_bus';
+import { NavigatorView } from '@/platform/navigator_view';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { PicLogic } from './pic_logic';
 
 let app: FreshApp;

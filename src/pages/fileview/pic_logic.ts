@@ -1,9 +1,9 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import type { PictureArguments } from '../../routes/route_map';
-import { DialogUtil } from '../../utils/dialog_util';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { removeDocuments } from '../common/picture_saver';
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { removeDocuments } from '@/pages/common/picture_saver';
+import type { PictureArguments } from '@/routes/route_map';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
 /** Deletes a document's row (its file stays) and tells the event bus that documents changed. */
 export function deleteFileFromDB(bean: FileBean): Promise<boolean> {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useFileUrl } from '../../platform/fs/use_file_url';
-import type { PageProps } from '../../platform/page';
-import { w } from '../../platform/screen';
-import { TitleBar } from '../../views/title_bar';
-import { BarAction } from '../common/bar_action';
+import { TransformWrapper } from 'react-zoom-pan-pinch';
+import { BarAction } from '@/pages/common/bar_action';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import type { PageProps } from '@/platform/page';
+import { w } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
+import { ZoomContent } from '@/views/zoom_content';
 import type { PicLogic } from './pic_logic';
 import './pic_view_page.css';
 
@@ -24,9 +25,9 @@ export function PicViewPage({ logic, route }: PageProps<PicLogic>): ReactNode {
             doubleClick={{ mode: 'toggle', step: 1.5 }}
             wheel={{ step: 0.2 }}
           >
-            <TransformComponent wrapperClass="qz-picview-wrapper" contentClass="qz-picview-content">
+            <ZoomContent wrapperClass="qz-picview-wrapper" contentClass="qz-picview-content">
               <img src={url} alt={bean?.name ?? ''} draggable={false} data-testid="pic-image" />
-            </TransformComponent>
+            </ZoomContent>
           </TransformWrapper>
         )}
       </div>

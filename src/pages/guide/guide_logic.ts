@@ -1,14 +1,12 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
 
 export enum GuideType {
   first = 'first',
   second = 'second',
   third = 'third',
 }
-
-export const guideTypeText = (t: GuideType): string => `GuideType.${t}`;
 
 export class GuideModel {
   constructor(

@@ -1,5 +1,5 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '@/platform/navigator_view';
 import { Preferences } from '@/platform/preferences';
 import { type FreshApp, freshApp } from '@/testing/app';
@@ -62,6 +62,29 @@ describe('first-run guide', () => {
     expect(button(from).textContent).toBe(label);
     await act(() => button(from).click());
     await waitFor(() => expect(page()).toBe(to));
+  });
+
+  it('a step to the next page takes 300 ms at an even pace', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const track = document.querySelector<HTMLElement>('.qz-guide-track')!;
+      const width = document.querySelector('.qz-guide-viewport')!.clientWidth;
+      const x = () => new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+      act(() => button(0).click());
+      const seen: number[] = [];
+      // The fake clock runs a frame every 16 ms: sampled every third frame.
+      for (let i = 0; i < 6; i++) {
+        act(() => vi.advanceTimersByTime(48));
+        seen.push(Math.round((-x() / width) * 100) / 100);
+      }
+      expect(seen).toEqual([0.16, 0.32, 0.48, 0.64, 0.8, 0.96]);
+      expect(page()).toBe(0);
+      act(() => vi.advanceTimersByTime(16));
+      expect(x()).toBeCloseTo(-width, 0);
+      expect(page()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([0, 1, 2])(

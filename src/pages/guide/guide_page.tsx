@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl, plainTap } from '../../brick';
-import type { PageProps } from '../../platform/page';
-import { h, sp, w } from '../../platform/screen';
+import { drawableUrl, plainTap } from '@/brick';
+import type { PageProps } from '@/platform/page';
+import { h, sp, w } from '@/platform/screen';
 import { GuideType, type QZGuideLogic } from './guide_logic';
+import { animateLinear } from './linear_step';
 import './guide_page.css';
 
 /** Dot widths for a page-view position: the active dot widens as the pages move. */
@@ -19,17 +20,38 @@ export function QZGuidePage({ logic }: PageProps<QZGuideLogic>): ReactNode {
 
   useEffect(() => {
     if (!embla) return;
+    let cancelStep: (() => void) | null = null;
     logic.pageController = {
       get page() {
         return embla.selectedScrollSnap();
       },
-      animateToPage: (index) => embla.scrollTo(index),
+      // The page view's own animation is a spring with no duration in time; a step is a linear tween of the track instead.
+      animateToPage: (index, durationMs) => {
+        cancelStep?.();
+        const track = embla.containerNode();
+        const width = embla.rootNode().clientWidth;
+        const from = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+        const to = -index * width;
+        cancelStep = animateLinear(
+          durationMs,
+          (t) => {
+            const x = from + (to - from) * t;
+            track.style.transform = `translate3d(${x}px,0px,0px)`;
+            setPosition(Math.min(Math.max(-x / width, 0), count - 1));
+          },
+          () => {
+            cancelStep = null;
+            embla.scrollTo(index, true);
+          },
+        );
+      },
     };
     const follow = () => setPosition(Math.min(Math.max(embla.scrollProgress(), 0), 1) * (count - 1));
     embla.on('scroll', follow).on('reInit', follow).on('select', follow);
     follow();
     return () => {
       embla.off('scroll', follow).off('reInit', follow).off('select', follow);
+      cancelStep?.();
       logic.pageController = null;
     };
   }, [embla, logic, count]);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils, library } from '@/db_manager/db_utils';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
 import { freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { cameraScript, installCamera } from '../../../host/camera';
 import { installPermissions, permissionScript } from '../../../host/permissions';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils, library } from '../../db_manager/db_utils';
-import { nav } from '../../platform/navigator';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { FileType } from '../../utils/file_type';
 import { QZHomeLogic } from './home_logic';
 
 let home: QZHomeLogic;
@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  home.onClose();
+  home.release();
   await DBUtils.resetForTest();
   permissionScript.scripted.clear();
   cameraScript.noCamera = false;

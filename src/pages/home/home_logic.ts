@@ -1,18 +1,18 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import type { LibraryChange } from '../../db_manager/document_library';
-import { NaviModel } from '../../model/navi_model';
-import { availableCameras } from '../../platform/camera';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { kAppColor } from '../../style/colors';
-import { FileType } from '../../utils/file_type';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { openWithViewer } from '../common/picture_saver';
-import { BottomControlViewType } from './camera/camera_model';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import type { LibraryChange } from '@/db_manager/document_library';
+import { NaviModel } from '@/model/navi_model';
+import { openWithViewer } from '@/pages/common/picture_saver';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import { availableCameras } from '@/platform/camera';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { kAppColor } from '@/style/colors';
+import { FileType } from '@/utils/file_type';
+import { PermissionsUtil } from '@/utils/permissions_util';
 
 /** A text field's current value, shared between the controller and its view. */
 export class SearchController {

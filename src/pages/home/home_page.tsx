@@ -1,24 +1,24 @@
 import { memo, type ReactNode, useCallback, useRef } from 'react';
-import { plainTap, UIContainer, UIImage, UIText } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { nav } from '../../platform/navigator';
-import { Region, useRegion } from '../../platform/region';
-import { registry } from '../../platform/registry';
-import { screen, sp, w } from '../../platform/screen';
-import { useScreenSize } from '../../platform/use_screen';
-import { colorToCss, kAppThemeColor, white } from '../../style/colors';
-import { toTimeString } from '../../utils/extension/int_extension';
-import { VirtualRows } from '../../views/virtual_rows';
+import { plainTap, UIContainer, UIImage, UIText } from '@/brick';
+import { GlobalConfig } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
 import {
   DocumentListCard,
   DocumentSearchBox,
   DocumentSearchInput,
   DocumentTabBackground,
   FeedAdSlot,
-} from '../common/document_list';
-import { DocumentThumb, sameDocument } from '../common/document_row';
-import { QZMainLogic } from '../main/main_logic';
+} from '@/pages/common/document_list';
+import { DocumentThumb, sameDocument } from '@/pages/common/document_row';
+import { QZMainLogic } from '@/pages/main/main_logic';
+import { nav } from '@/platform/navigator';
+import { Region, useRegion } from '@/platform/region';
+import { registry } from '@/platform/registry';
+import { screen, sp, w } from '@/platform/screen';
+import { useScreenSize } from '@/platform/use_screen';
+import { colorToCss, kAppThemeColor, white } from '@/style/colors';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { VirtualRows } from '@/views/virtual_rows';
 import type { QZHomeLogic } from './home_logic';
 import './home_page.css';
 

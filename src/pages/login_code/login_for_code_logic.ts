@@ -1,6 +1,5 @@
 import { BaseController } from '@/common/base_controller';
 import { loadApi } from '@/network/lazy_api';
-import { nav } from '@/platform/navigator';
 import { EasyLoading } from '@/platform/overlays';
 import { UserUtil } from '@/utils/user_utils';
 
@@ -79,7 +78,11 @@ export class QZLoginForCodeLogic extends BaseController<'countDownTime' | 'agree
       EasyLoading.showError('登录失败');
       return;
     }
-    await UserUtil.setToken(token);
+    // A token that could not be stored would be gone on the next start: that is no sign-in either.
+    if (!(await UserUtil.setToken(token))) {
+      EasyLoading.showError('登录失败');
+      return;
+    }
     this.close(true);
     EasyLoading.showSuccess('登录成功');
   }
@@ -90,8 +93,7 @@ export class QZLoginForCodeLogic extends BaseController<'countDownTime' | 'agree
       return;
     }
     void UserUtil.onLoginWechat(() => {
-      const top = nav.current;
-      if (top && top.name !== '/main' && nav.entries.some((e) => e.name === '/main')) nav.back(true);
+      this.close(true);
       EasyLoading.showSuccess('登录成功');
     });
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { drawableUrl, plainTap, UISolidButton } from '@/brick';
 import { assetUrl } from '@/platform/assets';
 import type { PageProps } from '@/platform/page';
@@ -78,7 +78,14 @@ function Field(props: {
         placeholder={props.hint}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        style={{ marginLeft: w(50), fontSize: sp(16), height: '100%' }}
+        style={
+          {
+            marginLeft: w(50),
+            fontSize: sp(16),
+            height: '100%',
+            '--hint-size': `${sp(props.hintSize)}px`,
+          } as CSSProperties
+        }
       />
       {props.trailing}
     </div>

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycle } from '@/platform/lifecycle';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
 import { freshApp } from '@/testing/app';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import type { AgreementSheetProps } from '@/views/agreement_sheet/agreement_sheet_view';
 import type { AdHost } from '../../../host/ads/ad_host';
-import { appLifecycle } from '../../platform/lifecycle';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
-import { registry } from '../../platform/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZMainLogic } from './main_logic';
 
 let ads: AdHost;
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 // The main controller never leaves in the app; here each test's one must stop observing.
-afterEach(() => main.onClose());
+afterEach(() => main.release());
 
 const interstitials = () => ads.calls.filter((c) => c.method === 'showInterstitialAd').length;
 

@@ -1,15 +1,15 @@
-import { GromoreAds } from '../../ads/gromore_ads';
-import { AdBaseController } from '../../common/ad_base_controller';
-import { setCurrentChannel } from '../../config/current_channel';
-import type { RespCenterInfo } from '../../generated_code/resp_center_info';
-import { BottomBarType, NaviModel } from '../../model/navi_model';
-import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '../../platform/lifecycle';
-import { nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { UserUtil } from '../../utils/user_utils';
-import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
-import { cutOffConversion } from '../pdf/cut_off_conversion';
+import { GromoreAds } from '@/ads/gromore_ads';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { setCurrentChannel } from '@/config/current_channel';
+import type { RespCenterInfo } from '@/generated_code/resp_center_info';
+import { BottomBarType, NaviModel } from '@/model/navi_model';
+import { cutOffConversion } from '@/pages/pdf/cut_off_conversion';
+import { type AppLifecycleState, appLifecycle, type LifecycleObserver } from '@/platform/lifecycle';
+import { nav } from '@/platform/navigator';
+import { Preferences } from '@/platform/preferences';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { UserUtil } from '@/utils/user_utils';
+import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const tab = (title: string, n: string, type: BottomBarType) =>
   new NaviModel(title, {

@@ -1,27 +1,27 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { PageProps } from '../../platform/page';
-import { Region } from '../../platform/region';
-import { registry } from '../../platform/registry';
-import { sp, w } from '../../platform/screen';
-import { SystemChrome } from '../../platform/system_chrome';
-import { kAppColor, kAppThemeColor } from '../../style/colors';
-import { BottomBar, BottomBarItem } from '../../views/bottom_bar';
-import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app';
-import { KeepAliveWidget } from '../../views/keep_alive_widget';
-import { QZAllDocumentLogic } from '../all_document/all_document_logic';
-import { QZHomeLogic } from '../home/home_logic';
-import { QZHomePage } from '../home/home_page';
-import { QZMinePage } from '../mine/mine_page';
+import { plainTap, UIImage } from '@/brick';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZHomePage } from '@/pages/home/home_page';
+import { QZMinePage } from '@/pages/mine/mine_page';
+import type { PageProps } from '@/platform/page';
+import { Region } from '@/platform/region';
+import { registry } from '@/platform/registry';
+import { sp, w } from '@/platform/screen';
+import { SystemChrome } from '@/platform/system_chrome';
+import { kAppColor, kAppThemeColor } from '@/style/colors';
+import { BottomBar, BottomBarItem } from '@/views/bottom_bar';
+import { DoubleTapBackExitApp } from '@/views/double_tap_back_exit_app';
+import { KeepAliveWidget } from '@/views/keep_alive_widget';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
 // Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
-const QZToolsPage = lazy(() => import('../tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
+const QZToolsPage = lazy(() => import('@/pages/tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
 
 // Not shown at start: its code loads with the first look at the tab.
 const QZAllDocumentPage = lazy(() =>
-  import('../all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
+  import('@/pages/all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
 );
 
 /** The all-documents tab, when its controller is registered with the main route. */

@@ -1,7 +1,7 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { NaviModel, NaviType } from '@/model/navi_model';
 import { nav } from '@/platform/navigator';
-import { DialogUtil } from '@/utils/dialog_util';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 const row = (title: string, icon: string, type: NaviType) => new NaviModel(title, { icon, type });
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { drawableUrl, plainTap, UIImage } from '@/brick';
+import type { QZMainLogic } from '@/pages/main/main_logic';
 import { nav } from '@/platform/navigator';
 import { Region, useRegion } from '@/platform/region';
+import { registry } from '@/platform/registry';
 import { h, sp, w } from '@/platform/screen';
-import { useViewController } from '@/platform/view_controller';
 import { kAppColor } from '@/style/colors';
 import { UserUtil } from '@/utils/user_utils';
 import { FeedAdsPage } from '@/views/feed_ads_page';
 import { MyRowItem } from '@/views/my_row_item';
-import type { QZMainLogic } from '../main/main_logic';
 import { QZMineLogic } from './mine_logic';
 
 function UserCard({ main }: { main: QZMainLogic }): ReactNode {
@@ -76,7 +76,7 @@ function UserCard({ main }: { main: QZMainLogic }): ReactNode {
 
 /** The mine tab: the user card, a feed-ad slot and the menu. */
 export function QZMinePage({ main }: { main: QZMainLogic }): ReactNode {
-  const logic = useViewController(QZMineLogic, () => new QZMineLogic(), { lifetime: 'route' });
+  const logic = registry.find(QZMineLogic);
   return (
     <div style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#F8F8F8' }}>
       <img

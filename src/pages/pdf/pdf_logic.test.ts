@@ -1,25 +1,26 @@
 // The conversion flow with the real client against the conversion stand-in, served in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { eventBus } from '@/eventbus/event_bus';
+import { setConvertConfig } from '@/net/api';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { makePdf } from '@/testing/make_pdf';
+import { FileType } from '@/utils/file_type';
 import { createConvertApp } from '../../../server/convert/app';
 import { type ConvertFault, ConvertFaults, type JobPlan } from '../../../server/convert/faults';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { DBUtils } from '../../db_manager/db_utils';
-import { eventBus } from '../../eventbus/event_bus';
-import { setConvertConfig } from '../../net/api';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { overlays } from '../../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { makePdf } from '../../testing/make_pdf';
-import { FileType } from '../../utils/file_type';
 import { cutOffConversion } from './cut_off_conversion';
 import { PdfLogic } from './pdf_logic';
 
 const base = 'http://convert.test';
 let faults: ConvertFaults;
 let requests: string[];
+let hosts: string[];
 let fs: MemoryFileSystem;
 let prefs: MemoryPrefsBackend;
 let toasts: string[];
@@ -40,10 +41,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   faults = new ConvertFaults();
   requests = [];
+  hosts = [];
   const app = createConvertApp({ appCode: 'flow-code', faults, pollsBeforeDone: 0 });
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const req = new Request(input, init);
     requests.push(new URL(req.url).pathname.split('/')[1]);
+    hosts.push(new URL(req.url).host);
     return app.fetch(req);
   });
   setConvertConfig({ uploadBaseUrl: base, statusBaseUrl: base, appCode: 'flow-code' });
@@ -133,7 +136,19 @@ describe('conversion flow', () => {
     ['an upload with an empty result', { upload: { kind: 'body', body: { result: {} } } }, 0],
     ['a "Failed" job', { plan: { outcome: 'failed', polls: 1 } }, 2],
     ['a download answered 404', { files: { kind: 'status', status: 404 } }, 1],
+    ['a download past the size limit', { files: { kind: 'stream', bytes: 2 * 1024 * 1024 } }, 1],
+    [
+      'a download redirected to another host',
+      { files: { kind: 'redirect', location: 'http://elsewhere.test/r.docx' } },
+      1,
+    ],
   ])('ends %s with "文件转换失败!" and saves nothing', async (_, f, statusRequests) => {
+    setConvertConfig({
+      uploadBaseUrl: base,
+      statusBaseUrl: base,
+      appCode: 'flow-code',
+      downloadLimitBytes: 1 << 20,
+    });
     if (f.upload) faults.add('/v1/convert', f.upload);
     if (f.status) faults.add('/q', f.status);
     if (f.files) faults.add('/files', f.files);
@@ -145,6 +160,8 @@ describe('conversion flow', () => {
     expect(toasts).toEqual(['文件转换失败!']);
     expect(count('q')).toBe(statusRequests);
     expect(await results()).toEqual([]);
+    expect((await fs.exists('/documents/file')) ? await fs.list('/documents/file') : []).toEqual([]);
+    expect(hosts.every((h) => h === new URL(base).host)).toBe(true);
     expect([l.pollingTimer, l.isRequesting, l.isConverting]).toEqual([undefined, false, false]);
   });
 
@@ -187,7 +204,7 @@ describe('conversion flow', () => {
 
   it.each([
     ['a reload during the job', (_: PdfLogic) => {}, ['文件转换失败!']],
-    ['a job that ended', (l: PdfLogic) => busy.cancel?.() ?? l.onClose(), []],
+    ['a job that ended', (l: PdfLogic) => busy.cancel?.() ?? l.release(), []],
   ])('the next start after %s says: %j, once', async (_, end, said) => {
     faults.planJob('report.final.pdf', { outcome: 'never' });
     const l = logic();
@@ -201,7 +218,7 @@ describe('conversion flow', () => {
     cutOffConversion.report();
     cutOffConversion.report();
     expect(toasts).toEqual(said);
-    l.onClose();
+    l.release();
   });
 
   it('gives up a job that never ends after the tick limit, and can convert again', async () => {
@@ -239,7 +256,7 @@ describe('conversion flow', () => {
     l.onClickConvert(doc);
     await new Promise((r) => setTimeout(r, 50));
     expect([toasts, count('v1'), busy.open]).toEqual([toast, uploads, uploads]);
-    l.onClose();
+    l.release();
   });
 
   it('gives two conversions of one document two files and two records', async () => {
@@ -258,7 +275,7 @@ describe('conversion flow', () => {
 
   it.each([
     ['cancelling in the busy dialog', (_: PdfLogic) => busy.cancel?.()],
-    ['closing the page', (l: PdfLogic) => l.onClose()],
+    ['closing the page', (l: PdfLogic) => l.release()],
   ])('%s stops the polling and drops the request in flight', async (_, leave) => {
     faults.add('/q', { kind: 'hang' });
     const l = logic();

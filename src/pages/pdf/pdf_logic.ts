@@ -1,14 +1,14 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { settings } from '../../config/settings';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { showToast } from '../../platform/overlays';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { removeDocuments, saveDocument } from '../common/picture_saver';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { settings } from '@/config/settings';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { removeDocuments, saveDocument } from '@/pages/common/picture_saver';
+import { showToast } from '@/platform/overlays';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
 import { cutOffConversion, kConvertFailed } from './cut_off_conversion';
 
 // The client loads with the first conversion, not at start-up.
-const api = () => import('../../net/api').then((m) => m.Api);
+const api = () => import('@/net/api').then((m) => m.Api);
 
 export interface PdfPageArgs {
   fileBean: FileBean;
@@ -199,6 +199,11 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
   /** Removes the document's row (its file stays); "删除失败" when it can't. Resolves whether it went. */
   async deleteFileFromDB(doc: FileBean): Promise<boolean> {
     return removeDocuments([doc], { announce: true });
+  }
+
+  /** "是" of the delete dialog: the row goes, then the page; a failed delete leaves the page as it was. */
+  async onDeleteConfirmed(doc: FileBean, close: () => void): Promise<void> {
+    if (await this.deleteFileFromDB(doc)) close();
   }
 
   private newRequest(): AbortSignal {

@@ -1,6 +1,6 @@
-import { openFileWithViewer } from '../../platform/file_opener';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TakingPhotoDialog } from '../../views/taking_photo_dialog';
+import { openWithViewer } from '@/pages/common/picture_saver';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';
 
 /** The dialogs the conversion flow shows. */
@@ -9,14 +9,14 @@ export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
     const handle = TakingPhotoDialog.showCancellable(onCancel);
     return () => handle.close();
   },
-  showConverted: (result, path) =>
+  showConverted: (result) =>
     // The dialog's module comes with the first finished conversion.
-    void import('../../views/dialog/dialog_converted').then(({ DialogConverted }) =>
+    void import('@/views/dialog/dialog_converted').then(({ DialogConverted }) =>
       DialogConverted.show({
         type: logic().convertType,
         name: result.name ?? '',
         onShare: () => void showDialogShare(result),
-        onOpen: () => void openFileWithViewer(path),
+        onOpen: () => void openWithViewer(result),
       }),
     ),
 });

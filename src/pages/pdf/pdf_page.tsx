@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { PageProps } from '../../platform/page';
-import { PdfView } from '../../platform/pdf/pdf_view';
-import { Region } from '../../platform/region';
-import { sp, w } from '../../platform/screen';
-import { DialogUtil } from '../../utils/dialog_util';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TitleBar } from '../../views/title_bar';
+import { plainTap, UIImage } from '@/brick';
+import type { PageProps } from '@/platform/page';
+import { PdfView } from '@/platform/pdf/pdf_view';
+import { Region } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TitleBar } from '@/views/title_bar';
 import type { PdfLogic, PdfPageArgs } from './pdf_logic';
 
 function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
@@ -38,18 +38,15 @@ function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): ReactNode {
   const doc = logic.fileBean;
   const onDelete = () =>
-    DialogUtil.showConfirmDialog(
-      '删除',
-      () => {
-        // A failed delete says so and leaves the page as it was.
-        void logic.deleteFileFromDB(doc).then((gone) => gone && route.close());
-      },
-      { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
-    );
+    DialogUtil.showConfirmDialog('删除', () => void logic.onDeleteConfirmed(doc, () => route.close()), {
+      description: '请确认是否删除?',
+      sureString: '是',
+      cancelString: '否',
+    });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: w(44), flex: '0 0 auto' }} />
-      <TitleBar title={doc.name ?? ''} onBack={() => route.close()} />
+      <TitleBar title={doc.name ?? ''} titleWeight={700} onBack={() => route.close()} />
       <PdfView path={doc.url ?? ''} style={{ flex: '1 1 0%', minHeight: 0, background: '#F8F8F8' }} />
       <Region of={logic} id="pdfBottom">
         {() => (

@@ -1,27 +1,28 @@
 import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentChannel, setCurrentChannel } from '@/config/current_channel';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { settings } from '@/config/settings';
+import { DBUtils } from '@/db_manager/db_utils';
+import { nav } from '@/platform/navigator';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { AdUtil } from '@/utils/ad_util';
+import { AliAuthUtils } from '@/utils/aliauth_utils';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_utils';
+import type { AgreementSheetProps } from '@/views/agreement_sheet/agreement_sheet_view';
+import { WeChatSdk } from '@/wechat/wechat_sdk';
 import type { AdHost } from '../../../host/ads/ad_host';
 import { useAdHost } from '../../../host/ads/testing';
 import { hostPluginScript, installHostPlugin } from '../../../host/host_plugin';
 import { installOneKeyLoginHost, type OneKeyLoginHost } from '../../../host/one_key_login/one_key_login_host';
 import { hostSettings } from '../../../host/settings';
-import { currentChannel, setCurrentChannel } from '../../config/current_channel';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { settings } from '../../config/settings';
-import { DBUtils } from '../../db_manager/db_utils';
-import { nav } from '../../platform/navigator';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
-import { registry } from '../../platform/registry';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../platform/sqlite/sqlite';
-import { AdUtil } from '../../utils/ad_util';
-import { AliAuthUtils } from '../../utils/aliauth_utils';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_utils';
-import type { AgreementSheetProps } from '../../views/agreement_sheet/agreement_sheet_view';
 import { QZSplashLogic } from './splash_logic';
 
 const projectConfig = readFileSync('public/packages/channel_qelt/assets/file/project_config.json');
@@ -72,6 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   registry.reset();
@@ -104,7 +106,7 @@ const sheet = () => {
 const splashAsked = () => ads.calls.some((c) => c.method === 'showSplashAd');
 
 describe('splash start sequence', () => {
-  it('first start: asks after the ad SDK does, then stores the answer and opens the guide over the splash', async () => {
+  it('first start: asks after the ad SDK does, then stores the answer and opens the guide in place of the splash', async () => {
     await startSplash();
     const props = sheet();
     expect(props).toMatchObject({ businessId: '86100001', showFeedAd: false, showCheckBox: false });
@@ -117,17 +119,12 @@ describe('splash start sequence', () => {
     expect(ads.calls.map((c) => c.method)).toContain('acceptedAgreementForSplash');
     expect(splashAsked()).toBe(true);
     expect(oneKey.calls).toContain('initSdk');
-    expect(routes()).toEqual(['/splash', '/GuidePage']);
+    expect(routes()).toEqual(['/GuidePage']);
   });
 
   it.each([
-    [
-      'agreement stored, the SDK still asks: no sheet, on to the guide',
-      'showYinSi',
-      false,
-      ['/splash', '/GuidePage'],
-    ],
-    ['agreement stored, start over', null, false, ['/splash', '/GuidePage']],
+    ['agreement stored, the SDK still asks: no sheet, on to the guide', 'showYinSi', false, ['/GuidePage']],
+    ['agreement stored, start over', null, false, ['/GuidePage']],
     ['agreement and guide stored: "/main" is the only route', null, true, ['/main']],
   ])('%s', async (_n, answer, guideSeen, expected) => {
     await Preferences.instance.setBool('privacy_accept', true);
@@ -166,7 +163,10 @@ describe('splash start sequence', () => {
     expect(Preferences.instance.containsKey('privacy_accept')).toBe(false);
   });
 
-  it.each<[string, () => void, number]>([
+  const never = () => new Promise<never>(() => {});
+  const limit = settings.splashTimeoutMs;
+  // Each fault with the time it may hold start-up (the limit once at most), on a first start and with the agreement stored.
+  const faults: [string, () => void, number | [number, number]][] = [
     [
       'the access PEM fails',
       () => {
@@ -198,21 +198,120 @@ describe('splash start sequence', () => {
       () => {
         ads.script.initAdForSplash = 'later';
       },
-      settings.splashTimeoutMs,
+      limit,
     ],
-  ])('when %s it goes on without ads', async (_n, fault, waited) => {
+    [
+      'the package information never comes',
+      () => vi.spyOn(GroMoreUtils.instance, 'getRealChannel').mockImplementation(never),
+      limit,
+    ],
+    [
+      'the variable channel never comes',
+      () => vi.spyOn(GroMoreUtils.instance, 'getVariableChannel').mockImplementation(never),
+      limit,
+    ],
+    [
+      'the ad user role never comes',
+      () => vi.spyOn(GroMoreUtils.instance, 'isBlack').mockImplementation(never),
+      limit,
+    ],
+    // Only the sheet needs the business id.
+    [
+      'the business id never comes',
+      () => vi.spyOn(GroMoreUtils.instance, 'getBusinessId').mockImplementation(never),
+      [limit, 0],
+    ],
+  ];
+  const cases = faults.flatMap(([name, fault, holds]) => {
+    const [first, later] = typeof holds === 'number' ? [holds, holds] : holds;
+    return [
+      { name, fault, holds: first, stored: false, start: 'first start', hit: true },
+      { name, fault, holds: later, stored: true, start: 'agreement stored', hit: typeof holds === 'number' },
+    ];
+  });
+
+  it.each(cases)(
+    'when $name ($start) it goes on within the limit, asking first when not agreed',
+    async ({ fault, holds, stored, hit }) => {
+      const wechat = vi.spyOn(WeChatSdk, 'registerApp');
+      const refresh = vi.spyOn(UserUtil, 'checkUserLogin');
+      if (stored) {
+        await Preferences.instance.setBool('privacy_accept', true);
+        await Preferences.instance.setBool('isShowGuide', true);
+      }
+      fault();
+      await startSplash();
+      if (holds) {
+        await vi.advanceTimersByTimeAsync(holds - 100);
+        expect(routes()).toEqual(['/splash']);
+      }
+      await vi.advanceTimersByTimeAsync(200);
+      if (!stored) {
+        // Nothing is sent, registered or started before the agreement.
+        expect(routes()).toEqual(['/splash', '/agreementSheet']);
+        expect([
+          wechat.mock.calls.length,
+          refresh.mock.calls.length,
+          oneKey.calls.length,
+          splashAsked(),
+        ]).toEqual([0, 0, 0, false]);
+        const props = sheet()!;
+        nav.back();
+        props.onAgree();
+        // The role is asked again after the agreement and may hold once more.
+        await vi.advanceTimersByTimeAsync(limit + 100);
+        expect(Preferences.instance.getBool('privacy_accept')).toBe(true);
+        expect(routes()).toEqual(['/GuidePage']);
+      } else {
+        expect(routes()).toEqual(['/main']);
+      }
+      expect(wechat).toHaveBeenCalledOnce();
+      expect(refresh).toHaveBeenCalledOnce();
+      expect(oneKey.calls).toContain('initSdk');
+      expect(logs.some((l) => l.startsWith('start-up: '))).toBe(hit);
+    },
+  );
+
+  it.each([
+    ['first start', false],
+    ['agreement stored', true],
+  ])('%s: a library that cannot open says so and starts nothing', async (_n, stored) => {
+    if (stored) await Preferences.instance.setBool('privacy_accept', true);
+    const wechat = vi.spyOn(WeChatSdk, 'registerApp');
+    vi.spyOn(DBUtils.prototype, 'initDB').mockRejectedValue(new Error('disk I/O error'));
+    await startSplash();
+    await vi.advanceTimersByTimeAsync(limit * 2);
+    expect(registry.find(QZSplashLogic).failed).toBe(true);
+    expect(routes()).toEqual(['/splash']);
+    expect(ads.calls).toEqual([]);
+    expect([wechat.mock.calls.length, oneKey.calls.length]).toEqual([0, 0]);
+    expect(logs).toContain('start-up: the library failed (disk I/O error)');
+  });
+
+  it('a library that opens after the limit carries on from the message', async () => {
     await Preferences.instance.setBool('privacy_accept', true);
     await Preferences.instance.setBool('isShowGuide', true);
-    fault();
+    let opened!: () => void;
+    const open = DBUtils.prototype.initDB;
+    vi.spyOn(DBUtils.prototype, 'initDB').mockImplementation(function (this: DBUtils) {
+      return new Promise<void>((r) => {
+        opened = () => r(open.call(this));
+      });
+    });
     await startSplash();
-    if (waited) {
-      await vi.advanceTimersByTimeAsync(waited - 100);
-      expect(routes()).toEqual(['/splash']);
-      await vi.advanceTimersByTimeAsync(200);
-    }
+    await vi.advanceTimersByTimeAsync(limit + 100);
+    expect(registry.find(QZSplashLogic).failed).toBe(true);
+    opened();
+    await settle();
     expect(routes()).toEqual(['/main']);
-    expect(splashAsked()).toBe(false);
-    expect(logs.some((l) => l.includes('going on without ads'))).toBe(true);
+  });
+
+  it('back from the guide leaves the app', async () => {
+    await Preferences.instance.setBool('privacy_accept', true);
+    await startSplash();
+    expect(routes()).toEqual(['/GuidePage']);
+    await nav.systemBack();
+    expect(exits).toBe(1);
   });
 
   it('goes on at the time limit when the splash ad never finishes, and only once', async () => {

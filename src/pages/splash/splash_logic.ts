@@ -1,59 +1,117 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { currentChannel, setCurrentChannel } from '../../config/current_channel';
-import { settings } from '../../config/settings';
-import { kLibraryStillBusy } from '../../db_manager/database_busy_view';
-import { library } from '../../db_manager/db_utils';
-import { clearSaveLeftovers } from '../../db_manager/leftover_files';
-import { LibraryOpener } from '../../db_manager/library_opener';
-import { nav } from '../../platform/navigator';
-import { EasyLoading, showToast } from '../../platform/overlays';
-import { getPackageInfo } from '../../platform/package_info';
-import { Preferences } from '../../platform/preferences';
-import { QzPlugin } from '../../plugin/qz_plugin';
-import { AdUtil, UserRole } from '../../utils/ad_util';
-import { AliAuthUtils } from '../../utils/aliauth_utils';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_utils';
-import { showAgreementSheet } from '../../views/agreement_sheet/agreement_sheet_view';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { currentChannel, setCurrentChannel } from '@/config/current_channel';
+import { settings } from '@/config/settings';
+import { kLibraryStillBusy } from '@/db_manager/database_busy_view';
+import { library } from '@/db_manager/db_utils';
+import { clearSaveLeftovers } from '@/db_manager/leftover_files';
+import { LibraryOpener } from '@/db_manager/library_opener';
+import { nav } from '@/platform/navigator';
+import { EasyLoading, showToast } from '@/platform/overlays';
+import { getPackageInfo } from '@/platform/package_info';
+import { Preferences } from '@/platform/preferences';
+import { QzPlugin } from '@/plugin/qz_plugin';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { AliAuthUtils } from '@/utils/aliauth_utils';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { withinLimit } from '@/utils/time_limit';
+import { UserUtil } from '@/utils/user_utils';
+import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+type AdAnswer = 'showYinSi' | 'startover';
+
 /**
  * The start sequence: library, ad SDK, privacy agreement, user refresh, ad
- * role, one-tap login, splash ad, then the guide or the main page. Every
- * outside step that fails or does not answer within the time limit is logged
- * and the sequence goes on without ads, so start-up never hangs.
+ * role, one-tap login, splash ad, then the guide or the main page.
+ *
+ * Start-up runs under one time limit: every outside step that fails or
+ * doesn't answer in what is left of it is logged and the sequence goes on
+ * without ads. The privacy sheet always comes before anything is sent or
+ * started (user refresh, WeChat, one-tap login, the splash ad); the time the
+ * user spends on it, and a shown splash ad's own run, start the limit anew.
  */
 export class QZSplashLogic extends AdBaseController<'splash'> {
   /** Another window holds the library. */
   busy = false;
+  /** The library could not be opened: the page says so instead of going on. */
+  failed = false;
+  private deadline = 0;
+  /** Agreed in this session, even when storing it failed. */
+  private agreed = false;
   private readonly opener = new LibraryOpener(() => {
     this.busy = this.opener.busy;
     this.update(['splash']);
   });
-  private adAnswered = false;
   private nextStarted = false;
   private continued = false;
   private timer_: ReturnType<typeof setTimeout> | null = null;
 
   override onInit(): void {
     super.onInit();
-    void this.start();
+    this.restartLimit();
+    void this.start().catch((e) => {
+      LogUtil.d(`start-up: ${why(e)}; going on without ads`);
+      void this.toNextPage({ ads: false });
+    });
   }
 
   override onClose(): void {
     this.opener.stop();
-    this.clearLimit();
+    this.clearTimer();
     super.onClose();
   }
 
+  private accepted(): boolean {
+    return this.agreed || Preferences.instance.getBool('privacy_accept') === true;
+  }
+
+  private restartLimit(): void {
+    this.deadline = Date.now() + settings.splashTimeoutMs;
+  }
+
+  private left(): number {
+    return this.deadline - Date.now();
+  }
+
+  private within<T>(what: string, task: () => Promise<T>, fallback: T): Promise<T> {
+    return withinLimit(what, task, this.left(), fallback);
+  }
+
   async start(): Promise<void> {
-    // Another window holding the library leaves this one waiting, and it goes on once that one closes.
-    if (!(await this.opener.openWhenFree())) return;
+    if (!(await this.openTheLibrary())) return;
     // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
     void clearSaveLeftovers(library()).catch(() => {});
-    void this.initAd();
+    await this.initAd();
+  }
+
+  /**
+   * False when the page shows why the app can't go on. Another window holding
+   * the library leaves the busy page up until it lets go (or "重试"); a library
+   * still opening at the time limit is said on the page, and start-up carries
+   * on once it opens.
+   */
+  private async openTheLibrary(): Promise<boolean> {
+    const settled = this.opener.openWhenFree().then(
+      (open) => (open ? ('open' as const) : ('stopped' as const)),
+      (e: unknown) => {
+        LogUtil.d(`start-up: the library failed (${why(e)})`);
+        return 'failed' as const;
+      },
+    );
+    let outcome = await this.within('the library', () => settled, 'late' as const);
+    if (outcome === 'late') {
+      if (!this.opener.busy) {
+        this.failed = true;
+        this.update(['splash']);
+      }
+      outcome = await settled;
+      this.restartLimit();
+    }
+    this.failed = outcome === 'failed';
+    this.update(['splash']);
+    return outcome === 'open';
   }
 
   /** "重试" on the busy page: tries the library at once; still held, it says so and keeps waiting. */
@@ -64,152 +122,134 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     if (!opened) showToast(kLibraryStillBusy);
   }
 
-  private limit(reason: string, then: () => void): void {
-    this.clearLimit();
-    this.timer_ = setTimeout(() => {
-      this.timer_ = null;
-      LogUtil.d(`start-up: ${reason} within ${settings.splashTimeoutMs} ms; going on without ads`);
-      then();
-    }, settings.splashTimeoutMs);
-  }
-
-  private clearLimit(): void {
-    if (this.timer_ !== null) clearTimeout(this.timer_);
-    this.timer_ = null;
-  }
-
-  /** The first answer of the ad SDK (or its failure, or the time limit) wins; later ones are ignored. */
-  private answer(): boolean {
-    if (this.adAnswered) return false;
-    this.adAnswered = true;
-    this.clearLimit();
-    return true;
-  }
-
   async initAd(): Promise<void> {
     const ads = GroMoreUtils.instance;
-    const isAgreement = Preferences.instance.getBool('privacy_accept') === true;
-    let accessPem: string;
-    let channel: string;
-    let realChannel: string;
-    let version: string;
-    try {
-      accessPem = await QzPlugin.getAccessPem();
-      channel = await QzPlugin.getChannel();
-      realChannel = await ads.getRealChannel();
-      version = (await getPackageInfo()).version;
-    } catch (e) {
-      LogUtil.d(`start-up: ad SDK not started (${why(e)}); going on without ads`);
-      this.answer();
-      void this.toNextPage({ ads: false });
-      return;
+    const isAgreement = this.accepted();
+    const inputs = await this.within(
+      'the ad SDK inputs',
+      async () => ({
+        accessPem: await QzPlugin.getAccessPem(),
+        channel: await QzPlugin.getChannel(),
+        realChannel: await ads.getRealChannel(),
+        version: (await getPackageInfo()).version,
+      }),
+      null,
+    );
+    const answer = inputs
+      ? await this.within(
+          "the ad SDK's answer",
+          () =>
+            new Promise<AdAnswer>((resolve, reject) => {
+              // The first answer wins; later ones settle nothing.
+              ads
+                .initAd({
+                  ...inputs,
+                  isAgreement,
+                  onShowPrivacy: () => resolve('showYinSi'),
+                  onStartOver: () => resolve('startover'),
+                })
+                .catch(reject);
+            }),
+          null,
+        )
+      : null;
+    if (answer) {
+      await this.loadChannel();
+      if (answer === 'showYinSi') await this.loadRole();
     }
-    this.limit('the ad SDK gave no answer', () => {
-      if (this.answer()) void this.toNextPage({ ads: false });
-    });
-    ads
-      .initAd({
-        accessPem,
-        channel,
-        realChannel,
-        version,
-        isAgreement,
-        onShowPrivacy: () => {
-          if (!this.answer()) return;
-          void this.afterShowPrivacy();
-        },
-        onStartOver: () => {
-          if (!this.answer()) return;
-          void this.loadChannel().then(() => this.toNextPage());
-        },
-      })
-      .catch((e) => {
-        if (!this.answer()) return;
-        LogUtil.d(`start-up: ad SDK start failed (${why(e)}); going on without ads`);
-        void this.toNextPage({ ads: false });
-      });
+    await this.onShowPrivacyDialog();
+    await this.toNextPage({ ads: answer !== null });
   }
 
   private async loadChannel(): Promise<void> {
-    try {
-      setCurrentChannel(await GroMoreUtils.instance.getVariableChannel());
-    } catch (e) {
-      LogUtil.d(`start-up: no variable channel (${why(e)})`);
-    }
+    const channel = await this.within(
+      'the variable channel',
+      () => GroMoreUtils.instance.getVariableChannel(),
+      null,
+    );
+    if (channel !== null) setCurrentChannel(channel);
   }
 
-  private async loadRole(): Promise<void> {
-    try {
-      await AdUtil.instance.loadUserRole();
-    } catch (e) {
-      LogUtil.d(`start-up: ad user role unknown (${why(e)})`);
-    }
+  private loadRole(): Promise<void> {
+    return this.within('the ad user role', () => AdUtil.instance.loadUserRole(), undefined);
   }
 
-  private async afterShowPrivacy(): Promise<void> {
-    await this.loadChannel();
-    await this.loadRole();
-    await this.onShowPrivacyDialog();
-  }
-
+  /** Resolves once the agreement is stored (at once when it already was); "退出" leaves the app. */
   async onShowPrivacyDialog(): Promise<void> {
-    let businessId = '';
-    try {
-      businessId = await GroMoreUtils.instance.getBusinessId();
-    } catch (e) {
-      // The user is asked all the same, only without the id in the greeting.
-      LogUtil.d(`start-up: no business id (${why(e)})`);
-    }
+    if (this.accepted()) return;
+    // The user is asked all the same without the id, only without it in the greeting.
+    const businessId = await this.within('the business id', () => GroMoreUtils.instance.getBusinessId(), '');
     const channel = currentChannel;
-    if (Preferences.instance.getBool('privacy_accept') === true) {
-      void this.toNextPage();
-      return;
-    }
-    void showAgreementSheet({
-      businessId,
-      showFeedAd: false,
-      showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
-      onAgree: () => {
-        GroMoreUtils.instance
-          .acceptedAgreement()
-          .catch((e) => LogUtil.d(`agreement not told to ads: ${why(e)}`));
-        void Preferences.instance.setBool('privacy_accept', true);
-        void this.toNextPage();
-      },
-      onDisagree: () => nav.exit(),
+    this.clearTimer();
+    await new Promise<void>((resolve) => {
+      void showAgreementSheet({
+        businessId,
+        showFeedAd: false,
+        showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
+        onAgree: () => {
+          this.agreed = true;
+          GroMoreUtils.instance
+            .acceptedAgreement()
+            .catch((e) => LogUtil.d(`agreement not told to ads: ${why(e)}`));
+          Preferences.instance
+            .setBool('privacy_accept', true)
+            .catch((e) => LogUtil.d(`agreement not stored: ${why(e)}`))
+            .finally(resolve);
+        },
+        onDisagree: () => nav.exit(),
+      });
     });
+    this.restartLimit();
   }
 
   async toNextPage({ ads = true }: { ads?: boolean } = {}): Promise<void> {
     if (this.nextStarted) return;
     this.nextStarted = true;
+    await this.onShowPrivacyDialog();
     // The guide's page view loads while the splash ad runs.
     if (Preferences.instance.getBool('isShowGuide') !== true)
-      void import('../guide/guide_page').catch(() => {});
+      void import('@/pages/guide/guide_page').catch(() => {});
+    UserUtil.afterConsent();
     await UserUtil.checkUserLogin();
     await this.loadRole();
     AliAuthUtils.onInit().catch((e) => LogUtil.d(`one-tap login not ready: ${why(e)}`));
-    if (!ads) {
+    if (!ads || this.left() <= 0) {
+      if (ads) LogUtil.d('start-up: no time left for the splash ad');
       this.continueToApp();
       return;
     }
     const done = () => {
-      this.clearLimit();
+      this.clearTimer();
       this.continueToApp();
     };
-    this.limit('the splash ad did not finish', () => this.continueToApp());
+    this.timeout(this.left());
     this.showSplashAdAction({
       uuid: crypto.randomUUID(),
       // A shown ad runs its own few seconds: the limit counts from then.
-      onShow: () => this.limit('the splash ad did not finish', () => this.continueToApp()),
+      onShow: () => this.timeout(settings.splashTimeoutMs),
       onFinished: done,
     });
+  }
+
+  private timeout(ms: number): void {
+    this.clearTimer();
+    this.timer_ = setTimeout(() => {
+      this.timer_ = null;
+      LogUtil.d(`start-up: the splash ad did not finish within ${ms} ms`);
+      this.continueToApp();
+    }, ms);
+  }
+
+  private clearTimer(): void {
+    if (this.timer_ !== null) clearTimeout(this.timer_);
+    this.timer_ = null;
   }
 
   private continueToApp(): void {
     if (this.continued) return;
     this.continued = true;
     if (Preferences.instance.getBool('isShowGuide') === true) void nav.offAllNamed('/main');
-    else void nav.toNamed('/GuidePage');
+    // The guide replaces the splash: back from it leaves the app rather than landing on a splash that waits for nothing.
+    else void nav.offAllNamed('/GuidePage');
   }
 }

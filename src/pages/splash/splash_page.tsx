@@ -1,17 +1,19 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { drawableUrl, UISolidButton } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
-import { DatabaseBusyView } from '../../db_manager/database_busy_view';
-import { assetUrl } from '../../platform/assets';
-import type { PageProps } from '../../platform/page';
-import { useRegion } from '../../platform/region';
-import { h, sp, w } from '../../platform/screen';
-import { SystemChrome } from '../../platform/system_chrome';
-import { kLauncherIcon } from '../../utils/aliauth_utils';
+import { drawableUrl, UISolidButton } from '@/brick';
+import { GlobalConfig } from '@/config/global_config';
+import { DatabaseBusyView } from '@/db_manager/database_busy_view';
+import { assetUrl } from '@/platform/assets';
+import type { PageProps } from '@/platform/page';
+import { useRegion } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { SystemChrome } from '@/platform/system_chrome';
+import { kLauncherIcon } from '@/utils/aliauth_utils';
 import type { QZSplashLogic } from './splash_logic';
 import './splash_page.css';
 
 export { QZSplashLogic } from './splash_logic';
+
+export const libraryFailedMessage = '文档库无法打开，请重新启动应用';
 
 /** The start screen's own markup in index.html, painted before any script; the page takes over from it. */
 export function removeStaticSplash(doc: Document = document): void {
@@ -66,6 +68,12 @@ export function QZSplashPage({ logic }: PageProps<QZSplashLogic>): ReactNode {
           onTap={() => void logic.retryLibrary()}
         />
       </DatabaseBusyView>
+    );
+  if (logic.failed)
+    return (
+      <div className="qz-splash-failed" role="alert" style={{ '--w': `${w(1)}px` } as CSSProperties}>
+        {libraryFailedMessage}
+      </div>
     );
   // The same markup and rules as the static copy in index.html; the design
   // units come from the screen adapter here.

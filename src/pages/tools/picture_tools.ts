@@ -3,25 +3,25 @@
  * the gallery copy, the busy-and-save road for composed pictures.
  */
 import { createElement } from 'react';
-import { GlobalConfig, type PermissionModel } from '../../config/global_config';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { library } from '../../db_manager/db_utils';
-import { kindOfPath } from '../../db_manager/document_library';
-import { FilePicker } from '../../platform/file_picker';
-import { basename } from '../../platform/fs/fs_path';
-import { Gallery } from '../../platform/gallery';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { Permissions } from '../../platform/permissions';
-import { DialogUtil } from '../../utils/dialog_util';
-import { FileType } from '../../utils/file_type';
-import { FileUtil } from '../../utils/file_util';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { CustomDialog } from '../../views/custom_dialog';
-import { showDialogShare } from '../../views/dialog/show_dialog_share';
-import { TextEditingController } from '../../views/dialog/text_editing_controller';
+import { GlobalConfig, type PermissionModel } from '@/config/global_config';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import { FilePicker } from '@/platform/file_picker';
+import { basename } from '@/platform/fs/fs_path';
+import { Gallery } from '@/platform/gallery';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { Permissions } from '@/platform/permissions';
+import { type RefusalReason, refusalText } from '@/utils/content_kind';
+import { FileType } from '@/utils/file_type';
+import { FileUtil } from '@/utils/file_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { PermissionsUtil } from '@/utils/permissions_util';
+import { CustomDialog } from '@/views/custom_dialog';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';
@@ -62,8 +62,9 @@ export async function requestAlbum(open: () => void | Promise<void>): Promise<vo
 /**
  * Pictures picked from the album, several at once, in the picker's order,
  * each recorded in the library (a picture it holds already is that
- * document, without a message); documents are skipped. A picture that can't
- * be recorded is left out, and "导入失败" says so once.
+ * document, without a message). A file that is no picture (a document, a
+ * damaged or empty file) is refused and a picture that can't be recorded is
+ * left out; one message says so for the lot.
  */
 export async function importAlbumPictures(): Promise<FileBean[]> {
   let picked: Awaited<ReturnType<typeof FilePicker.pickFiles>>;
@@ -76,21 +77,24 @@ export async function importAlbumPictures(): Promise<FileBean[]> {
   }
   const out: FileBean[] = [];
   let failed = false;
+  let refused: RefusalReason | undefined;
   for (const file of picked ?? []) {
-    if (kindOfPath(file.path ?? '', FileType.txt) !== FileType.pic) continue;
     try {
-      const { bean } = await library().importPicked(file, {
+      const result = await library().importPicked(file, {
         fileType: FileType.pic,
         name: FileUtil.getNoSuffixName(basename(file.path ?? '')),
         tips: false,
       });
-      out.push(bean);
+      if (result.bean) out.push(result.bean);
+      else refused ??= result.refused;
     } catch (e) {
       LogUtil.d(`album import not recorded: ${e}`);
       failed = true;
     }
   }
-  if (failed) showToast(kImportFailedText);
+  // One message for the lot: a refused file's reason, else the failure.
+  if (refused) showToast(refusalText(refused));
+  else if (failed) showToast(kImportFailedText);
   return out;
 }
 
@@ -106,11 +110,8 @@ export async function saveImageToGallery(bean: FileBean | undefined): Promise<vo
  * above it; opened without a picker beneath, back to below the long-picture page.
  */
 export function returnToPicker(): void {
+  if (nav.backTo('/selectFilePage')) return;
   const entries = nav.entries;
-  if (entries.some((e) => e.name === '/selectFilePage')) {
-    nav.until((e) => e.name === '/selectFilePage');
-    return;
-  }
   const convert = entries.findLastIndex((e) => e.name === '/convertPicPage');
   const keep = entries[Math.max(0, convert - 1)];
   nav.until((e) => e === keep);

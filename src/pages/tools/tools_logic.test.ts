@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { wireApp } from '@/startup';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
+import { UserUtil } from '@/utils/user_utils';
 import { useAdHost } from '../../../host/ads/testing';
 import { installPermissions, permissionScript } from '../../../host/permissions';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { nav } from '../../platform/navigator';
-import { overlays } from '../../platform/overlays';
-import { MemoryPrefsBackend, Preferences } from '../../platform/preferences';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { MemoryKeyStore, TokenStore } from '../../utils/token_store';
-import { UserUtil } from '../../utils/user_utils';
 import { QZToolsLogic } from './tools_logic';
 
 let logic: QZToolsLogic;
@@ -22,6 +23,7 @@ beforeEach(async () => {
   installPermissions(bridge);
   GlobalConfig.initProductConfig(ProductFlavorType.morbel);
   LogUtil.sink = () => {};
+  wireApp();
   await Preferences.open(new MemoryPrefsBackend());
   UserUtil.resetForTest();
   await UserUtil.restore(new TokenStore(new MemoryKeyStore()));

@@ -1,12 +1,12 @@
-import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import { NaviModel } from '../../model/navi_model';
-import { nav } from '../../platform/navigator';
-import { showToast } from '../../platform/overlays';
-import { kAppColor } from '../../style/colors';
-import { FileType } from '../../utils/file_type';
-import { PermissionsUtil } from '../../utils/permissions_util';
-import { UserUtil } from '../../utils/user_utils';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { NaviModel } from '@/model/navi_model';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { kAppColor } from '@/style/colors';
+import { FileType } from '@/utils/file_type';
+import { PermissionsUtil } from '@/utils/permissions_util';
+import { UserUtil } from '@/utils/user_utils';
 
 type Tile =
   | { model: NaviModel; route: '/choosePage'; args: { convertType: FileType } }

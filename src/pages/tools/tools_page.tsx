@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import { Region, useRegion } from '../../platform/region';
-import { registry } from '../../platform/registry';
-import { screen, sp, w } from '../../platform/screen';
-import { useViewController } from '../../platform/view_controller';
-import { colorToCss } from '../../style/colors';
-import { FeedAdsPage } from '../../views/feed_ads_page';
-import { QZHomeLogic } from '../home/home_logic';
-import { QZMainLogic } from '../main/main_logic';
+import { plainTap, UIImage } from '@/brick';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { QZMainLogic } from '@/pages/main/main_logic';
+import { Region, useRegion } from '@/platform/region';
+import { registry } from '@/platform/registry';
+import { screen, sp, w } from '@/platform/screen';
+import { colorToCss } from '@/style/colors';
+import { FeedAdsPage } from '@/views/feed_ads_page';
 import { kToolTiles, QZToolsLogic } from './tools_logic';
 
 const card = { margin: `0 ${w(16)}px`, background: '#fff', borderRadius: w(10), padding: w(14) } as const;
@@ -66,7 +65,7 @@ function OtherCard({ logic, home }: { logic: QZToolsLogic; home: QZHomeLogic }):
 
 /** The tools tab: the five conversions and the QR-code scanner. */
 export function QZToolsPage(): ReactNode {
-  const logic = useViewController(QZToolsLogic, () => new QZToolsLogic(), { lifetime: 'route' });
+  const logic = registry.find(QZToolsLogic);
   const home = registry.find(QZHomeLogic);
   const main = registry.maybeFind(QZMainLogic);
   return (

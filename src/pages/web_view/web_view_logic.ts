@@ -10,9 +10,15 @@ export interface WebViewArgs {
 
 /**
  * The address a web page may show: an http(s) address on the configured
- * web-pages host, or null (missing, malformed, another scheme or host).
+ * web-pages host, without a user part, or null (missing, malformed, another
+ * scheme or host). Null too for every address when the web pages' origin is
+ * the app's own: a frame of the app's origin could reach into the app.
  */
-export function allowedWebUrl(raw: string, base: string = GlobalConfig.config.h5BaseUrl): string | null {
+export function allowedWebUrl(
+  raw: string,
+  base: string = GlobalConfig.config.h5BaseUrl,
+  appOrigin: string = globalThis.location?.origin ?? '',
+): string | null {
   let url: URL;
   let allowed: URL;
   try {
@@ -21,8 +27,15 @@ export function allowedWebUrl(raw: string, base: string = GlobalConfig.config.h5
   } catch {
     return null;
   }
+  if (allowed.origin === appOrigin) {
+    LogUtil.d(`web page not opened: the web pages' origin ${allowed.origin} is the app's own`);
+    return null;
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.origin !== allowed.origin) return null;
+  // "http://x@host/" names no one the page needs, and shows the host as something else.
+  url.username = '';
+  url.password = '';
   return url.href;
 }
 

@@ -7,8 +7,9 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { AppPages } from '@/routes/app_pages';
 import { type FreshApp, freshApp } from '@/testing/app';
 
-// Nothing listens there: the frame itself fails at once.
-const host = 'http://127.0.0.1:9';
+// The configured pages' origin, the only one the security policy lets a frame load; no stand-in
+// listens there during these tests, so the frame itself fails at once.
+const host = new URL(settings.h5BaseUrl).origin;
 const page = `${host}/policy?appId=37`;
 const timeLimit = settings.webPageTimeoutMs;
 let app: FreshApp;

@@ -7,10 +7,12 @@ import { MyAppBar } from '@/views/my_app_bar';
 import type { WebViewLogic } from './web_view_logic';
 
 /**
- * Scripts, forms and the page's own origin; no popups, no top-level
- * navigation, no downloads or plugins.
+ * What the agreement pages need: a script that posts the page's title, from
+ * their own origin, which the app checks (so never the app's own origin:
+ * `allowedWebUrl`). No forms, popups, top-level navigation, downloads or
+ * plugins (docs/architecture.md, "The in-app web page").
  */
-export const kWebViewSandbox = 'allow-scripts allow-same-origin allow-forms';
+export const kWebViewSandbox = 'allow-scripts allow-same-origin';
 
 function Message({ text }: { text: string }): ReactNode {
   return (

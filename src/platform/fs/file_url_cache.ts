@@ -1,4 +1,4 @@
-import { typedPicture } from '../image_codec/picture_kind';
+import { typedPicture } from '@/platform/image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 import type { FileSystem } from './file_system';
 

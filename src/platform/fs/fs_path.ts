@@ -19,12 +19,6 @@ export function joinPath(dir: string, ...names: string[]): string {
   return parts.filter((p, i) => i === 0 || p !== '').join('/') || '/';
 }
 
-/** The directory part of a path ("/" for a name at the root). */
-export function dirname(path: string): string {
-  const names = splitPath(path);
-  return `/${names.slice(0, -1).join('/')}`;
-}
-
 export function basename(path: string): string {
   return splitPath(path).at(-1) ?? '';
 }

@@ -48,7 +48,9 @@ it('shows a picture file through an object URL', async () => {
   expect([img.naturalWidth, img.naturalHeight]).toEqual([3, 2]);
   lent.release();
   cache.clear();
-  await expect(fetch(lent.url)).rejects.toThrow();
+  const gone = new Image();
+  gone.src = lent.url;
+  await expect(gone.decode()).rejects.toThrow();
 });
 
 it('leaves the old file and no partial one when a write fails midway', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { typedPicture } from '../image_codec/picture_kind';
+import { typedPicture } from '@/platform/image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 
 /**

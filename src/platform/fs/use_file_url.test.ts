@@ -26,13 +26,17 @@ it('shows the URL of the current path only and gives it back when the view goes'
   const cache = new FileUrlCache(fs, 0);
 
   const view = renderHook(({ path }) => useFileUrl(path, cache), { initialProps: { path: '/p/a.jpg' } });
-  await waitFor(() => expect(view.result.current).toBe('blob:test/1'));
+  await waitFor(() => expect(view.result.current).toMatch(/^blob:test\//));
+  const first = view.result.current!;
 
   view.rerender({ path: '/p/b.jpg' });
   expect(view.result.current).toBeUndefined();
-  await waitFor(() => expect(view.result.current).toBe('blob:test/2'));
-  expect(revoked).toEqual(['blob:test/1']);
+  await waitFor(() => expect(view.result.current).toMatch(/^blob:test\//));
+  const second = view.result.current!;
+  expect(second).not.toBe(first);
+  expect([revoked.includes(first), revoked.includes(second)]).toEqual([true, false]);
 
+  // Every URL made (StrictMode's trial mount makes one more) is given back once.
   view.unmount();
-  expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
+  expect(revoked.sort()).toEqual(Array.from({ length: made }, (_, i) => `blob:test/${i + 1}`).sort());
 });

@@ -1,8 +1,8 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { makePdf, numberedPages } from '../../testing/make_pdf';
-import { setFileSystem } from '../fs/default_file_system';
-import { MemoryFileSystem } from '../fs/memory_file_system';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { makePdf, numberedPages } from '@/testing/make_pdf';
 import { PdfView } from './pdf_view';
 
 let fs: MemoryFileSystem;

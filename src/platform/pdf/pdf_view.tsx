@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
-import { getFileSystem } from '../fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { openPdf, type PDFDocumentProxy } from './pdf_document';
 import './pdf_view.css';
 

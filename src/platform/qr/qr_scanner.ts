@@ -1,4 +1,4 @@
-import { availableCameras, CameraController, CameraException } from '../camera';
+import { availableCameras, CameraController, CameraException } from '@/platform/camera';
 import { QrDecoder } from './qr_decoder';
 
 /** Longest side of the frames handed to the decoder: enough for a code filling part of the view. */

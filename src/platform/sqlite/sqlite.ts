@@ -1,4 +1,4 @@
-import { databasesDirectory } from '../fs/directories';
+import { databasesDirectory } from '@/platform/fs/directories';
 import type { SqliteConnector, SqliteDriver } from './sqlite_types';
 import { WorkerSqliteDriver } from './worker_sqlite_driver';
 

@@ -1,4 +1,4 @@
-import { databasesDirectory } from '../fs/directories';
+import { databasesDirectory } from '@/platform/fs/directories';
 import type { ErrorMessage } from './sqlite_errors';
 import type { SqliteParams, SqliteStatement } from './sqlite_types';
 

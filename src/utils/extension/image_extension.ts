@@ -1,4 +1,5 @@
-import { type Bitmap, newCanvas } from '../../platform/compositor';
+import { newCanvas } from '@/platform/canvas';
+import type { Bitmap } from '@/platform/compositor';
 
 export interface ImageSize {
   width: number;

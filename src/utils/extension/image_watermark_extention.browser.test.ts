@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { black } from '../../style/colors';
+import { black } from '@/style/colors';
 import { kWatermarkMaxLines, type WatermarkLayerOptions, WMarkImage } from './image_watermark_extention';
 
 const style = { color: black, fontSize: 20 };

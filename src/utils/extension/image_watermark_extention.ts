@@ -1,10 +1,11 @@
+import { type AnyCanvas, newCanvas } from '@/platform/canvas';
 /**
  * The tiled text watermark: the text three times its size, in touching tiles
  * turned 45 degrees upward to the right, at 30 % of its colour's opacity,
  * over the whole picture. Works on any canvas, in the page or in a worker.
  */
-import type { Bitmap, PaintContext } from '../../platform/compositor';
-import { type Color, colorToCss } from '../../style/colors';
+import type { Bitmap, PaintContext } from '@/platform/compositor';
+import { type Color, colorToCss } from '@/style/colors';
 
 export interface WatermarkStyle {
   color: Color;
@@ -21,17 +22,6 @@ export const kWatermarkScale = 3;
 export const kWatermarkOpacity = 0.3;
 /** Lines after these are dropped. */
 export const kWatermarkMaxLines = 6;
-
-type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
-
-// Its own factory rather than the compositor's: this runs in the merge worker, which has no React.
-function newCanvas(width: number, height: number): AnyCanvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
 
 function ctxOf(canvas: AnyCanvas): PaintContext {
   const ctx = canvas.getContext('2d') as PaintContext | null;

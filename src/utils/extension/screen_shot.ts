@@ -1,4 +1,4 @@
-import { type CaptureKey, capture } from '../../platform/compositor';
+import { type CaptureKey, capture } from '@/platform/compositor';
 
 /**
  * PNG bytes of the region marked with `key` (a `CaptureRegion`), rendered at

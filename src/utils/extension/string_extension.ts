@@ -1,4 +1,4 @@
-import { Clipboard } from '../../platform/clipboard';
+import { Clipboard } from '@/platform/clipboard';
 
 /** An 11-character phone number with its middle four masked; any other text unchanged. */
 export function hideMobile(text: string): string {

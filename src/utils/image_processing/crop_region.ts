@@ -1,4 +1,4 @@
-import type { PixelRegion } from '../../platform/image_codec/image_codec';
+import type { PixelRegion } from '@/platform/image_codec/image_codec';
 import type { PixelRect } from './image_processing_params';
 
 /** Nearest integer, halves away from zero (never -0). */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { HeldPicture } from './held_picture';
 
 async function setUp() {

@@ -1,6 +1,6 @@
-import type { FileSystem } from '../../platform/fs/file_system';
-import { joinPath } from '../../platform/fs/fs_path';
-import { cropImage, decodeImage, turnQuarter } from '../../platform/image_codec/image_codec';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { cropImage, decodeImage, turnQuarter } from '@/platform/image_codec/image_codec';
 import { cropRegion } from './crop_region';
 import type { PixelRect } from './image_processing_params';
 import { workerOutputName } from './worker_outputs';

@@ -1,7 +1,7 @@
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import type { FileSystem } from '../../platform/fs/file_system';
-import { joinPath } from '../../platform/fs/fs_path';
-import { cropImage, decodeImage, encodeJpeg, turnQuarter } from '../../platform/image_codec/image_codec';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import type { FileSystem } from '@/platform/fs/file_system';
+import { joinPath } from '@/platform/fs/fs_path';
+import { cropImage, decodeImage, encodeJpeg, turnQuarter } from '@/platform/image_codec/image_codec';
 import { cropRegion } from './crop_region';
 import type { ImageProcessingParams } from './image_processing_params';
 import { workerOutputName } from './worker_outputs';

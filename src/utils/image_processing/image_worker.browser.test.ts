@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { getTemporaryDirectory } from '../../platform/fs/directories';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getTemporaryDirectory } from '@/platform/fs/directories';
 import { handleImageProcessing } from './image_processing_handler';
 import type { PixelRect } from './image_processing_params';
 import { type ImageWorkerFactory, runImageProcessing } from './image_worker_client';

@@ -1,4 +1,4 @@
-import { getTemporaryDirectory } from '../../platform/fs/directories';
+import { getTemporaryDirectory } from '@/platform/fs/directories';
 import type { ImageProcessingParams, PixelRect } from './image_processing_params';
 
 export interface ImageJob {

@@ -1,4 +1,4 @@
-import { getTemporaryDirectory } from '../../platform/fs/directories';
+import { getTemporaryDirectory } from '@/platform/fs/directories';
 import type { PreviewBounds, ShownPicture } from './held_picture';
 import type { PixelRect } from './image_processing_params';
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The crop page's worker: holds its one decoded picture for as long as the
 // page lives and answers each request with the picture as it now is.
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { HeldPicture } from './held_picture';
 import type { SessionReply, SessionRequest } from './picture_session';
 

@@ -1,10 +1,11 @@
+import { type AnyCanvas, newCanvas } from '@/platform/canvas';
 /**
  * Draws a planned picture (long picture or collage) from the picture files:
  * one photo decoded at a time, at the size it is drawn, and closed before
  * the next, so memory holds the output plus one picture whatever the count.
  * Runs in the merge worker, or in the page where there is no worker canvas.
  */
-import { type WatermarkStyle, WMarkImage } from '../extension/image_watermark_extention';
+import { type WatermarkStyle, WMarkImage } from '@/utils/extension/image_watermark_extention';
 import { type CanvasLimits, fitsLimits, type Placement } from './layout';
 
 export interface ComposeItem {
@@ -30,16 +31,6 @@ export class ComposeError extends Error {
 }
 
 export type OpenFile = (path: string) => Promise<Blob>;
-
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
-
-function newCanvas(width: number, height: number): AnyCanvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
 
 async function encodePng(canvas: AnyCanvas): Promise<Uint8Array> {
   const blob =

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { kAppTextColor } from '../../style/colors';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { kAppTextColor } from '@/style/colors';
 import { ComposeError, composePlan } from './compose';
 import { Axis, ImagesMergeHelper } from './images_merge_helper';
 import { collageLayout, type Placement } from './layout';

@@ -3,10 +3,10 @@
  * screenshot): sizes read from the headers, a plan that fits the canvas
  * limits, then the drawing in the merge worker.
  */
-import { canvasLimits } from '../../platform/compositor';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { readImageSize } from '../../platform/image_codec/image_size';
-import type { WatermarkStyle } from '../extension/image_watermark_extention';
+import { canvasLimits } from '@/platform/compositor';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { readImageSize } from '@/platform/image_codec/image_size';
+import type { WatermarkStyle } from '@/utils/extension/image_watermark_extention';
 import { ComposeError, type ComposeItem } from './compose';
 import { type CanvasLimits, collageLayout, longPictureLayout, type Size } from './layout';
 import { composeOffPage } from './merge_client';

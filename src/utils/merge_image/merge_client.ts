@@ -1,4 +1,4 @@
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { ComposeError, type ComposePlan, composePlan } from './compose';
 
 export type MergeWorkerFactory = () => Worker;

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // One composition per worker: take the plan, answer the PNG bytes or the error.
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { type ComposePlan, composePlan } from './compose';
 
 declare const self: DedicatedWorkerGlobalScope;

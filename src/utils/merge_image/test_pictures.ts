@@ -1,5 +1,5 @@
 // Picture files for the browser tests of this folder: solid colours in OPFS.
-import { getFileSystem } from '../../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 
 export type Rgb = [number, number, number];
 

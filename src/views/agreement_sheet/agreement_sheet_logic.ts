@@ -1,4 +1,4 @@
-import { BaseController } from '../../common/base_controller';
+import { BaseController } from '@/common/base_controller';
 
 /** The tick of the privacy sheet's agreement box. */
 export class AgreementSheetLogic extends BaseController<'agree'> {

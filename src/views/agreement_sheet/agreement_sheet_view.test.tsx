@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { nav } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { nav } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
 import { showAgreementSheet } from './agreement_sheet_view';
 
 const calls: string[] = [];

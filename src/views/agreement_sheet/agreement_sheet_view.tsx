@@ -1,13 +1,13 @@
 import { type ReactNode, useRef } from 'react';
-import { plainTap, UIContainer, UIImage, UISolidButton, UIText } from '../../brick';
-import { nav } from '../../platform/navigator';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { showToast } from '../../platform/overlays';
-import { Region } from '../../platform/region';
-import { h, sp, w } from '../../platform/screen';
-import { useViewController } from '../../platform/view_controller';
-import { colorToCss, kAppColor, kAppThemeColor } from '../../style/colors';
-import { FeedAdsPage } from '../feed_ads_page';
+import { plainTap, UIContainer, UIImage, UISolidButton, UIText } from '@/brick';
+import { nav } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { showToast } from '@/platform/overlays';
+import { Region } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { useViewController } from '@/platform/view_controller';
+import { colorToCss, kAppColor, kAppThemeColor } from '@/style/colors';
+import { FeedAdsPage } from '@/views/feed_ads_page';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
 import './agreement_sheet.css';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { UIColumn, UIText } from '../../brick';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { h, screen, sp, w } from '../../platform/screen';
-import { kAppColor, white } from '../../style/colors';
+import { UIColumn, UIText } from '@/brick';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { h, screen, sp, w } from '@/platform/screen';
+import { kAppColor, white } from '@/style/colors';
 
 export const kDeleteAccountMessage = '确定要注销当前账号吗？注销后账号的所有数据将丢失，且无法恢复';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
-import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '../../brick';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { h, screen, sp, w } from '../../platform/screen';
-import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '../../style/colors';
+import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '@/brick';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { h, screen, sp, w } from '@/platform/screen';
+import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '@/style/colors';
 import type { TextEditingController } from './text_editing_controller';
 import './dialog.css';
 
@@ -88,8 +88,11 @@ function InputField({
 
 /** The confirm dialog's card: title strip, description or input, and the two buttons. */
 export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
-  const close = useCloseRoute();
+  const close = useCloseRoute('/ConfirmDialog');
+  const cancel = () => close(false);
   const cardWidth = screen.width - 2 * w(52);
+  // The title strip, the buttons with their margins, and a margin above and below the card.
+  const reservedHeight = w(53) + h(45) + 2 * w(24) + 2 * w(40);
   return (
     <div
       role="dialog"
@@ -117,7 +120,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
               height={w(46)}
               padding={{ horizontal: w(16) }}
               alignment="center"
-              onTap={close}
+              onTap={cancel}
               style={{ alignSelf: 'start', justifySelf: 'end' }}
             >
               <UIImage
@@ -142,15 +145,21 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
             <InputField controller={p.textEditingController} placeHolder={p.placeHolder} />
           </UIContainer>
         ) : (
-          <UIText
-            width={cardWidth}
-            text={p.description}
-            textColor={kAppColor('#000000')}
-            fontSize={sp(13)}
-            textAlign="center"
-            wrap={false}
-            padding={{ horizontal: w(26) }}
-          />
+          // Any text fits: it scrolls inside the card, under the title and above the buttons, which stay on screen.
+          <div
+            className="qz-confirm-description"
+            style={{ width: cardWidth, maxHeight: Math.max(w(60), screen.height - reservedHeight) }}
+          >
+            <UIText
+              width={cardWidth}
+              text={p.description}
+              textColor={kAppColor('#000000')}
+              fontSize={sp(13)}
+              textAlign="center"
+              wrap={false}
+              padding={{ horizontal: w(26) }}
+            />
+          </div>
         )}
         <UIContainer
           width={cardWidth - 2 * w(16)}
@@ -168,7 +177,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
               alignment="center"
               textAlign="center"
               wrap={false}
-              onTap={close}
+              onTap={cancel}
               style={{ flex: '1 1 0%' }}
             />
             <div style={{ flex: '1 1 0%', display: 'flex', flexDirection: 'column' }}>
@@ -178,7 +187,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
                 height={h(45)}
                 fontSize={sp(15)}
                 onTap={() => {
-                  close();
+                  close(true);
                   p.onSure();
                 }}
               />

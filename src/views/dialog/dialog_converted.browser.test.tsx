@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import '../../app.css';
-import { NavigatorView } from '../../platform/navigator_view';
-import { type FreshApp, freshApp } from '../../testing/app';
-import { FileType } from '../../utils/file_type';
+import '@/app.css';
+import { NavigatorView } from '@/platform/navigator_view';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { DialogConverted } from './dialog_converted';
 
 // The dialog's story: shown over a page on its own until the conversion flow shows it.
@@ -29,7 +29,12 @@ it.each([
   await new Promise((r) => setTimeout(r, 400));
   const lineHeight = Number.parseFloat(getComputedStyle(shown).lineHeight) || 15 * 1.5;
   expect(shown.getBoundingClientRect().height).toBeLessThan(lineHeight * 1.5);
-  expect(shown.scrollWidth >= shown.clientWidth).toBe(true);
+  // Inside the card; the long name is cut with an ellipsis, the short one whole.
+  const card = view.getByTestId('dialog-converted').getBoundingClientRect();
+  const box = shown.getBoundingClientRect();
+  expect(box.left >= card.left && box.right <= card.right).toBe(true);
+  expect(getComputedStyle(shown).textOverflow).toBe('ellipsis');
+  expect(shown.scrollWidth > shown.clientWidth).toBe(name.length > 10);
   const share = view.getByText('分享').getBoundingClientRect();
   const open = view.getByText('打开').getBoundingClientRect();
   expect(Math.abs(share.top - open.top)).toBeLessThan(1);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { NavigatorView } from '@/platform/navigator_view';
+import { testNav as nav } from '@/testing/nav';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
 import { useAdHost } from '../../../host/ads/testing';
-import { NavigatorView } from '../../platform/navigator_view';
-import { testNav as nav } from '../../testing/nav';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
 import { convertedIcon, DialogConverted } from './dialog_converted';
 
 const calls: string[] = [];

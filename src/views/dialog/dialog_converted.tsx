@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import { nav } from '../../platform/navigator';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { screen, sp, w } from '../../platform/screen';
-import { FileType } from '../../utils/file_type';
-import { FeedAdsPage } from '../feed_ads_page';
+import { plainTap, UIImage } from '@/brick';
+import { nav } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { screen, sp, w } from '@/platform/screen';
+import { FileType } from '@/utils/file_type';
+import { FeedAdsPage } from '@/views/feed_ads_page';
 
 const iconByType: Partial<Record<FileType, string>> = {
   [FileType.pic]: 'icon_converted_pic.png',

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { nav } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { WeChatSdk } from '@/wechat/wechat_sdk';
 import { BrowserBridge } from '../../../host/bridge';
 import { phoneStorageFile } from '../../../host/share/phone_storage';
 import { ShareHost } from '../../../host/share/share_host';
 import { installWeChatHost, type WeChatHost } from '../../../host/wechat/wechat_host';
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { setFileSystem } from '../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
-import { nav } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { overlays } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { WeChatSdk } from '../../wechat/wechat_sdk';
 import { DialogShare } from './dialog_share';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../brick';
-import type { FileBean } from '../../db_manager/bean/file_bean';
-import { getFileSystem } from '../../platform/fs/default_file_system';
-import { Gallery } from '../../platform/gallery';
-import { pictureKindOfBlob } from '../../platform/image_codec/picture_kind';
-import { nav } from '../../platform/navigator';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { showToast } from '../../platform/overlays';
-import { sp, w } from '../../platform/screen';
-import { SystemShare } from '../../platform/system_share';
-import { FileType } from '../../utils/file_type';
-import { LogUtil } from '../../utils/log_util';
-import { WeChatSdk } from '../../wechat/wechat_sdk';
+import { plainTap, UIImage } from '@/brick';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { Gallery } from '@/platform/gallery';
+import { pictureKindOfBlob } from '@/platform/image_codec/picture_kind';
+import { nav } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { showToast } from '@/platform/overlays';
+import { sp, w } from '@/platform/screen';
+import { SystemShare } from '@/platform/system_share';
+import { FileType } from '@/utils/file_type';
+import { LogUtil } from '@/utils/log_util';
+import { WeChatSdk } from '@/wechat/wechat_sdk';
 
 /** A picture's suffix from its bytes (a ".jpg" name may hold PNG); undefined lets the path decide. */
 async function pictureSuffix(path: string): Promise<string | undefined> {

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import '../../app.css';
-import { BaseController } from '../../common/base_controller';
-import { GlobalConfig } from '../../config/global_config';
-import { NavigatorView } from '../../platform/navigator_view';
-import { type FreshApp, freshApp } from '../../testing/app';
-import { touchTap } from '../../testing/touch';
-import { DialogUtil } from '../../utils/dialog_util';
-import { CustomDialog } from '../custom_dialog';
+import '@/app.css';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { NavigatorView } from '@/platform/navigator_view';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { touchTap } from '@/testing/touch';
+import { CustomDialog } from '@/views/custom_dialog';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { DialogShare } from './dialog_share';
 
 // A finger tap on a dialog's button closes the dialog on finger-up; the click
@@ -48,7 +48,10 @@ it.each<[string, (acted: () => void) => void, string]>([
   [
     'the confirm dialog\'s "确认返回"',
     (acted) =>
-      DialogUtil.showConfirmDialog('提示', acted, { description: '是否确认返回?', sureString: '确认返回' }),
+      void DialogUtil.showConfirmDialog('提示', acted, {
+        description: '是否确认返回?',
+        sureString: '确认返回',
+      }),
     '确认返回',
   ],
   [

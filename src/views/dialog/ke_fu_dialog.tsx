@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { plainTap, tapBarrier, UIColumn, UIImage, UISolidButton, UIText } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
-import { useCloseRoute } from '../../platform/navigator_view';
-import { showToast } from '../../platform/overlays';
-import { h, screen, sp, w } from '../../platform/screen';
-import { kAppColor } from '../../style/colors';
-import { setData } from '../../utils/extension/string_extension';
+import { plainTap, tapBarrier, UIColumn, UIImage, UISolidButton, UIText } from '@/brick';
+import { GlobalConfig } from '@/config/global_config';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { showToast } from '@/platform/overlays';
+import { h, screen, sp, w } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
+import { setData } from '@/utils/extension/string_extension';
 
 /** The customer-service card with the QQ number; a tap outside the card closes it. */
 export function KeFuDialog(): ReactNode {

@@ -1,4 +1,4 @@
-import type { FileBean } from '../../db_manager/bean/file_bean';
+import type { FileBean } from '@/db_manager/bean/file_bean';
 
 /** Opens the share sheet for one document; its code (WeChat, gallery, share) loads on the first use. */
 export async function showDialogShare(fileBean: FileBean | undefined): Promise<void> {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../brick';
-import { nav } from '../../../platform/navigator';
-import { useCloseRoute } from '../../../platform/navigator_view';
-import { sp, w } from '../../../platform/screen';
-import { type QZAllDocumentLogic, typeItems } from '../all_document_logic';
+import { plainTap, UIImage } from '@/brick';
+import { type QZAllDocumentLogic, typeItems } from '@/pages/all_document/all_document_logic';
+import { nav } from '@/platform/navigator';
+import { useCloseRoute } from '@/platform/navigator_view';
+import { sp, w } from '@/platform/screen';
 
 /** The kinds with their counts over the whole table; a choice filters the tab and closes the sheet. */
 export function FilterSheet({ logic }: { logic: QZAllDocumentLogic }): ReactNode {

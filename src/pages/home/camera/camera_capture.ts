@@ -117,7 +117,7 @@ export class CameraCapture {
       return;
     }
     this.closeBusy();
-    nav.back(bytes);
+    this.logic.close(bytes);
   }
 
   /** Takes a picture and crops it on a worker to what lay in the guide band on screen. */

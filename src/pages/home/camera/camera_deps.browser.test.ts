@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import { turnPictureHere } from './camera_deps';
 
 /** A 40 x 20 JPEG, red in its top-left 10 x 10 corner and white elsewhere. */

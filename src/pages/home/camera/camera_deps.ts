@@ -1,11 +1,12 @@
-import { CameraController } from '../../../platform/camera';
-import { FilePicker } from '../../../platform/file_picker';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { getTemporaryDirectory } from '../../../platform/fs/directories';
-import { joinPath } from '../../../platform/fs/fs_path';
-import { decodeImage, encodeJpeg, turnQuarter } from '../../../platform/image_codec/image_codec';
-import { accelerometerEvents } from '../../../platform/sensors';
-import { runImageProcessing } from '../../../utils/image_processing/image_worker_client';
+import { pickedPicturePaths } from '@/pages/common/picked_pictures';
+import { CameraController } from '@/platform/camera';
+import { FilePicker } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { getTemporaryDirectory } from '@/platform/fs/directories';
+import { joinPath } from '@/platform/fs/fs_path';
+import { decodeImage, encodeJpeg, turnQuarter } from '@/platform/image_codec/image_codec';
+import { accelerometerEvents } from '@/platform/sensors';
+import { runImageProcessing } from '@/utils/image_processing/image_worker_client';
 import type { CameraLogicDeps } from './camera_logic';
 
 /**
@@ -36,6 +37,6 @@ export const platformCameraDeps: CameraLogicDeps = {
   cropToRect: (imagePath, rect) => runImageProcessing({ imagePath, isLeft: true, rect }),
   turnPicture: turnPictureHere,
   pickImages: async (allowMultiple) =>
-    (await FilePicker.pickFiles({ type: 'image', allowMultiple }))?.map((f) => f.path) ?? null,
+    pickedPicturePaths(await FilePicker.pickFiles({ type: 'image', allowMultiple })),
   readFile: (path) => getFileSystem().readFile(path),
 };

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FlashMode, ResolutionPreset } from '@/model/navi_model';
+import type { CameraDescription, Rect, TakenPicture } from '@/platform/camera';
+import type { Stream } from '@/platform/channel';
+import { FsError } from '@/platform/fs/fs_error';
+import { overlays } from '@/platform/overlays';
+import { MemoryPrefsBackend, Preferences, type PrefValue } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import type { AccelerometerEvent } from '@/platform/sensors';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { installPermissions, permissionScript } from '../../../../host/permissions';
-import type { FlashMode, ResolutionPreset } from '../../../model/navi_model';
-import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
-import type { Stream } from '../../../platform/channel';
-import { FsError } from '../../../platform/fs/fs_error';
-import { overlays } from '../../../platform/overlays';
-import { MemoryPrefsBackend, Preferences, type PrefValue } from '../../../platform/preferences';
-import { registry } from '../../../platform/registry';
-import type { AccelerometerEvent } from '../../../platform/sensors';
 import {
   type CameraLike,
   type CameraLogicDeps,
@@ -21,6 +21,7 @@ import {
   kLevelIndicatorKey,
   QZCameraLogic,
 } from './camera_logic';
+import type { CameraPageArguments } from './camera_model';
 import { BottomControlViewType, ImageDirection, ScreenOrientation } from './camera_model';
 
 const backCamera: CameraDescription = { name: 'cam0', label: 'back', lensDirection: 'back' };
@@ -103,7 +104,10 @@ beforeEach(async () => {
       {
         name: '/cameraPage',
         build: (ctx) => {
-          ctx.put(QZCameraLogic, () => new QZCameraLogic(ctx.arguments, deps));
+          ctx.put(
+            QZCameraLogic,
+            () => new QZCameraLogic(ctx.arguments as CameraPageArguments, deps, (bytes) => ctx.close(bytes)),
+          );
           return null;
         },
       },

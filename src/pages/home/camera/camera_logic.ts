@@ -1,10 +1,10 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import type { FlashMode, NaviModel, ResolutionPreset } from '../../../model/navi_model';
-import type { CameraDescription, Rect, TakenPicture } from '../../../platform/camera';
-import type { Stream, Subscription } from '../../../platform/channel';
-import { h } from '../../../platform/screen';
-import type { AccelerometerEvent } from '../../../platform/sensors';
-import { LogUtil } from '../../../utils/log_util';
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { FlashMode, NaviModel, ResolutionPreset } from '@/model/navi_model';
+import type { CameraDescription, Rect, TakenPicture } from '@/platform/camera';
+import type { Stream, Subscription } from '@/platform/channel';
+import { h } from '@/platform/screen';
+import type { AccelerometerEvent } from '@/platform/sensors';
+import { LogUtil } from '@/utils/log_util';
 import { AnimationController, type FrameScheduler, frameScheduler } from './animation_controller';
 import { CameraCapture } from './camera_capture';
 import {
@@ -13,6 +13,7 @@ import {
   buildCredentialsList,
   buildFlashList,
   buildHdList,
+  type CameraPageArguments,
   ImageDirection,
   type ScanCredentialsModel,
   ScreenOrientation,
@@ -58,12 +59,6 @@ export interface CameraLogicDeps {
   now?: () => number;
 }
 
-export interface CameraPageArguments {
-  camera?: CameraDescription;
-  type?: BottomControlViewType;
-  isFromTools?: boolean;
-}
-
 export type CameraRegion =
   | 'cameraHD'
   | 'idCameraFlash'
@@ -107,16 +102,17 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   orientation = ScreenOrientation.portraitDown;
   tabController = new TabController(this.credentialsList.length, 0);
 
-  private _closed = false;
   private readonly capture: CameraCapture;
   private readonly _args: CameraPageArguments;
 
   constructor(
-    args: unknown,
+    args: CameraPageArguments,
     private readonly deps: CameraLogicDeps,
+    /** Closes the camera's route; inside the signing flow with the cropped signature's bytes. */
+    readonly close: (bytes?: Uint8Array) => void,
   ) {
     super();
-    this._args = (args ?? {}) as CameraPageArguments;
+    this._args = args;
     const stored = readCameraSettings();
     this.flashMode = stored.flashMode;
     this.resolutionPreset = stored.resolutionPreset;
@@ -161,7 +157,6 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   }
 
   override onClose(): void {
-    this._closed = true;
     this.accelerometerSubscription?.cancel();
     this.accelerometerSubscription = undefined;
     const c = this.controller;
@@ -174,7 +169,7 @@ export class QZCameraLogic extends AdBaseController<CameraRegion> {
   }
 
   async onInitCamera(): Promise<void> {
-    if (this._closed || !this.camera) return;
+    if (this.closed || !this.camera) return;
     const old = this.controller;
     const next = this.deps.createCamera(this.camera, this.resolutionPreset);
     this.controller = next;

@@ -1,5 +1,6 @@
-import type { FlashMode, ResolutionPreset } from '../../../model/navi_model';
-import { NaviModel } from '../../../model/navi_model';
+import type { FlashMode, ResolutionPreset } from '@/model/navi_model';
+import { NaviModel } from '@/model/navi_model';
+import type { CameraDescription } from '@/platform/camera';
 
 /** The camera's mode. */
 export enum BottomControlViewType {
@@ -147,4 +148,11 @@ export function buildFlashList(): NaviModel[] {
     flash('自动', 'ic_camera_flash_auto.png', 'auto'),
     flash('常亮', 'ic_camera_flash_torch.png', 'torch'),
   ];
+}
+
+/** What the camera page is pushed with. */
+export interface CameraPageArguments {
+  camera?: CameraDescription;
+  type?: BottomControlViewType;
+  isFromTools?: boolean;
 }

@@ -1,19 +1,19 @@
 import { act, cleanup, screen as dom, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrickKit } from '@/brick';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { availableCameras, type CameraDescription } from '@/platform/camera';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { NavigatorView } from '@/platform/navigator_view';
 import { definePage } from '@/platform/page';
+import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import { h, screen, w } from '@/platform/screen';
 import { testNav as nav } from '@/testing/nav';
+import { AdUtil } from '@/utils/ad_util';
+import { LogUtil } from '@/utils/log_util';
 import { sendAccelerometer } from '../../../../host/camera';
-import { BrickKit } from '../../../brick';
-import { GlobalConfig } from '../../../config/global_config';
-import { ProductFlavorType } from '../../../config/product_config';
-import { availableCameras, type CameraDescription } from '../../../platform/camera';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { NavigatorView } from '../../../platform/navigator_view';
-import { MemoryPrefsBackend, Preferences } from '../../../platform/preferences';
-import { registry } from '../../../platform/registry';
-import { h, screen, w } from '../../../platform/screen';
-import { AdUtil } from '../../../utils/ad_util';
-import { LogUtil } from '../../../utils/log_util';
 import { platformCameraDeps } from './camera_deps';
 import type { CameraLogicDeps } from './camera_logic';
 import { QZCameraLogic } from './camera_logic';
@@ -47,12 +47,19 @@ beforeEach(async () => {
     placeholder('/CredentialsResultEditorPage'),
     definePage({
       name: '/cameraPage',
-      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps) },
+      controller: {
+        type: QZCameraLogic,
+        create: (args, route) => new QZCameraLogic(args, deps, () => route.close()),
+      },
       view: QZCameraPage,
     }),
     definePage({
       name: '/cameraPage/sign',
-      controller: { type: QZCameraLogic, create: (args) => new QZCameraLogic(args, deps), tag: 'sign' },
+      controller: {
+        type: QZCameraLogic,
+        create: (args, route) => new QZCameraLogic(args, deps, (bytes) => route.close(bytes)),
+        tag: 'sign',
+      },
       view: QZCameraPage,
     }),
   ]);

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
+import { CameraBottomBar } from '@/pages/home/camera/view/camera_bottom_bar';
+import { CameraPreviewArea } from '@/pages/home/camera/view/camera_preview_area';
+import { CameraTitleBar } from '@/pages/home/camera/view/camera_title_bar';
 import type { ControllerTag } from '@/platform/registry';
-import { screen } from '../../../platform/screen';
-import { LogUtil } from '../../../utils/log_util';
+import { screen } from '@/platform/screen';
+import { LogUtil } from '@/utils/log_util';
 import type { QZCameraLogic } from './camera_logic';
-import { CameraBottomBar } from './view/camera_bottom_bar';
-import { CameraPreviewArea } from './view/camera_preview_area';
-import { CameraTitleBar } from './view/camera_title_bar';
 
 /** The camera screen; `tag` is "sign" for the signature scan. */
 export function QZCameraPage({ tag, logic }: { tag?: ControllerTag; logic: QZCameraLogic }): ReactNode {

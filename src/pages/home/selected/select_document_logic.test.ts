@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { overlays } from '@/platform/overlays';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { FileType } from '@/utils/file_type';
 import { BrowserBridge } from '../../../../host/bridge';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../db_manager/db_utils';
-import { overlays } from '../../../platform/overlays';
-import { type FreshApp, freshApp } from '../../../testing/app';
-import { FileType } from '../../../utils/file_type';
-import { QZAllDocumentLogic } from '../../all_document/all_document_logic';
-import { QZHomeLogic } from '../home_logic';
 import { RecentSelectDocumentLogic, SelectDocumentLogic } from './select_document_logic';
 
 let app: FreshApp;
@@ -34,10 +34,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  app.registry.maybeFind(RecentSelectDocumentLogic)?.onClose();
-  app.registry.maybeFind(SelectDocumentLogic)?.onClose();
-  app.registry.maybeFind(QZAllDocumentLogic)?.onClose();
-  QZHomeLogic.find()?.onClose();
+  app.registry.maybeFind(RecentSelectDocumentLogic)?.release();
+  app.registry.maybeFind(SelectDocumentLogic)?.release();
+  app.registry.maybeFind(QZAllDocumentLogic)?.release();
+  QZHomeLogic.find()?.release();
 });
 
 describe('recent page: marks in memory', () => {
@@ -116,9 +116,12 @@ describe('all-documents page: marks in the table', () => {
     await first.logic.toggle(named(first.all, 'Report'));
     await first.logic.toggle(named(first.all, 'Letter'));
     expect(first.logic.selectedCount).toBe(2);
-    first.logic.onClose();
-    first.all.onClose();
+    first.logic.release();
+    first.all.release();
     app.registry.reset();
+    // A fresh start: the library closes and opens again on the same database, so the marks come from storage.
+    await DBUtils.resetForTest();
+    await DBUtils._getInstance().initDB();
     const again = await open();
     expect(again.logic.selectedCount).toBe(2);
     expect(again.all.fileList.filter((b) => b.selected).map((b) => b.name)).toEqual(['Report', 'Letter']);

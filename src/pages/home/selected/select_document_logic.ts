@@ -1,11 +1,11 @@
-import { BaseController } from '../../../common/base_controller';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
-import { library } from '../../../db_manager/db_utils';
-import { showToast } from '../../../platform/overlays';
-import { registry } from '../../../platform/registry';
-import { showDialogShare } from '../../../views/dialog/show_dialog_share';
-import { QZAllDocumentLogic } from '../../all_document/all_document_logic';
-import { removeDocuments } from '../../common/picture_saver';
+import { BaseController } from '@/common/base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { library } from '@/db_manager/db_utils';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { removeDocuments } from '@/pages/common/picture_saver';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
 /**
  * The recent documents' multi-select page: marks live in memory, opened

@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
-import type { PageProps } from '../../../platform/page';
-import { Region } from '../../../platform/region';
-import { w } from '../../../platform/screen';
-import { white } from '../../../style/colors';
-import { toTimeString } from '../../../utils/extension/int_extension';
-import { MyAppBar } from '../../../views/my_app_bar';
-import { VirtualRows } from '../../../views/virtual_rows';
-import { BarAction } from '../../common/bar_action';
-import { DocumentRow, type DocumentRowProps } from '../../common/document_row';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { BarAction } from '@/pages/common/bar_action';
+import { DocumentRow, type DocumentRowProps } from '@/pages/common/document_row';
+import type { PageProps } from '@/platform/page';
+import { Region } from '@/platform/region';
+import { w } from '@/platform/screen';
+import { white } from '@/style/colors';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { MyAppBar } from '@/views/my_app_bar';
+import { VirtualRows } from '@/views/virtual_rows';
 import type { RecentSelectDocumentLogic, SelectDocumentLogic } from './select_document_logic';
 import './select_document_page.css';
 

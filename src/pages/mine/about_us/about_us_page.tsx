@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '@/brick';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
 import { assetUrl } from '@/platform/assets';
@@ -8,7 +9,6 @@ import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { kLauncherIcon } from '@/utils/aliauth_utils';
 import { MyAppBar } from '@/views/my_app_bar';
-import { plainTap } from '../../../brick';
 import type { QZAboutUsLogic } from './about_us_logic';
 
 function InfoRow({

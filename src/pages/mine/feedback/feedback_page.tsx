@@ -1,18 +1,25 @@
 import { type ReactNode, useState } from 'react';
+import { plainTap } from '@/brick';
 import type { PageProps } from '@/platform/page';
 import { useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
-import { plainTap } from '../../../brick';
 import { kMaxContact, kMaxFeedback, type QZFeedbackLogic } from './feedback_logic';
+import './feedback_page.css';
 
 function Counter({ logic }: { logic: QZFeedbackLogic }): ReactNode {
   useRegion(logic, 'contentLength');
   return (
     <span
       data-testid="feedback-counter"
-      style={{ position: 'absolute', right: w(20), bottom: w(20), color: '#6B7199', fontSize: sp(14) }}
+      style={{
+        alignSelf: 'flex-end',
+        margin: `0 ${w(20)}px ${w(20)}px`,
+        color: '#6B7199',
+        fontSize: sp(14),
+        lineHeight: 1,
+      }}
     >
       {`${logic.contentLength}/${kMaxFeedback}`}
     </span>
@@ -33,11 +40,14 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}>
       <MyAppBar backgroundColor={white} title="反馈" backIcon="icon_common_black_back.png" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      {/* A flex column: its children's margins add up instead of collapsing. */}
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {label('反馈内容', w(24))}
         <div
           style={{
-            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            flexShrink: 0,
             background: '#F8F8F8',
             borderRadius: w(8),
             margin: w(16),
@@ -45,6 +55,7 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
           }}
         >
           <textarea
+            className="qz-feedback-field"
             aria-label="反馈内容"
             value={content}
             placeholder="请详细说明，以便于我们解决问题，您最多可填写500字。"
@@ -52,11 +63,13 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
               logic.setContent(e.target.value);
               setContent(logic.content);
             }}
+            // The counter has its own row below: typed text never runs under it.
             style={{
+              flex: 1,
+              minHeight: 0,
               width: '100%',
-              height: '100%',
               boxSizing: 'border-box',
-              padding: `${w(12)}px ${w(12)}px ${w(40)}px`,
+              padding: w(12),
               border: 'none',
               outline: 'none',
               resize: 'none',
@@ -74,12 +87,14 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
             borderRadius: w(8),
             margin: `${w(16)}px ${w(23)}px`,
             padding: `0 ${w(16)}px`,
+            flexShrink: 0,
             height: w(50),
             display: 'flex',
             alignItems: 'center',
           }}
         >
           <input
+            className="qz-feedback-field"
             aria-label="联系方式"
             value={contact}
             maxLength={kMaxContact}
@@ -103,6 +118,7 @@ export function QZFeedbackPage({ logic }: PageProps<QZFeedbackLogic>): ReactNode
           {...plainTap(() => void logic.onTapCommit())}
           style={{
             display: 'block',
+            flexShrink: 0,
             width: `calc(100% - ${2 * w(16)}px)`,
             margin: `${w(30)}px ${w(16)}px`,
             height: h(46),

@@ -1,22 +1,21 @@
 import { loadApi } from '@/network/lazy_api';
+import { QZMainLogic } from '@/pages/main/main_logic';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/navigator';
-import { Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
-import { DialogUtil } from '@/utils/dialog_util';
 import { UserUtil } from '@/utils/user_utils';
-import { QZMainLogic } from '../../main/main_logic';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 /** Sign-out and account deletion. */
 export class QZSettingLogic extends Controller {
   onLogout(): void {
-    if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
+    nav.backTo('/main');
     const main = registry.maybeFind(QZMainLogic);
     if (main) {
       main.userInfo = null;
       main.update(['userInfo']);
     }
-    void Preferences.instance.remove('user_info');
+    void UserUtil.removeUserInfo();
     void UserUtil.setToken('');
     void main?.onCheckShowFeedAd();
   }

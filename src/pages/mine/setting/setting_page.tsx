@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '@/brick';
 import type { PageProps } from '@/platform/page';
 import { h, sp, w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { MyAppBar } from '@/views/my_app_bar';
-import { plainTap } from '../../../brick';
 import type { QZSettingLogic } from './setting_logic';
 
 const button = {

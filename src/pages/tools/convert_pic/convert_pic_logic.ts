@@ -1,11 +1,16 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { nav } from '../../../platform/navigator';
-import { screen } from '../../../platform/screen';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { savePicture } from '../../common/picture_saver';
-import { QZHomeLogic } from '../../home/home_logic';
-import { importAlbumPictures, kSaveFailedText, requestAlbum, saveImageToGallery } from '../picture_tools';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { savePicture } from '@/pages/common/picture_saver';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import {
+  importAlbumPictures,
+  kSaveFailedText,
+  requestAlbum,
+  saveImageToGallery,
+} from '@/pages/tools/picture_tools';
+import { nav } from '@/platform/navigator';
+import { screen } from '@/platform/screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 export const kBackGuardTitle = '提示';
 export const kBackGuardText = '返回将丢失已编辑内容, 是否确认返回?';
@@ -65,7 +70,7 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
   /** The long picture at the screen's width times its pixel ratio. */
   async composeLongPicture(): Promise<Uint8Array> {
     // The composer loads with the first save, not with the app.
-    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
+    const { ImagesMergeHelper } = await import('@/utils/merge_image/images_merge_helper');
     return ImagesMergeHelper.longPicture({
       paths: this.pictures.map((p) => p.url ?? ''),
       width: Math.round(screen.width * screen.pixelRatio),

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../brick';
-import { nav } from '../../../platform/navigator';
-import { useWillPop } from '../../../platform/navigator_view';
-import { Region } from '../../../platform/region';
-import { h, screen, sp, w } from '../../../platform/screen';
-import { useLandscape } from '../../../platform/use_screen';
-import { TitleBar } from '../../../views/title_bar';
-import { PictureView } from '../views/picture_view';
-import { StatusBarSpace, ToolPageColumn } from '../views/tool_page_parts';
+import { plainTap, UIImage } from '@/brick';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import { StatusBarSpace, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { nav } from '@/platform/navigator';
+import { useWillPop } from '@/platform/navigator_view';
+import { Region } from '@/platform/region';
+import { h, screen, sp, w } from '@/platform/screen';
+import { useLandscape } from '@/platform/use_screen';
+import { TitleBar } from '@/views/title_bar';
 import type { ConvertPicLogic } from './convert_pic_logic';
 
 /** The pictures gathered for one long picture, with "继续添加"/"制作拼图" and "保存图片". */

@@ -2,8 +2,8 @@
  * The text banner under a long picture: one painter draws it on screen and
  * into the saved picture, so the picture holds exactly what the page shows.
  */
-import { drawableUrl } from '../../../brick/ui_image';
-import type { PaintContext, SceneSize } from '../../../platform/compositor';
+import { drawableUrl } from '@/brick/ui_image';
+import type { PaintContext, SceneSize } from '@/platform/compositor';
 
 export const kBannerSuffix = ' 创建';
 /** In design units. */

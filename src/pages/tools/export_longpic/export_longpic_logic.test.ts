@@ -2,13 +2,13 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import * as pictureTools from '@/pages/tools/picture_tools';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
 import { freshApp, testNav } from '@/testing/app';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../db_manager/db_utils';
-import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
-import { overlays } from '../../../platform/overlays';
-import { ComposeError } from '../../../utils/merge_image/compose';
-import * as pictureTools from '../picture_tools';
+import { ComposeError } from '@/utils/merge_image/compose';
 import { ExportLongPicLogic } from './export_longpic_logic';
 
 let fs: MemoryFileSystem;

@@ -1,14 +1,17 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import { GlobalConfig } from '../../../config/global_config';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { screen, w } from '../../../platform/screen';
-import { savePicture } from '../../common/picture_saver';
-import { confirmLeavingPictures } from '../convert_pic/convert_pic_logic';
-import { importAlbumPictures, kSaveFailedText, requestAlbum, saveImageToGallery } from '../picture_tools';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { savePicture } from '@/pages/common/picture_saver';
+import { confirmLeavingPictures } from '@/pages/tools/convert_pic/convert_pic_logic';
+import {
+  importAlbumPictures,
+  kSaveFailedText,
+  requestAlbum,
+  saveImageToGallery,
+} from '@/pages/tools/picture_tools';
+import { screen, w } from '@/platform/screen';
 import { kBannerHeight, renderBanner } from './banner';
 import { longPicFileName } from './long_pic_name';
-
-export const kShareFailedText = '分享失败';
 
 /** Opens the share sheet for a saved record; the library's sheet is plugged in by the page. */
 export type ShareSheet = (bean: FileBean) => void;
@@ -77,7 +80,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   /** The pictures and, when on, the banner, as the page shows them, at the screen's pixels. */
   async composeLongPicture(): Promise<Uint8Array> {
     // The composer loads with the first save, not with the app.
-    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
+    const { ImagesMergeHelper } = await import('@/utils/merge_image/images_merge_helper');
     const logicalWidth = screen.width;
     const ratio = screen.pixelRatio;
     const scale = w(1);
@@ -114,11 +117,19 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     return bean;
   }
 
-  /** "保存": the long picture, then the gallery (again, for an unchanged page). */
-  async doClickDone(): Promise<void> {
-    const bean = await this.generatePicBean();
-    if (bean) await saveImageToGallery(bean);
+  /** "保存": the long picture, then the gallery (again, for an unchanged page). A tap while it runs joins it. */
+  doClickDone(): Promise<void> {
+    this.saving ??= (async () => {
+      try {
+        const bean = await this.generatePicBean();
+        if (bean) await saveImageToGallery(bean);
+      } finally {
+        this.saving = undefined;
+      }
+    })();
+    return this.saving;
   }
+  private saving?: Promise<void>;
 
   /** "分享": saved first when needed; a failed save opens nothing. */
   async onShare(): Promise<void> {

@@ -1,15 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { plainTap, UIImage } from '../../../brick';
-import { CaptureRegion, type PaintContext, type SceneSize } from '../../../platform/compositor';
-import { useWillPop } from '../../../platform/navigator_view';
-import { Region } from '../../../platform/region';
-import { screen, sp, w } from '../../../platform/screen';
-import { useScreenSize } from '../../../platform/use_screen';
-import { MyAppBar } from '../../../views/my_app_bar';
-import { AlbumLink } from '../convert_pic/convert_pic_page';
-import { askText } from '../picture_tools';
-import { PictureView } from '../views/picture_view';
-import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
+import { plainTap, UIImage } from '@/brick';
+import { AlbumLink } from '@/pages/tools/convert_pic/convert_pic_page';
+import { askText } from '@/pages/tools/picture_tools';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { CaptureRegion, type PaintContext, type SceneSize } from '@/platform/compositor';
+import { useWillPop } from '@/platform/navigator_view';
+import { Region } from '@/platform/region';
+import { screen, sp, w } from '@/platform/screen';
+import { useScreenSize } from '@/platform/use_screen';
+import { MyAppBar } from '@/views/my_app_bar';
 import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
 import type { ExportLongPicLogic } from './export_longpic_logic';
 

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { describe, expect, it } from 'vitest';
-import { FileUtil } from '../../../utils/file_util';
+import { FileUtil } from '@/utils/file_util';
 import { longPicFileName } from './long_pic_name';
 
 describe('file names from titles', () => {

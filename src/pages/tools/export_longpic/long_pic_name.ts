@@ -1,5 +1,5 @@
-import { toTimeString } from '../../../utils/extension/int_extension';
-import { FileUtil } from '../../../utils/file_util';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { FileUtil } from '@/utils/file_util';
 
 /**
  * The long picture's file name and the title the page keeps: a title is cut

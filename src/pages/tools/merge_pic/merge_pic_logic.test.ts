@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { ExportMergePicLogic } from '@/pages/tools/merge_pic/export_merge_pic/export_merge_pic_logic';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { overlays } from '@/platform/overlays';
 import { freshApp, testNav, testRegistry } from '@/testing/app';
-import { FileBean } from '../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../db_manager/db_utils';
-import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
-import { overlays } from '../../../platform/overlays';
-import { ComposeError } from '../../../utils/merge_image/compose';
-import { ConvertPicLogic } from '../convert_pic/convert_pic_logic';
-import { ExportMergePicLogic } from './export_merge_pic/export_merge_pic_logic';
+import { ComposeError } from '@/utils/merge_image/compose';
 import { MergePicLogic } from './merge_pic_logic';
 
 const pic = (name: string) =>
@@ -84,7 +84,7 @@ describe('collage export', () => {
 });
 
 describe('long-picture page', () => {
-  it('offers 制作拼图 from the second picture on, and asks before leaving with more than one', () => {
+  it('leaves at once with one picture, and asks first from the second picture on', () => {
     const convert = new ConvertPicLogic({ fileBean: pic('a') });
     convert.onInit();
     expect(convert.onWillPop()).toBe(true);

@@ -1,9 +1,9 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
-import type { FileBean } from '../../../db_manager/bean/file_bean';
-import { nav } from '../../../platform/navigator';
-import { kAppTextColor } from '../../../style/colors';
-import { savePicture } from '../../common/picture_saver';
-import { kSaveFailedText, returnToPicker } from '../picture_tools';
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { savePicture } from '@/pages/common/picture_saver';
+import { kSaveFailedText, returnToPicker } from '@/pages/tools/picture_tools';
+import { nav } from '@/platform/navigator';
+import { kAppTextColor } from '@/style/colors';
 
 export class MergeTemplateModel {
   readonly normalColor = '#FFFFFF';
@@ -74,7 +74,7 @@ export class MergePicLogic extends AdBaseController<'idMergePic' | 'idMergeTempl
   /** The collage from the picture files: rows of `columnCount`, 5-pixel white gaps, the watermark over all. */
   async composeCollage(): Promise<Uint8Array> {
     // The composer loads with the first save, not with the app.
-    const { ImagesMergeHelper } = await import('../../../utils/merge_image/images_merge_helper');
+    const { ImagesMergeHelper } = await import('@/utils/merge_image/images_merge_helper');
     return ImagesMergeHelper.mergeFiles(
       this.pictures.map((p) => p.url ?? ''),
       this.columnCount,

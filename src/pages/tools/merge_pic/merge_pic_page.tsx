@@ -1,14 +1,21 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { plainTap, UIImage } from '../../../brick';
-import { nav } from '../../../platform/navigator';
-import { Region } from '../../../platform/region';
-import { sp } from '../../../platform/screen';
-import { TitleBar } from '../../../views/title_bar';
-import { DoneButton } from '../../home/camera/extract_text/extract_text_view';
-import { askText } from '../picture_tools';
-import { PictureView } from '../views/picture_view';
-import { BarButton, StatusBarSpace, ToolBottomBar, ToolPageColumn } from '../views/tool_page_parts';
+import { type ReactNode, useRef } from 'react';
+import { TransformWrapper } from 'react-zoom-pan-pinch';
+import { plainTap, UIImage } from '@/brick';
+import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
+import { askText } from '@/pages/tools/picture_tools';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import {
+  BarButton,
+  StatusBarSpace,
+  ToolBottomBar,
+  ToolPageColumn,
+} from '@/pages/tools/views/tool_page_parts';
+import { useElementSize } from '@/platform/element_size';
+import { nav } from '@/platform/navigator';
+import { Region } from '@/platform/region';
+import { sp } from '@/platform/screen';
+import { TitleBar } from '@/views/title_bar';
+import { ZoomContent } from '@/views/zoom_content';
 import type { MergePicLogic } from './merge_pic_logic';
 import { WatermarkPreview } from './watermark_preview';
 
@@ -50,16 +57,7 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
 
 function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const size = useElementSize(box);
   return (
     <div
       ref={box}
@@ -96,12 +94,12 @@ function PreviewArea({ logic }: { logic: MergePicLogic }): ReactNode {
                     style={{ height: cell, padding: '5px 0', boxSizing: 'border-box', overflow: 'hidden' }}
                   >
                     <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
-                      <TransformComponent
+                      <ZoomContent
                         wrapperStyle={{ width: '100%', height: '100%' }}
                         contentStyle={{ width: '100%', height: '100%' }}
                       >
                         <PictureView path={p.url} width={cell} fit="fill" />
-                      </TransformComponent>
+                      </ZoomContent>
                     </TransformWrapper>
                   </div>
                 ))}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { watermarkGrid } from '@/pages/home/camera/credentials_result_editor/credentials_scene';
 
 const kFont = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
@@ -24,11 +25,11 @@ export function WatermarkPreview({
   width: number;
   height: number;
 }): ReactNode {
-  const { width: W, height: H } = measure(text);
-  if (!(W > 0 && H > 0) || !(width > 0 && height > 0)) return null;
-  const D = Math.sqrt(width * width + height * height);
-  const rows = Math.ceil(D / H);
-  const columns = Math.ceil(D / W);
+  // Rows are counted by the cell's height, as on the credentials card: cells narrower than the
+  // text are lower too, and counting by the text's height would leave the square's far edge bare.
+  const grid = watermarkGrid({ width, height }, measure(text));
+  if (!grid) return null;
+  const { side: D, rows, cols: columns, cellWidth, cellHeight } = grid;
   return (
     <div
       data-testid="watermark-preview"
@@ -44,8 +45,8 @@ export function WatermarkPreview({
           top: (height - D) / 2,
           transform: 'rotate(-0.785398rad)',
           display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, ${D / columns}px)`,
-          gridAutoRows: `${D / columns / (W / H)}px`,
+          gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
+          gridAutoRows: `${cellHeight}px`,
           overflow: 'hidden',
         }}
       >

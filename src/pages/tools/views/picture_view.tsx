@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useThumbnail } from '../../../platform/fs/thumbnail';
-import { screen } from '../../../platform/screen';
+import { useThumbnail } from '@/platform/fs/thumbnail';
+import { screen } from '@/platform/screen';
 import './picture_view.css';
 
 /**

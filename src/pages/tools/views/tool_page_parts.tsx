@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../brick';
-import { sp } from '../../../platform/screen';
-import { useLandscape } from '../../../platform/use_screen';
-import { kAppColor } from '../../../style/colors';
-import { MyAppBar } from '../../../views/my_app_bar';
-import { askText } from '../picture_tools';
+import { plainTap, UIImage } from '@/brick';
+import { askText } from '@/pages/tools/picture_tools';
+import { sp } from '@/platform/screen';
+import { useLandscape } from '@/platform/use_screen';
+import { kAppColor } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
 
 /** A picture tool's page: a full-height column on the light grey ground. */
 export function ToolPageColumn({

@@ -7,8 +7,8 @@ import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { expect, it } from 'vitest';
-import { buildDocx, fill, para, run, sdt, textContent } from './fixtures/docx_fixture';
-import { flavourTemplate } from './fixtures/flavour_template';
+import { buildDocx, fill, para, run, sdt, textContent } from '@/utils/doc/src/fixtures/docx_fixture';
+import { flavourTemplate } from '@/utils/doc/src/fixtures/flavour_template';
 
 function findSoffice(): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

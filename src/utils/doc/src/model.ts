@@ -61,4 +61,3 @@ export class PlainContent extends Content {}
 export class ListContent extends Content {}
 export class TableContent extends Content {}
 export class ImageContent extends Content {}
-export class HyperlinkContent extends Content {}

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { SAMPLE_DOCUMENT_XML, sampleDocumentXml } from './fixtures/sample_fill';
+import { SAMPLE_DOCUMENT_XML, sampleDocumentXml } from '@/utils/doc/src/fixtures/sample_fill';
 
 it('writes exactly the expected document in the browser, as in Node', async () => {
   expect(await sampleDocumentXml()).toBe(SAMPLE_DOCUMENT_XML);

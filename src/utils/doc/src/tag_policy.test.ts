@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { documentXml, elements, para, run, sdt } from '@/utils/doc/src/fixtures/docx_fixture';
 import { ImgView, ListView, PlainView, RowView } from './container_views';
-import { documentXml, elements, para, run, sdt } from './fixtures/docx_fixture';
 import { type Content, PlainContent, TextContent } from './model';
 import { SdtView } from './std_view';
 import { controlToKeep, TagPolicy } from './tag_policy';

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DocxRelsEntry } from './docx_entry';
-import { DocxManager } from './docx_manager';
 import {
   buildDocx,
   buildPackage,
@@ -14,7 +12,9 @@ import {
   run,
   sdt,
   textContent,
-} from './fixtures/docx_fixture';
+} from '@/utils/doc/src/fixtures/docx_fixture';
+import { DocxRelsEntry } from './docx_entry';
+import { DocxManager } from './docx_manager';
 import { ViewManager } from './view_manager';
 import { readZip } from './zip_archive';
 

@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
-import { controls, elements, fill, partRoot, runShape, textContent } from './fixtures/docx_fixture';
-import { flavourTemplate } from './fixtures/flavour_template';
+import {
+  controls,
+  elements,
+  fill,
+  partRoot,
+  runShape,
+  textContent,
+} from '@/utils/doc/src/fixtures/docx_fixture';
+import { flavourTemplate } from '@/utils/doc/src/fixtures/flavour_template';
 
 it('the flavour template takes the text under "multilineText2", one line per w:t', async () => {
   const doc = partRoot(

@@ -15,7 +15,7 @@ import {
   sdt,
   textContent,
   W_NS,
-} from './fixtures/docx_fixture';
+} from '@/utils/doc/src/fixtures/docx_fixture';
 import { Content, ListContent, PlainContent, TextContent } from './model';
 import { childNodes } from './xml';
 

@@ -1,8 +1,8 @@
 import { XMLSerializer } from '@xmldom/xmldom';
 import { expect, it } from 'vitest';
+import { buildDocx, para, run, sdt } from '@/utils/doc/src/fixtures/docx_fixture';
 import type { PlainView } from './container_views';
 import { DocxManager } from './docx_manager';
-import { buildDocx, para, run, sdt } from './fixtures/docx_fixture';
 import { TextView } from './text_view';
 import { View } from './view';
 import { ViewManager } from './view_manager';

@@ -2,7 +2,7 @@ import type { DrawingController } from './controller';
 import type { DrawingStroke, Offset } from './model';
 import { ShapeType } from './type';
 
-export { type DragHandlers, DragTracker, dragSlop, type PointerKind } from '@/platform/drag_tracker';
+export { DragTracker, type PointerKind } from '@/platform/drag_tracker';
 
 /** Drag start on the drawing area. */
 export function boardDragStart(controller: DrawingController, position: Offset): void {

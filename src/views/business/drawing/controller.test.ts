@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kAppColor } from '../../../style/colors';
+import { kAppColor } from '@/style/colors';
 import { DrawingController } from './controller';
 import type { DrawingStroke } from './model';
 

@@ -1,4 +1,4 @@
-import { black, type Color } from '../../../style/colors';
+import { black, type Color } from '@/style/colors';
 import { DrawingStroke, type Offset } from './model';
 import { ShapeType } from './type';
 

@@ -1,7 +1,7 @@
-import { CircleShape } from './shape/circle';
-import { LineShape } from './shape/line';
-import { RectangleShape } from './shape/rectangle';
-import type { Shape } from './shape/shape';
+import { CircleShape } from '@/views/business/drawing/shape/circle';
+import { LineShape } from '@/views/business/drawing/shape/line';
+import { RectangleShape } from '@/views/business/drawing/shape/rectangle';
+import type { Shape } from '@/views/business/drawing/shape/shape';
 import { ShapeType } from './type';
 
 /** The shape that draws a stroke of the given kind; kinds without a shape draw as lines. */

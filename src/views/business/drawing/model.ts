@@ -1,5 +1,5 @@
 import type { Offset } from '@/platform/geometry';
-import type { Color } from '../../../style/colors';
+import type { Color } from '@/style/colors';
 import type { ShapeType } from './type';
 
 /** A position in the board's own coordinates. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { kAppColor, white } from '../../../style/colors';
+import { kAppColor, white } from '@/style/colors';
+import { Paint } from '@/views/business/drawing/shape/shape';
 import { DrawingStroke, type Offset } from './model';
 import { DrawingPainter } from './painter';
-import { Paint } from './shape/shape';
 import { recordingCanvas } from './test_canvas';
 import { ShapeType } from './type';
 

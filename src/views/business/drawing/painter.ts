@@ -1,6 +1,6 @@
+import type { Canvas2D, Paint } from '@/views/business/drawing/shape/shape';
 import { shapeFor } from './factory';
 import type { DrawingStroke } from './model';
-import type { Canvas2D, Paint } from './shape/shape';
 
 /** Paints strokes in list order (later ones on top) with one shared paint. */
 export class DrawingPainter {

@@ -1,4 +1,4 @@
-import type { Canvas2D } from './shape/shape';
+import type { Canvas2D } from '@/views/business/drawing/shape/shape';
 
 export type CanvasOp =
   | { op: 'line'; from: [number, number]; to: [number, number]; width: number; color: string; cap: string }

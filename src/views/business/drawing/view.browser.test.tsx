@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UIClick } from '../../../brick';
-import { pointer } from '../../../testing/pointer';
+import { UIClick } from '@/brick';
+import { pointer } from '@/testing/pointer';
 import { DrawingController } from './controller';
 import { ShapeType } from './type';
 import { DrawingBoard } from './view';

@@ -7,11 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { plainTap } from '@/brick';
+import { BrickKit } from '@/brick/brick_kit';
+import { assetUrl } from '@/platform/assets';
 import { useElementResize } from '@/platform/element_size';
-import { plainTap } from '../../../brick';
-import { BrickKit } from '../../../brick/brick_kit';
-import { assetUrl } from '../../../platform/assets';
-import { screen, w } from '../../../platform/screen';
+import { screen, w } from '@/platform/screen';
+import { Paint } from '@/views/business/drawing/shape/shape';
 import {
   boardDragEnd,
   boardDragStart,
@@ -25,7 +26,6 @@ import {
 import type { DrawingController } from './controller';
 import type { Offset } from './model';
 import { DrawingPainter } from './painter';
-import { Paint } from './shape/shape';
 
 const drawable = (name: string) => assetUrl(`packages/${BrickKit.instance.packagePath}/${name}`);
 

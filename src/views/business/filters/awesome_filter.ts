@@ -1,4 +1,4 @@
-import { NaviModel } from '../../../model/navi_model';
+import { NaviModel } from '@/model/navi_model';
 import {
   brightnessMatrix,
   type ColorMatrix,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NaviModel } from '../../../model/navi_model';
+import type { NaviModel } from '@/model/navi_model';
 import { filterOf } from './awesome_filter';
 import { FilteredImage } from './filtered_image';
 

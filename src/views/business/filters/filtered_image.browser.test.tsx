@@ -40,7 +40,9 @@ async function makePicture(): Promise<{ url: string; bitmap: ImageBitmap }> {
 }
 
 async function pixelsOf(pngBase64: string): Promise<ImageData> {
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${pngBase64}`)).blob());
+  const bitmap = await createImageBitmap(
+    new Blob([Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0))]),
+  );
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(bitmap, 0, 0);

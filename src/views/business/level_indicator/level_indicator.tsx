@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import type { PaintContext } from '../../../platform/compositor';
-import type { Point } from '../../../platform/geometry';
-import { screen } from '../../../platform/screen';
+import type { PaintContext } from '@/platform/compositor';
+import type { Point } from '@/platform/geometry';
+import { screen } from '@/platform/screen';
 
 export type { Point };
 

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { expect, it } from 'vitest';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { pointer } from '../../../testing/pointer';
-import { runImageProcessing } from '../../../utils/image_processing/image_worker_client';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { pointer } from '@/testing/pointer';
+import { runImageProcessing } from '@/utils/image_processing/image_worker_client';
 import {
   type RecognitionRectChooseHandle,
   RecognitionRectChooseWidget,

@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { pointer } from '../../../testing/pointer';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { pointer } from '@/testing/pointer';
 import type { Rect } from './crop_geometry';
 import {
   type RecognitionRectChooseHandle,

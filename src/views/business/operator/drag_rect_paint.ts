@@ -1,4 +1,4 @@
-import { type Color, colorToCss } from '../../../style/colors';
+import { type Color, colorToCss } from '@/style/colors';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

@@ -7,8 +7,8 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { screen } from '../../../platform/screen';
-import { kAppThemeColor } from '../../../style/colors';
+import { screen } from '@/platform/screen';
+import { kAppThemeColor } from '@/style/colors';
 import type { Offset, Rect } from './crop_geometry';
 import { DragRectPainter } from './drag_rect_paint';
 import { ImageCutState, kHandleRadius } from './image_cut_state';

@@ -1,10 +1,10 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useElementSize } from '@/platform/element_size';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { useFileUrl } from '../../../platform/fs/use_file_url';
-import { decodeImageWithin } from '../../../platform/image_codec/image_codec';
-import { useRouteCovered } from '../../../platform/navigator_view';
-import { colorToCss, kAppThemeColor } from '../../../style/colors';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import { decodeImageWithin } from '@/platform/image_codec/image_codec';
+import { useRouteCovered } from '@/platform/navigator_view';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 import {
   fitPicture,
   type PictureFit,

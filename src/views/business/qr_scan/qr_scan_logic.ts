@@ -1,12 +1,12 @@
-import { BaseController } from '../../../common/base_controller';
-import { GlobalConfig } from '../../../config/global_config';
-import { Clipboard } from '../../../platform/clipboard';
-import { FilePicker } from '../../../platform/file_picker';
-import { getFileSystem } from '../../../platform/fs/default_file_system';
-import { showToast } from '../../../platform/overlays';
-import type { QrDecoder } from '../../../platform/qr/qr_decoder';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { PermissionsUtil } from '../../../utils/permissions_util';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { Clipboard } from '@/platform/clipboard';
+import { FilePicker } from '@/platform/file_picker';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { showToast } from '@/platform/overlays';
+import type { QrDecoder } from '@/platform/qr/qr_decoder';
+import { PermissionsUtil } from '@/utils/permissions_util';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 /**
  * The QR scan page's controller. A decoded text is only ever shown as plain text and copied on
@@ -39,7 +39,7 @@ export class QRScanLogic extends BaseController {
   private async readAlbum(): Promise<void> {
     const picked = (await FilePicker.pickFiles({ type: 'image' }))?.[0];
     if (!picked) return;
-    const { QrDecoder } = await import('../../../platform/qr/qr_decoder');
+    const { QrDecoder } = await import('@/platform/qr/qr_decoder');
     this.decoder ??= new QrDecoder();
     const text = await this.decoder.decodeFile(await getFileSystem().openFile(picked.path)).catch(() => null);
     if (text === null || text === '') {

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { UIImage } from '../../../brick';
-import { CameraPreview } from '../../../platform/camera';
-import type { PageProps } from '../../../platform/page';
-import { QrScannerController } from '../../../platform/qr/qr_scanner';
-import { h, sp, w } from '../../../platform/screen';
+import { UIImage } from '@/brick';
+import { CameraPreview } from '@/platform/camera';
+import type { PageProps } from '@/platform/page';
+import { QrScannerController } from '@/platform/qr/qr_scanner';
+import { h, sp, w } from '@/platform/screen';
 import type { QRScanLogic } from './qr_scan_logic';
 import './qr_scan_view.css';
 

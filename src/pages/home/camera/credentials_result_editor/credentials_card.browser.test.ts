@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFileSystem } from '../../../../platform/fs/default_file_system';
-import { MemoryFileSystem } from '../../../../platform/fs/memory_file_system';
-import { screen } from '../../../../platform/screen';
-import { buildCredentialsList } from '../camera_model';
+import { buildCredentialsList } from '@/pages/home/camera/camera_model';
+import { setFileSystem } from '@/platform/fs/default_file_system';
+import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { screen } from '@/platform/screen';
 import { CredentialsResultEditorLogic, platformCredentialsDeps } from './credentials_result_editor_logic';
 
 async function solidPng(width: number, height: number, rgb: string): Promise<Uint8Array> {

@@ -1,17 +1,17 @@
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { NaviModel } from '@/model/navi_model';
 import { savePicture } from '@/pages/common/picture_saver';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import type { NaviModel } from '../../../../model/navi_model';
-import { renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { Controller } from '../../../../platform/controller';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { decodeImage } from '../../../../platform/image_codec/image_codec';
-import { screen } from '../../../../platform/screen';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { toTimeString } from '../../../../utils/extension/int_extension';
-import { awesomeFilterList, filterOf } from '../../../../views/business/filters/awesome_filter';
-import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
-import { ScanCredentialsModel } from '../camera_model';
-import type { EditorBitmap } from '../result_editor/editor_scene';
+import type { ScanCredentialsModel } from '@/pages/home/camera/camera_model';
+import type { EditorBitmap } from '@/pages/home/camera/result_editor/editor_scene';
+import { renderScenePng, type SceneSize } from '@/platform/compositor';
+import { Controller } from '@/platform/controller';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { decodeImage } from '@/platform/image_codec/image_codec';
+import { screen } from '@/platform/screen';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 import {
   type CardState,
   cardDocumentSize,
@@ -68,17 +68,12 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   pictures: (EditorBitmap | undefined)[] = [];
   /** Size of the card region on screen (inside its margins), set by the view. */
   cardSize: SceneSize = { width: 0, height: 0 };
-  private _closed = false;
-
-  readonly model: ScanCredentialsModel;
 
   constructor(
-    model: ScanCredentialsModel | undefined,
-    private readonly _deps: CredentialsEditorDeps = platformCredentialsDeps,
+    readonly model: ScanCredentialsModel,
+    private readonly _deps: CredentialsEditorDeps,
   ) {
     super();
-    // Opened without a credential (a stray link): an empty card rather than a broken page.
-    this.model = model?.previews ? model : new ScanCredentialsModel('', [], '', 0);
   }
 
   override onInit(): void {
@@ -88,7 +83,6 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
   }
 
   override onClose(): void {
-    this._closed = true;
     for (const p of this.pictures) p?.close?.();
     this.pictures = [];
   }
@@ -112,7 +106,7 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
     const decoded = await Promise.all(
       this.model.previews.map((p) => (p.imagePath ? this._deps.decodeSide(p.imagePath, width) : undefined)),
     );
-    if (this._closed) {
+    if (this.closed) {
       for (const p of decoded) p?.close?.();
       return;
     }

@@ -1,18 +1,18 @@
-import { type ReactNode, useMemo } from 'react';
-import { plainTap, tapBarrier, UIImage } from '../../../../brick';
-import type { NaviModel } from '../../../../model/navi_model';
-import { CaptureRegion } from '../../../../platform/compositor';
-import { useFileUrl } from '../../../../platform/fs/use_file_url';
-import type { PageProps } from '../../../../platform/page';
-import { Region, useRegion } from '../../../../platform/region';
-import { sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppThemeColor, white } from '../../../../style/colors';
-import { FilterSample } from '../../../../views/business/filters/filter_sample';
-import { LightPage } from '../../../../views/light_page';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
-import { useBoxSize } from '../../../../views/use_box_size';
-import { useHoldPress } from '../../../../views/use_hold_press';
+import { type ReactNode, useMemo, useRef } from 'react';
+import { plainTap, tapBarrier, UIImage } from '@/brick';
+import type { NaviModel } from '@/model/navi_model';
+import { CaptureRegion } from '@/platform/compositor';
+import { useElementSize } from '@/platform/element_size';
+import { useFileUrl } from '@/platform/fs/use_file_url';
+import type { PageProps } from '@/platform/page';
+import { Region, useRegion } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor, white } from '@/style/colors';
+import { FilterSample } from '@/views/business/filters/filter_sample';
+import { LightPage } from '@/views/light_page';
+import { MyAppBar } from '@/views/my_app_bar';
+import { DoneButton, IconLabelButton, LightToolBar } from '@/views/tool_button';
+import { useHoldPress } from '@/views/use_hold_press';
 import type { CredentialsResultEditorLogic } from './credentials_result_editor_logic';
 import { cardInset, cardLayout, cardRadius, paintCard, paintWatermark, sideGap } from './credentials_scene';
 
@@ -22,26 +22,26 @@ const theme = colorToCss(kAppThemeColor);
 export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResultEditorLogic>): ReactNode {
   return (
     <LightPage testId="credentials-editor-page">
-      <Region of={logic} id="idTitleString">
-        {() => (
-          <MyAppBar
-            backgroundColor={white}
-            title={logic.titleString}
-            backIcon="icon_common_black_back.png"
-            onTitleTap={() => logic.doClickRename()}
-          />
-        )}
-      </Region>
-      <div
-        {...plainTap(() => logic.closeFilterPanel())}
-        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
-          点击上方标题可重命名
+      {/* A tap anywhere outside the filter panel that no control takes closes the panel. */}
+      <div style={{ display: 'contents' }} {...plainTap(() => logic.closeFilterPanel())}>
+        <Region of={logic} id="idTitleString">
+          {() => (
+            <MyAppBar
+              backgroundColor={white}
+              title={logic.titleString}
+              backIcon="icon_common_black_back.png"
+              onTitleTap={() => logic.doClickRename()}
+            />
+          )}
+        </Region>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ padding: `${w(6)}px ${w(16)}px 0`, color: '#999999', fontSize: sp(12) }}>
+            点击上方标题可重命名
+          </div>
+          <CardRegion logic={logic} />
         </div>
-        <CardRegion logic={logic} />
+        <BottomBar logic={logic} />
       </div>
-      <BottomBar logic={logic} />
       <Region of={logic} id="idShowFilter">
         {() => (logic.isShowFilter ? <FilterPanel logic={logic} /> : null)}
       </Region>
@@ -52,7 +52,8 @@ export function CredentialsResultEditorPage({ logic }: PageProps<CredentialsResu
 function CardRegion({ logic }: { logic: CredentialsResultEditorLogic }): ReactNode {
   useRegion(logic, 'idFilter');
   useRegion(logic, 'idCompare');
-  const [box, size] = useBoxSize();
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
   logic.cardSize = size;
   const state = logic.cardState;
   const contentHeight = Math.max(size.height, cardLayout(size.width, state.pictures, sideGap()).height);

@@ -4,15 +4,10 @@
  * screen paints the same functions the save does; the save paints the whole
  * card, not only the part scrolled into view.
  */
-import {
-  type Bitmap,
-  canvasLimits,
-  type PaintContext,
-  type SceneSize,
-} from '../../../../platform/compositor';
-import { w } from '../../../../platform/screen';
-import type { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
-import { paintFilteredImage } from '../../../../views/business/filters/paint_filtered_image';
+import { type Bitmap, canvasLimits, type PaintContext, type SceneSize } from '@/platform/compositor';
+import { w } from '@/platform/screen';
+import type { AwesomeFilter } from '@/views/business/filters/awesome_filter';
+import { paintFilteredImage } from '@/views/business/filters/paint_filtered_image';
 
 /** Margins of the card inside the captured region; they stay transparent. */
 export const cardInset = () => ({ x: w(16), y: w(11) });

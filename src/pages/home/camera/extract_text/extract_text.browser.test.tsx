@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { overlays } from '@/platform/overlays';
 import { freshApp } from '@/testing/app';
-import { overlays } from '../../../../platform/overlays';
 import { QZExtractTextLogic } from './extract_text_logic';
 import { QZExtractTextPage } from './extract_text_view';
 
@@ -25,6 +25,20 @@ describe('extract-text page', () => {
       fireEvent.click(button);
     }
     expect(overlays.toasts).toEqual([]);
+  });
+
+  it('reads "识别语言:" and two spaces before the "自动" chip', async () => {
+    await freshApp();
+    const chip = page('一行').getByText('自动');
+    expect(chip.previousElementSibling?.textContent).toBe('识别语言:  ');
+  });
+
+  it('with text: clearing the box keeps the box, not "未检测到文字"', async () => {
+    await freshApp();
+    const view = page('字');
+    fireEvent.change(view.getByRole('textbox', { name: '识别的文字' }), { target: { value: '' } });
+    expect(view.getByRole('textbox', { name: '识别的文字' })).toBeTruthy();
+    expect(view.queryByText('未检测到文字')).toBeNull();
   });
 
   it('with text: the text in an editable box, 复制 at work', async () => {

@@ -1,8 +1,8 @@
-import { Clipboard } from '../../../../platform/clipboard';
-import { Controller } from '../../../../platform/controller';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { TextEditingController } from '../../../../views/dialog/text_editing_controller';
+import { Clipboard } from '@/platform/clipboard';
+import { Controller } from '@/platform/controller';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 export const kCopiedText = '复制成功';
 export const kCopyFailedText = '复制失败';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../../brick';
-import { nav } from '../../../../platform/navigator';
-import { h, sp, w } from '../../../../platform/screen';
-import { kAppColor } from '../../../../style/colors';
-import { MyAppBar } from '../../../../views/my_app_bar';
+import { plainTap, UIImage } from '@/brick';
+import { nav } from '@/platform/navigator';
+import { h, sp, w } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { QZExtractTextLogic } from './extract_text_logic';
 import { TextField } from './text_field';
 
@@ -29,7 +29,7 @@ export function QZExtractTextPage({ logic }: { logic: QZExtractTextLogic }): Rea
         backIcon="icon_common_black_back.png"
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px ${w(16)}px` }}>
-        <span style={{ color: '#999999', fontSize: sp(14), whiteSpace: 'pre' }}>识别语言: </span>
+        <span style={{ color: '#999999', fontSize: sp(14), whiteSpace: 'pre' }}>{'识别语言:  '}</span>
         <span
           style={{
             color: '#333333',

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { sp, w } from '../../../../platform/screen';
-import type { TextEditingController } from '../../../../views/dialog/text_editing_controller';
+import { sp, w } from '@/platform/screen';
+import type { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 /** A borderless multi-line field over a text controller, filling its box. */
 export function TextField({

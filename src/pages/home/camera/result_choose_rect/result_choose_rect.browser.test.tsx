@@ -2,14 +2,15 @@ import { act, cleanup, render } from '@testing-library/react';
 import { zlibSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getFileSystem } from '@/platform/fs/default_file_system';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import type { ChooseRectArguments } from '@/routes/route_map';
+import { testNav } from '@/testing/nav';
 import { paintPicture, readPixels } from '@/testing/pictures';
-import { nav } from '../../../../platform/navigator';
-import { overlays } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { testNav } from '../../../../testing/nav';
-import { pointer } from '../../../../testing/pointer';
-import { crc32 } from '../../../../utils/doc/src/crc32';
-import { roundHalfAwayFromZero } from '../../../../utils/image_processing/crop_region';
+import { pointer } from '@/testing/pointer';
+import { crc32 } from '@/utils/doc/src/crc32';
+import { roundHalfAwayFromZero } from '@/utils/image_processing/crop_region';
 import { QZResultChooseRectLogic } from './result_choose_rect_logic';
 import { QZResultChooseRectPage } from './result_choose_rect_view';
 
@@ -84,13 +85,16 @@ const until = async (ok: () => boolean, what: string) => {
 
 let logic: QZResultChooseRectLogic;
 
-async function mount(args: Record<string, unknown>) {
+async function mount(args: ChooseRectArguments) {
   nav.setRoutes([
     { name: '/main', build: () => null },
     { name: '/ResultEditorPage', build: () => null },
   ]);
   void nav.toNamed('/main');
-  logic = registry.put(QZResultChooseRectLogic, () => new QZResultChooseRectLogic(args));
+  logic = registry.put(
+    QZResultChooseRectLogic,
+    () => new QZResultChooseRectLogic(args, {}, () => nav.back()),
+  );
   const view = render(
     <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
       <QZResultChooseRectPage logic={logic} />
@@ -198,7 +202,7 @@ describe('the choose-rectangle page', () => {
       logic = registry.put(
         QZResultChooseRectLogic,
         () =>
-          new QZResultChooseRectLogic({ imagePath: path, isFromSign: true }, undefined, (bytes) => {
+          new QZResultChooseRectLogic({ imagePath: path, isFromSign: true }, {}, (bytes) => {
             result = bytes;
             resolve();
           }),
@@ -243,7 +247,10 @@ describe('the choose-rectangle page', () => {
     ]);
     void testNav.toNamed('/cameraPage');
     void testNav.toNamed('/ResultChooseRectPage');
-    logic = registry.put(QZResultChooseRectLogic, () => new QZResultChooseRectLogic({ imagePath: path }));
+    logic = registry.put(
+      QZResultChooseRectLogic,
+      () => new QZResultChooseRectLogic({ imagePath: path }, {}, () => testNav.back()),
+    );
     render(
       <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
         <QZResultChooseRectPage logic={logic} />

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/navigator';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import type { ChooseRectArguments } from '@/routes/route_map';
 import { freshApp } from '@/testing/app';
-import { nav } from '../../../../platform/navigator';
-import { overlays } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import type { ImageJob } from '../../../../utils/image_processing/image_worker_client';
-import type { Rect } from '../../../../views/business/operator/crop_geometry';
-import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+import type { ImageJob } from '@/utils/image_processing/image_worker_client';
+import type { Rect } from '@/views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
 import { type ChooseRectDeps, QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 /** A crop view stand-in: its rectangle is what the test says, in view units at 0.25 units per pixel. */
@@ -60,7 +61,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(args: unknown, view = new FakeCropView(whole)) {
+function open(args: ChooseRectArguments, view = new FakeCropView(whole)) {
   const logic = registry.put(
     QZResultChooseRectLogic,
     () => new QZResultChooseRectLogic(args, deps, (r) => closed.push(r)),
@@ -82,8 +83,6 @@ describe('start', () => {
   it.each([
     [{ imagePath: '/tmp/shot.jpg' }, '/tmp/shot.jpg', false],
     [{ imagePath: '/tmp/shot.jpg', isFromSign: true }, '/tmp/shot.jpg', true],
-    [{}, '', false],
-    [undefined, '', false],
   ])('reads %j', (args, imagePath, isFromSign) => {
     const { logic } = open(args);
     expect([logic.imagePath, logic.isFromSign, logic.showImage, logic.showScanAnimation]).toEqual([
@@ -197,7 +196,7 @@ describe('turns', () => {
   });
 
   it('turns the current picture: a second turn starts from the first one’s output', async () => {
-    const { logic } = open({});
+    const { logic } = open({ imagePath: '' });
     await logic.doClickRotateImage();
     await logic.doClickRotateImage({ isLeft: false });
     expect(jobs.map((j) => [j.imagePath, j.isLeft])).toEqual([
@@ -332,7 +331,7 @@ describe('sign mode', () => {
 
   it('stays when the picture cannot be read', async () => {
     const view = new FakeCropView(whole);
-    const { logic } = open({ isFromSign: true }, view);
+    const { logic } = open({ imagePath: '', isFromSign: true }, view);
     place(logic, view);
     view.rect = { ...whole };
     await logic.doClickNext();

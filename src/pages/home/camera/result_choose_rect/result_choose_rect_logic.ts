@@ -1,29 +1,22 @@
 import { createRef } from 'react';
-import { BaseController } from '../../../../common/base_controller';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { temporaryDirectory } from '../../../../platform/fs/directories';
-import { joinPath } from '../../../../platform/fs/fs_path';
-import {
-  scaleWithinCanvasLimits,
-  sizeWithinCanvasLimits,
-} from '../../../../platform/image_codec/image_codec';
-import { nav } from '../../../../platform/navigator';
-import { EasyLoading, showToast } from '../../../../platform/overlays';
-import { h, screen, w } from '../../../../platform/screen';
-import { type ImageJob, runImageProcessing } from '../../../../utils/image_processing/image_worker_client';
+import { BaseController } from '@/common/base_controller';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { temporaryDirectory } from '@/platform/fs/directories';
+import { joinPath } from '@/platform/fs/fs_path';
+import { scaleWithinCanvasLimits, sizeWithinCanvasLimits } from '@/platform/image_codec/image_codec';
+import { nav } from '@/platform/navigator';
+import { EasyLoading, showToast } from '@/platform/overlays';
+import { h, screen, w } from '@/platform/screen';
+import type { ChooseRectArguments } from '@/routes/route_map';
+import { type ImageJob, runImageProcessing } from '@/utils/image_processing/image_worker_client';
 import {
   PictureSession,
   type PictureSessionLike,
   type ShownPicture,
-} from '../../../../utils/image_processing/picture_session';
-import { workerOutputName } from '../../../../utils/image_processing/worker_outputs';
-import {
-  type Rect,
-  rectEquals,
-  rectHeight,
-  rectWidth,
-} from '../../../../views/business/operator/crop_geometry';
-import type { RecognitionRectChooseHandle } from '../../../../views/business/operator/recognition_rect_choose_widget';
+} from '@/utils/image_processing/picture_session';
+import { workerOutputName } from '@/utils/image_processing/worker_outputs';
+import { type Rect, rectEquals, rectHeight, rectWidth } from '@/views/business/operator/crop_geometry';
+import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
 
 /** What the page needs beyond the UI thread: the image worker and the file system. */
 export interface ChooseRectDeps {
@@ -73,10 +66,6 @@ export const kRebuildDelayMs = 200;
 /** Length of the scan animation before the editor opens. */
 export const kScanAnimationMs = 2000;
 
-function argsMap(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-}
-
 /**
  * The step between the camera and the editor: a rectangle over the picture,
  * quarter turns, and on "下一步" the crop on an image worker. The editor
@@ -103,15 +92,14 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   private _session?: PictureSessionLike;
   private _shownPending: Promise<ShownPicture | undefined> = Promise.resolve(undefined);
   private _working = false;
-  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly _args: unknown,
+    private readonly _args: ChooseRectArguments,
     /** What a test leaves out is the platform's. */
-    deps: Partial<ChooseRectDeps> = {},
-    /** Closes this page with a result (the sign mode's bytes). */
-    private readonly _close: (result?: unknown) => void = (result) => nav.back(result),
+    deps: Partial<ChooseRectDeps>,
+    /** Closes this page; in sign mode with the crop's bytes. */
+    private readonly _close: (bytes?: Uint8Array) => void,
   ) {
     super();
     this._deps = { ...platformChooseRectDeps, ...deps };
@@ -121,9 +109,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   override onInit(): void {
     super.onInit();
-    const args = argsMap(this._args);
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.isFromSign = args.isFromSign === true;
+    this.imagePath = this._args.imagePath;
+    this.isFromSign = this._args.isFromSign === true;
     this._session = this._deps.openSession();
     this._openShown();
   }
@@ -132,7 +119,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   private _openShown(): void {
     const path = this.imagePath ?? '';
     this._shownPending = (this._session?.open(path) ?? Promise.resolve(undefined)).then((shown) => {
-      if (shown && !this._closed && this.imagePath === path) {
+      if (shown && !this.closed && this.imagePath === path) {
         this._setShown(shown);
         this.update(['imageView']);
       } else {
@@ -155,7 +142,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   readonly shownPictureOf = async (path: string): Promise<ImageBitmap | undefined> => {
     await this._shownPending;
     const shown = this.shown;
-    if (!shown || shown.path !== path || this._closed) return undefined;
+    if (!shown || shown.path !== path || this.closed) return undefined;
     try {
       return await createImageBitmap(shown.preview);
     } catch {
@@ -165,7 +152,6 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     this._session?.close();
@@ -179,7 +165,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    * than after a guessed wait.
    */
   onRectPlaced(rect: Rect): void {
-    if (this._closed || this.initialRect) return;
+    if (this.closed || this.initialRect) return;
     this.initialRect = { ...rect };
     if (!this.isFromSign) return;
     const width = rectWidth(rect);
@@ -195,7 +181,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    */
   async onPictureDecoded(width: number, height: number): Promise<void> {
     const fits = sizeWithinCanvasLimits(width, height);
-    if (this._closed || this._working || (fits.width === width && fits.height === height)) return;
+    if (this.closed || this._working || (fits.width === width && fits.height === height)) return;
     const original = this.imagePath ?? '';
     this._working = true;
     EasyLoading.show();
@@ -208,7 +194,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       EasyLoading.dismiss();
       this._working = false;
     }
-    if (this._closed) return;
+    if (this.closed) return;
     if (!scaled) return this.onPictureUnreadable();
     this.imagePath = scaled;
     this._setShown(undefined);
@@ -219,7 +205,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   /** No picture in the file: say so, drop the copy and go back to where it came from. */
   onPictureUnreadable(): void {
-    if (this._closed) return;
+    if (this.closed) return;
     showToast(kUnreadablePictureText);
     const path = this.imagePath ?? '';
     if (isOwnCopy(path)) void this._deps.deleteFile(path).catch(() => {});
@@ -250,7 +236,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   async doClickRotateImage({ isLeft = true }: { isLeft?: boolean } = {}): Promise<void> {
     if (this._blocked()) return;
     const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft });
-    if (this._closed) return;
+    if (this.closed) return;
     this.imagePath = out;
     this.updateImageView();
   }
@@ -265,7 +251,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!rectEquals(rect, this.initialRect)) {
       const pixels = view.getPixelCropRect() ?? rect;
       const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft: true, rect: pixels });
-      if (this._closed) return;
+      if (this.closed) return;
       this.imagePath = out;
       this.updateImageView();
     }
@@ -286,7 +272,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     } finally {
       this._working = false;
     }
-    if (!this._closed) this._close(bytes);
+    if (!this.closed) this._close(bytes);
   }
 
   private _playScanAnimation(): void {
@@ -325,21 +311,21 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!session || !job.imagePath || this.shown?.path !== job.imagePath) return undefined;
     const shown = job.rect ? await session.crop(job.rect) : await session.turn(job.isLeft ?? true);
     if (!shown) return undefined;
-    if (this._closed) shown.preview.close();
+    if (this.closed) shown.preview.close();
     else this._setShown(shown);
     return shown.path;
   }
 
   /** Taps while a job runs or the scan animation plays do nothing. */
   private _blocked(): boolean {
-    return this._closed || this._working || this.showScanAnimation;
+    return this.closed || this._working || this.showScanAnimation;
   }
 
   private _later(ms: number, run: () => void): void {
-    if (this._closed) return;
+    if (this.closed) return;
     const t = setTimeout(() => {
       this._timers.delete(t);
-      if (!this._closed) run();
+      if (!this.closed) run();
     }, ms);
     this._timers.add(t);
   }

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { Region } from '@/platform/region';
 import type { ControllerTag } from '@/platform/registry';
-import { Region } from '../../../../platform/region';
-import { h, w } from '../../../../platform/screen';
-import { black } from '../../../../style/colors';
-import { AssetLottie } from '../../../../views/asset_lottie';
-import { RecognitionRectChooseWidget } from '../../../../views/business/operator/recognition_rect_choose_widget';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { DarkIconLabelButton as IconLabelButton } from '../../../../views/tool_button';
+import { h, w } from '@/platform/screen';
+import { black } from '@/style/colors';
+import { AssetLottie } from '@/views/asset_lottie';
+import { RecognitionRectChooseWidget } from '@/views/business/operator/recognition_rect_choose_widget';
+import { MyAppBar } from '@/views/my_app_bar';
+import { DarkIconLabelButton as IconLabelButton } from '@/views/tool_button';
 import type { QZResultChooseRectLogic } from './result_choose_rect_logic';
 
 export interface QZResultChooseRectPageProps {

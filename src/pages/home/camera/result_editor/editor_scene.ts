@@ -3,18 +3,19 @@
  * the drawing and the text tags. The same painters draw the screen and the
  * saved picture; frames and handles are the live views' and never painted here.
  */
-import type { Bitmap, PaintContext, Scene, SceneSize } from '../../../../platform/compositor';
-import { getFileSystem } from '../../../../platform/fs/default_file_system';
-import { decodeImageWithin } from '../../../../platform/image_codec/image_codec';
-import { screen } from '../../../../platform/screen';
-import type { DrawingStroke } from '../../../../views/business/drawing/model';
-import { DrawingPainter } from '../../../../views/business/drawing/painter';
-import { Paint } from '../../../../views/business/drawing/shape/shape';
-import type { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
-import { paintFilteredImage } from '../../../../views/business/filters/paint_filtered_image';
-import { fitPicture } from '../../../../views/business/operator/crop_geometry';
-import { paintTag } from './view/tag_painter';
-import type { TextModel } from './view/text_model';
+
+import { paintTag } from '@/pages/home/camera/result_editor/view/tag_painter';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import type { Bitmap, PaintContext, Scene, SceneSize } from '@/platform/compositor';
+import { getFileSystem } from '@/platform/fs/default_file_system';
+import { decodeImageWithin } from '@/platform/image_codec/image_codec';
+import { screen } from '@/platform/screen';
+import type { DrawingStroke } from '@/views/business/drawing/model';
+import { DrawingPainter } from '@/views/business/drawing/painter';
+import { Paint } from '@/views/business/drawing/shape/shape';
+import type { AwesomeFilter } from '@/views/business/filters/awesome_filter';
+import { paintFilteredImage } from '@/views/business/filters/paint_filtered_image';
+import { fitPicture } from '@/views/business/operator/crop_geometry';
 
 /** A decoded picture the editor shows; `close` frees it when it is replaced. */
 export type EditorBitmap = Bitmap & { close?: () => void };

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import { nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { screen } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
 import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
-import { nav } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
-import { screen } from '../../../../platform/screen';
-import { kAppColor } from '../../../../style/colors';
-import { pointer } from '../../../../testing/pointer';
-import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
+import { pointer } from '@/testing/pointer';
 import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
 import { QZResultEditorPage } from './result_editor_view';
 
@@ -45,6 +45,7 @@ async function mount() {
       new QZResultChooseRectLogic(
         { imagePath },
         { runImageJob: async () => '', readFile: async () => new Uint8Array() },
+        () => {},
       ),
   );
   editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic());

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
 import type { SavePictureOptions } from '@/pages/common/picture_saver';
+import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { registry } from '@/platform/registry';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
-import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { registry } from '../../../../platform/registry';
-import { AwesomeFilter } from '../../../../views/business/filters/awesome_filter';
-import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
-import { QZCameraLogic } from '../camera_logic';
-import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
+import { AwesomeFilter } from '@/views/business/filters/awesome_filter';
 import type { EditorBitmap } from './editor_scene';
 import {
   kMarkDraw,
@@ -82,7 +82,11 @@ function open(imagePath = '/tmp/shot.jpg') {
   const chooseRect = registry.put(
     QZResultChooseRectLogic,
     () =>
-      new QZResultChooseRectLogic({ imagePath }, { runImageJob: async () => '', readFile: async () => png }),
+      new QZResultChooseRectLogic(
+        { imagePath },
+        { runImageJob: async () => '', readFile: async () => png },
+        () => {},
+      ),
   );
   const logic = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
   updates = [];
@@ -252,7 +256,7 @@ describe('recognition', () => {
 
     registry.delete(QZResultEditorLogic);
     const { logic } = open();
-    logic.onClose();
+    logic.release();
     await vi.advanceTimersByTimeAsync(1000);
     expect(prepared).toBe(1);
   });

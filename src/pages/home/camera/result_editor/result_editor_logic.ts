@@ -1,21 +1,20 @@
+import { BaseController } from '@/common/base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import type { NaviModel } from '@/model/navi_model';
 import { savePicture } from '@/pages/common/picture_saver';
-import { BaseController } from '../../../../common/base_controller';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import type { NaviModel } from '../../../../model/navi_model';
-import { CaptureKey, type SceneSize } from '../../../../platform/compositor';
-import { nav } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
-import { screenShot } from '../../../../utils/extension/screen_shot';
-import { DrawingController } from '../../../../views/business/drawing/controller';
-import {
-  AwesomeFilter,
-  awesomeFilterList,
-  filterOf,
-} from '../../../../views/business/filters/awesome_filter';
-import { TakingPhotoDialog } from '../../../../views/taking_photo_dialog';
-import { ConvertPicLogic } from '../../../tools/convert_pic/convert_pic_logic';
-import { QZCameraLogic } from '../camera_logic';
-import { QZResultChooseRectLogic } from '../result_choose_rect/result_choose_rect_logic';
+import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import { ChooseMarkSheet } from '@/pages/home/camera/result_editor/view/choose_mark_sheet';
+import { requestFocus, TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
+import { CaptureKey, type SceneSize } from '@/platform/compositor';
+import { nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import type { AppRouteName } from '@/routes/route_map';
+import { screenShot } from '@/utils/extension/screen_shot';
+import { DrawingController } from '@/views/business/drawing/controller';
+import { AwesomeFilter, awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import {
   decodePictureFile,
   documentScene,
@@ -30,14 +29,12 @@ import {
   platformRecognizer,
   TextRecognitionLanguage,
 } from './text_recognition';
-import { ChooseMarkSheet } from './view/choose_mark_sheet';
-import { requestFocus, TextModel } from './view/text_model';
 
 /** A page that collects finished scans (the pictures-to-long-picture page while it is open). */
 export interface PictureCollector {
   addBean(bean: FileBean): void;
   /** The route to return to after handing a picture over. */
-  readonly routeName: string;
+  readonly routeName: AppRouteName;
 }
 
 export interface ResultEditorDeps {
@@ -100,7 +97,6 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
-  private _closed = false;
 
   constructor(private readonly _deps: ResultEditorDeps = platformEditorDeps) {
     super();
@@ -136,7 +132,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   override onReady(): void {
-    if (this._closed) return;
+    if (this.closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
     this._prepareRecognition();
@@ -145,7 +141,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
   private _prepareRecognition(): void {
     const start = () => {
-      if (this._closed) return;
+      if (this.closed) return;
       this._deps
         .recognizer()
         .then((r) => r?.prepare?.())
@@ -157,7 +153,6 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     this._signatureController?.removeListener(this._mirrorUndoRedo);
     this.picture?.close?.();
     this.picture = undefined;
@@ -180,7 +175,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   /** Shows the picture at `path` (the crop page's current one); a later call wins. */
   async loadPicture(path: string): Promise<void> {
-    if (this._closed || path === this.picturePath) return;
+    if (this.closed || path === this.picturePath) return;
     const request = ++this._pictureRequest;
     this.picturePath = path;
     let decoded: EditorBitmap | undefined;
@@ -189,7 +184,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     } catch {
       decoded = undefined;
     }
-    if (this._closed || request !== this._pictureRequest) {
+    if (this.closed || request !== this._pictureRequest) {
       decoded?.close?.();
       return;
     }
@@ -199,7 +194,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     // Painted frames hold no reference to a replaced picture: free it at once.
     if (old !== decoded) old?.close?.();
     const sample = decoded && (await sampleUrlOf(decoded, kSampleSide));
-    if (this._closed || request !== this._pictureRequest) {
+    if (this.closed || request !== this._pictureRequest) {
       if (sample) URL.revokeObjectURL(sample);
       return;
     }
@@ -332,7 +327,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     }
     this.modelProgress = undefined;
     this._setScanAnimation(false);
-    if (this._closed || text === null) return;
+    if (this.closed || text === null) return;
     void nav.toNamed('/ExtractTextPage', text);
   }
 
@@ -340,7 +335,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     const busy = TakingPhotoDialog.show();
     const bytes = await this.capture();
     busy.close();
-    if (!bytes || this._closed) return;
+    if (!bytes || this.closed) return;
     void nav.toNamed('/SignPage', bytes);
   }
 
@@ -353,7 +348,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
       onSaved: collector
         ? (bean) => {
             collector.addBean(bean);
-            nav.until((e) => e.name === collector.routeName);
+            nav.backTo(collector.routeName);
           }
         : undefined,
     });
@@ -366,7 +361,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   }
 
   private _setScanAnimation(on: boolean): void {
-    if (this._closed || this.showScanAnimation === on) return;
+    if (this.closed || this.showScanAnimation === on) return;
     this.showScanAnimation = on;
     this.update(['scanAnimation']);
   }

@@ -1,15 +1,15 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { plainTap, UIImage } from '../../../../brick';
-import { Region } from '../../../../platform/region';
-import { screen, sp, w } from '../../../../platform/screen';
-import { black } from '../../../../style/colors';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { useHoldPress } from '../../../../views/use_hold_press';
+import { plainTap, UIImage } from '@/brick';
+import { Region } from '@/platform/region';
+import { screen, sp, w } from '@/platform/screen';
+import { black } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
+import { useHoldPress } from '@/views/use_hold_press';
 import './result_editor.css';
+import { BottomArea } from '@/pages/home/camera/result_editor/view/editor_bottom_area';
+import { LayerStack } from '@/pages/home/camera/result_editor/view/editor_layers';
+import { ScanOverlay } from '@/pages/home/camera/result_editor/view/scan_overlay';
 import type { QZResultEditorLogic } from './result_editor_logic';
-import { BottomArea } from './view/editor_bottom_area';
-import { LayerStack } from './view/editor_layers';
-import { ScanOverlay } from './view/scan_overlay';
 
 function blurKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();

@@ -1,9 +1,5 @@
-import type { Stream } from '../../../../platform/channel';
-import {
-  type ModelLoadProgress,
-  TextRecognitionLanguage,
-  TextRecognizer,
-} from '../../../../platform/text_recognizer';
+import type { Stream } from '@/platform/channel';
+import { type ModelLoadProgress, TextRecognitionLanguage, TextRecognizer } from '@/platform/text_recognizer';
 
 /** What the editor needs of on-device text recognition. */
 export interface EditorTextRecognizer {

@@ -1,13 +1,12 @@
-import { CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { Controller } from '../../../../platform/controller';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { screen } from '../../../../platform/screen';
-import { type DeviceOrientation, SystemChrome } from '../../../../platform/system_chrome';
-import { black, type Color, kAppColor } from '../../../../style/colors';
-import { DrawingController } from '../../../../views/business/drawing/controller';
-import { DrawingPainter } from '../../../../views/business/drawing/painter';
-import { Paint } from '../../../../views/business/drawing/shape/shape';
+import { CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
+import { Controller } from '@/platform/controller';
+import { showToast } from '@/platform/overlays';
+import { screen } from '@/platform/screen';
+import { type DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
+import { black, type Color, kAppColor } from '@/style/colors';
+import { DrawingController } from '@/views/business/drawing/controller';
+import { DrawingPainter } from '@/views/business/drawing/painter';
+import { Paint } from '@/views/business/drawing/shape/shape';
 
 /** What the app allows when no page locks the screen: every orientation. */
 export const kAppOrientations: DeviceOrientation[] = [
@@ -31,8 +30,8 @@ export class QZHandwrittenSignLogic extends Controller<HandwrittenRegion> {
   /** The orientations allowed before the pad locked landscape; given back when it closes. */
   private _allowedBefore: DeviceOrientation[] = [];
 
-  /** `close` closes the pad's own route with the picture; by default the route on top. */
-  constructor(private readonly _close: (bytes: Uint8Array) => void = (bytes) => nav.back(bytes)) {
+  /** `close` closes the pad's own route with the picture. */
+  constructor(private readonly _close: (bytes: Uint8Array) => void) {
     super();
   }
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { plainTap, UIImage } from '../../../../brick';
-import { CaptureRegion } from '../../../../platform/compositor';
-import type { PageProps } from '../../../../platform/page';
-import { Region } from '../../../../platform/region';
-import { screen, w } from '../../../../platform/screen';
-import { colorToCss, kAppThemeColor } from '../../../../style/colors';
-import { DrawingBoard } from '../../../../views/business/drawing/view';
+import { plainTap, UIImage } from '@/brick';
+import { CaptureRegion } from '@/platform/compositor';
+import type { PageProps } from '@/platform/page';
+import { Region } from '@/platform/region';
+import { screen, w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
+import { DrawingBoard } from '@/views/business/drawing/view';
 import type { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 
 const theme = colorToCss(kAppThemeColor);

@@ -1,15 +1,16 @@
-import { BaseController } from '../../../../common/base_controller';
-import { GlobalConfig } from '../../../../config/global_config';
-import { NaviModel, SignType } from '../../../../model/navi_model';
-import { availableCameras, type CameraDescription } from '../../../../platform/camera';
-import { FilePicker } from '../../../../platform/file_picker';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { RouteNames } from '../../../../routes/route_map';
-import { PermissionsUtil } from '../../../../utils/permissions_util';
-import { BottomControlViewType } from '../camera_model';
-import type { TextModel } from '../result_editor/view/text_model';
+import { BaseController } from '@/common/base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import { NaviModel, SignType } from '@/model/navi_model';
+import { pickedPicturePaths } from '@/pages/common/picked_pictures';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { availableCameras, type CameraDescription } from '@/platform/camera';
+import { FilePicker } from '@/platform/file_picker';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { RouteNames } from '@/routes/route_map';
+import { PermissionsUtil } from '@/utils/permissions_util';
 import { QZSignLogic, signTagOf } from './sign_logic';
 import {
   encodeSignPicture,
@@ -59,7 +60,8 @@ export interface SignBottomDeps {
 
 export const platformSignBottomDeps: SignBottomDeps = {
   cameras: () => availableCameras(),
-  pickImage: async () => (await FilePicker.pickFiles({ type: 'image' }))?.[0]?.path ?? null,
+  pickImage: async () =>
+    (await pickedPicturePaths(await FilePicker.pickFiles({ type: 'image' })))?.[0] ?? null,
   showSourceSheet: () => {},
 };
 
@@ -69,7 +71,6 @@ export type SignBottomRegion = 'idSelectIndex' | 'idSignList';
 export class SignBottomLogic extends BaseController<SignBottomRegion> {
   readonly signNaviList = buildSignNaviList();
   selectedNavi: NaviModel = this.signNaviList[0];
-  private _closed = false;
 
   constructor(private readonly _deps: SignBottomDeps = platformSignBottomDeps) {
     super();
@@ -83,7 +84,6 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
   }
 
   async onGetSignList(): Promise<void> {
@@ -91,7 +91,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
     this.signNaviList.forEach((n, i) => {
       n.dataList = lists[i];
     });
-    if (!this._closed) this.update(['idSignList']);
+    if (!this.closed) this.update(['idSignList']);
   }
 
   doClickNavi(index: number): void {
@@ -179,7 +179,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
   }
 
   doClickClose(): void {
+    // The panel's view goes, and its controller with it.
     registry.maybeFind(QZSignLogic)?.showSignBottom(false);
-    registry.delete(SignBottomLogic);
   }
 }

@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { SignType } from '@/model/navi_model';
 import { savePicture } from '@/pages/common/picture_saver';
+import type { CameraDescription } from '@/platform/camera';
+import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
+import { Sqlite } from '@/platform/sqlite/sqlite';
+import { MemoryByteListBackend, StringListStore } from '@/platform/string_list_store';
+import { SystemChrome } from '@/platform/system_chrome';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
+import { FileType } from '@/utils/file_type';
 import { cameraScript, installCamera } from '../../../../../host/camera';
 import { installPermissions, permissionScript } from '../../../../../host/permissions';
-import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { DBUtils } from '../../../../db_manager/db_utils';
-import { SignType } from '../../../../model/navi_model';
-import type { CameraDescription } from '../../../../platform/camera';
-import { overlays } from '../../../../platform/overlays';
-import { registry } from '../../../../platform/registry';
-import { MemorySqlite } from '../../../../platform/sqlite/memory_sqlite';
-import { Sqlite } from '../../../../platform/sqlite/sqlite';
-import { MemoryByteListBackend, StringListStore } from '../../../../platform/string_list_store';
-import { SystemChrome } from '../../../../platform/system_chrome';
-import { FileType } from '../../../../utils/file_type';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { platformSignBottomDeps, SignBottomLogic } from './sign_bottom_logic';
 import { QZSignLogic, signTagOf } from './sign_logic';
@@ -28,7 +28,7 @@ import {
   readSignList,
   writeSignList,
 } from './sign_storage';
-import { QZSignSuccessLogic } from './sign_success_logic';
+import { platformSignSuccessDeps, QZSignSuccessLogic } from './sign_success_logic';
 
 const toasts = () => overlays.toasts.map((t) => t.text);
 const pic = (...bytes: number[]) => Uint8Array.from(bytes);
@@ -58,7 +58,7 @@ beforeEach(() => {
     {
       name: '/HandwrittenSignPage',
       build: (ctx) => {
-        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic()));
+        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic((b) => ctx.close(b))));
         return null;
       },
     },
@@ -70,7 +70,10 @@ function signPage(): QZSignLogic {
   void nav.toNamed('/main');
   void nav.toNamed('/ResultEditorPage');
   void nav.toNamed('/SignPage');
-  return registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+  return registry.put(
+    QZSignLogic,
+    () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => nav.back()),
+  );
 }
 
 function platformDepsWithSave() {
@@ -210,7 +213,7 @@ describe('the sources panel', () => {
   it('stores the handwritten pad’s picture when the pad closes with one, and nothing when it is cancelled', async () => {
     const { bottom } = panel();
     const first = bottom.doClickHandwritten();
-    nav.back(pic(1, 2));
+    nav.closeWith(nav.current!, pic(1, 2));
     await first;
     const second = bottom.doClickHandwritten();
     nav.back();
@@ -224,11 +227,24 @@ describe('the sources panel', () => {
     expect(nav.current?.name).toBe(route);
   });
 
-  it('closing takes the panel off the sign page and out of the registry', () => {
+  it('reopens on "签名" whichever tab it was closed on', () => {
+    const { sign, bottom } = panel();
+    sign.showSignBottom(true);
+    bottom.doClickNavi(2);
+    bottom.doClickClose();
+    // The panel's view unmounts, and its controller goes with it.
+    registry.delete(SignBottomLogic);
+    sign.showSignBottom(true);
+    const reopened = registry.put(SignBottomLogic, () => new SignBottomLogic());
+    expect(reopened).not.toBe(bottom);
+    expect(reopened.selectedNavi.title).toBe('签名');
+  });
+
+  it('closing takes the panel off the sign page', () => {
     const { sign, bottom } = panel();
     sign.showSignBottom(true);
     bottom.doClickClose();
-    expect([sign.isShowSignBottom, registry.isRegistered(SignBottomLogic)]).toEqual([false, false]);
+    expect(sign.isShowSignBottom).toBe(false);
   });
 });
 
@@ -365,6 +381,7 @@ describe('the success page', () => {
     const logic = new QZSignSuccessLogic(
       { imageData: pic(1), titleString: 't', model: new FileBean({ isRecent: true, selected: false }) },
       { saveToGallery: async () => ok, share: () => {} },
+      () => {},
     );
     await logic.doClickSave();
     expect(toasts()).toEqual([text]);
@@ -386,7 +403,11 @@ describe('the success page', () => {
     if (!withId) row.id = undefined;
     void nav.toNamed('/main');
     void nav.toNamed('/SignSuccessPage');
-    const logic = new QZSignSuccessLogic({ imageData: pic(1), titleString: 'b', model: row });
+    const logic = new QZSignSuccessLogic(
+      { imageData: pic(1), titleString: 'b', model: row },
+      platformSignSuccessDeps,
+      () => nav.back(),
+    );
     logic.doClickDelete();
     confirmDialog();
     await new Promise((r) => setTimeout(r, 20));
@@ -398,18 +419,23 @@ describe('the success page', () => {
 });
 
 describe('the scan source', () => {
-  async function panelWithHost(cameras?: CameraDescription[]) {
-    const app = await freshApp({ routes: ['/main', '/SignPage', '/cameraPage/sign'] });
+  async function panelWithHost(cameras?: CameraDescription[], pickImage = platformSignBottomDeps.pickImage) {
+    const app = await freshApp({
+      routes: ['/main', '/SignPage', '/cameraPage/sign', '/ResultChooseRectPage/sign'],
+    });
     installCamera(app.bridge!);
     installPermissions(app.bridge!);
     StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
     void app.nav.toNamed('/main');
     void app.nav.toNamed('/SignPage');
-    app.registry.put(QZSignLogic, () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }));
+    app.registry.put(
+      QZSignLogic,
+      () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => app.nav.back()),
+    );
     // This test runner has no browser cameras: the phone's one back camera is given here.
     const deps = cameras
-      ? { ...platformSignBottomDeps, cameras: async () => cameras }
-      : platformSignBottomDeps;
+      ? { ...platformSignBottomDeps, pickImage, cameras: async () => cameras }
+      : { ...platformSignBottomDeps, pickImage };
     return { app, bottom: app.registry.put(SignBottomLogic, () => new SignBottomLogic(deps)) };
   }
   afterEach(() => {
@@ -426,9 +452,25 @@ describe('the scan source', () => {
     const scan = bottom.doClickScan();
     await expect.poll(() => app.nav.current?.name).toBe('/cameraPage/sign');
     expect((app.nav.arguments as { type: string }).type).toBe('scanSign');
-    app.nav.back(pic(5, 0, 5));
+    app.nav.closeWith(app.nav.current!, pic(5, 0, 5));
     await scan;
     expect(await readSignList(kSealListKey)).toEqual([str(5, 0, 5)]);
+    expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
+  });
+
+  it('imports a Logo from the album through the crop page in its signing mode, placed and stored under the logos', async () => {
+    const { app, bottom } = await panelWithHost(undefined, async () => '/picked/logo.png');
+    permissionScript.scripted.set('storage', { status: 'granted', answer: 'granted' });
+    bottom.doClickNavi(2);
+    const album = bottom.selectedNavi.signTypeList.find((s) => s.signType === SignType.album)!;
+    expect(album.title).toBe('导入相册Logo');
+    bottom.doClickSignType(album);
+    await expect.poll(() => app.nav.current?.name).toBe('/ResultChooseRectPage/sign');
+    expect(app.nav.arguments).toEqual({ imagePath: '/picked/logo.png', isFromSign: true });
+    app.nav.closeWith(app.nav.current!, pic(9, 8, 7));
+    await expect.poll(() => readSignList(kLogoListKey)).toEqual([str(9, 8, 7)]);
+    const sign = app.registry.find(QZSignLogic);
+    expect(sign.signList.map((t) => [...(t.imageBytes ?? [])])).toEqual([[9, 8, 7]]);
     expect(await readSignList(kHandwrittenSignListKey)).toEqual([]);
   });
 

@@ -1,16 +1,16 @@
+import { BaseController } from '@/common/base_controller';
+import type { FileBean } from '@/db_manager/bean/file_bean';
 import { savePicture } from '@/pages/common/picture_saver';
-import { BaseController } from '../../../../common/base_controller';
-import type { FileBean } from '../../../../db_manager/bean/file_bean';
-import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '../../../../platform/compositor';
-import { decodeImage } from '../../../../platform/image_codec/image_codec';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { screen } from '../../../../platform/screen';
-import { RouteNames } from '../../../../routes/route_map';
-import { black, type Color, kAppColor, white } from '../../../../style/colors';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { toTimeString } from '../../../../utils/extension/int_extension';
-import { TextModel } from '../result_editor/view/text_model';
+import { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { type Bitmap, CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
+import { decodeImage } from '@/platform/image_codec/image_codec';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { screen } from '@/platform/screen';
+import { RouteNames } from '@/routes/route_map';
+import { black, type Color, kAppColor, white } from '@/style/colors';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { paintSignDocument } from './sign_scene';
 
 export interface SignDeps {
@@ -68,11 +68,12 @@ export class QZSignLogic extends BaseController<SignRegion> {
   picture?: Bitmap;
   /** The decoded pictures of the picture tags. */
   private readonly tagPictures = new WeakMap<TextModel, Bitmap>();
-  private _closed = false;
 
   constructor(
     readonly imageData: Uint8Array,
-    private readonly _deps: SignDeps = platformSignDeps,
+    private readonly _deps: SignDeps,
+    /** Closes the sign page's own route. */
+    private readonly _close: () => void,
   ) {
     super();
   }
@@ -81,7 +82,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     super.onInit();
     this.titleString = `签名文件${toTimeString(this._deps.now(), { format: 'yyyy-MM-dd HH:mm' })}`;
     void this._deps.decode(this.imageData).then((p) => {
-      if (this._closed) return;
+      if (this.closed) return;
       this.picture = p;
       this.update(['idPicture']);
     });
@@ -89,7 +90,6 @@ export class QZSignLogic extends BaseController<SignRegion> {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
   }
 
   tagPicture = (tag: TextModel): Bitmap | undefined => this.tagPictures.get(tag);
@@ -184,7 +184,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
     this.update(['idSignData']);
     if (tag.imageBytes) {
       void this._deps.decode(tag.imageBytes).then((p) => {
-        if (!p || this._closed) return;
+        if (!p || this.closed) return;
         this.tagPictures.set(tag, p);
         this.update(['idSignData']);
       });
@@ -228,14 +228,10 @@ export class QZSignLogic extends BaseController<SignRegion> {
   }
 
   doClickDelete(): void {
-    DialogUtil.showConfirmDialog(
-      '删除',
-      () => {
-        const page = nav.entries.findLast((e) => e.name === '/SignPage');
-        page?.close();
-      },
-      { description: '请确认是否删除?', sureString: '确认删除' },
-    );
+    DialogUtil.showConfirmDialog('删除', () => this._close(), {
+      description: '请确认是否删除?',
+      sureString: '确认删除',
+    });
   }
 
   /** PNG of the picture with its tags at the device pixel ratio; null before the picture is shown. */
@@ -270,8 +266,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
   }
 
   private afterSave(saved: FileBean, bytes: Uint8Array): void {
-    if (nav.entries.some((e) => e.name === '/main')) nav.until((e) => e.name === '/main');
-    else void nav.offAllNamed('/main');
+    if (!nav.backTo('/main')) void nav.offAllNamed('/main');
     showToast(kSignDoneText);
     // The record carries its row's key, so that the success page's delete removes exactly it.
     void nav.toNamed(RouteNames.signSuccess, {

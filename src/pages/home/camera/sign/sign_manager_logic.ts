@@ -1,6 +1,6 @@
-import { Controller } from '../../../../platform/controller';
-import { showToast } from '../../../../platform/overlays';
-import { DialogUtil } from '../../../../utils/dialog_util';
+import { Controller } from '@/platform/controller';
+import { showToast } from '@/platform/overlays';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import {
   kHandwrittenSignListKey,
   kLogoListKey,

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { plainTap, UIImage } from '../../../../brick';
-import type { PageProps } from '../../../../platform/page';
-import { Region, useRegion } from '../../../../platform/region';
-import { sp, w } from '../../../../platform/screen';
-import { kAppThemeColor, white } from '../../../../style/colors';
-import { MyAppBar } from '../../../../views/my_app_bar';
+import { plainTap, UIImage } from '@/brick';
+import { StoredPicture } from '@/pages/home/camera/sign/view/sign_bottom_view';
+import type { PageProps } from '@/platform/page';
+import { Region, useRegion } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { kAppThemeColor, white } from '@/style/colors';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { QZSignManagerLogic } from './sign_manager_logic';
-import { StoredPicture } from './view/sign_bottom_view';
 
 /** Every stored signature, seal and logo in one grid, and the delete of a selection. */
 export function QZSignManagerPage({ logic }: PageProps<QZSignManagerLogic>): ReactNode {

@@ -1,21 +1,21 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { plainTap, tapBarrier, UIImage } from '../../../../brick';
-import { CaptureRegion, type SceneSize } from '../../../../platform/compositor';
-import type { PageProps } from '../../../../platform/page';
-import { Region, useRegion } from '../../../../platform/region';
-import { sp, w } from '../../../../platform/screen';
-import { type Color, colorToCss, kAppThemeColor, white } from '../../../../style/colors';
-import { fitPicture } from '../../../../views/business/operator/crop_geometry';
-import { LightPage } from '../../../../views/light_page';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { DoneButton, IconLabelButton, LightToolBar } from '../../../../views/tool_button';
-import { useBoxSize } from '../../../../views/use_box_size';
-import { tagKey } from '../result_editor/view/text_model';
+import { plainTap, tapBarrier, UIImage } from '@/brick';
+import { tagKey } from '@/pages/home/camera/result_editor/view/text_model';
+import { BottomPanel } from '@/pages/home/camera/sign/view/bottom_panel';
+import { DateTagScaleView } from '@/pages/home/camera/sign/view/date_tag_scale_view';
+import { SignBottomView } from '@/pages/home/camera/sign/view/sign_bottom_view';
+import { SignTagScaleView } from '@/pages/home/camera/sign/view/sign_tag_scale_view';
+import { CaptureRegion, type SceneSize } from '@/platform/compositor';
+import { useElementSize } from '@/platform/element_size';
+import type { PageProps } from '@/platform/page';
+import { Region, useRegion } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { type Color, colorToCss, kAppThemeColor, white } from '@/style/colors';
+import { fitPicture } from '@/views/business/operator/crop_geometry';
+import { LightPage } from '@/views/light_page';
+import { MyAppBar } from '@/views/my_app_bar';
+import { DoneButton, IconLabelButton, LightToolBar } from '@/views/tool_button';
 import type { QZSignLogic } from './sign_logic';
-import { BottomPanel } from './view/bottom_panel';
-import { DateTagScaleView } from './view/date_tag_scale_view';
-import { SignBottomView } from './view/sign_bottom_view';
-import { SignTagScaleView } from './view/sign_tag_scale_view';
 
 /** Signatures, seals, logos and dates over the edited picture, and the save. */
 export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
@@ -51,7 +51,8 @@ export function QZSignPage({ logic }: PageProps<QZSignLogic>): ReactNode {
 /** The picture as large as the room allows; the tags lie over it and are captured with it. */
 function PictureRegion({ logic }: { logic: QZSignLogic }): ReactNode {
   useRegion(logic, 'idPicture');
-  const [area, areaSize] = useBoxSize();
+  const area = useRef<HTMLDivElement>(null);
+  const areaSize = useElementSize(area);
   const picture = logic.picture;
   const size =
     picture && areaSize.width > 0 && areaSize.height > 0

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { renderScenePng } from '../../../../platform/compositor';
-import { screen } from '../../../../platform/screen';
-import { kAppColor } from '../../../../style/colors';
-import { setTagLayout } from '../result_editor/view/tag_layout';
+import { setTagLayout } from '@/pages/home/camera/result_editor/view/tag_layout';
+import { renderScenePng } from '@/platform/compositor';
+import { screen } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { signTagOf } from './sign_logic';
 import { paintSignDocument } from './sign_scene';
@@ -21,7 +21,7 @@ const at = (img: ImageData, x: number, y: number) => [
 describe('the handwritten pad’s picture', () => {
   it('holds only the strokes, each in its own colour, on a transparent background', async () => {
     screen.setSize(375, 812, 2);
-    const pad = new QZHandwrittenSignLogic();
+    const pad = new QZHandwrittenSignLogic(() => {});
     pad.onInit();
     const c = pad.signatureController;
     c.width = 6;
@@ -31,7 +31,7 @@ describe('the handwritten pad’s picture', () => {
     c.startDrawing({ x: 10, y: 60 });
     c.updateDrawing({ x: 90, y: 60 });
     const img = await pixels((await pad.capture({ width: 100, height: 80 }))!);
-    pad.onClose();
+    pad.release();
     screen.setSize(375, 812, 1);
     expect([img.width, img.height]).toEqual([200, 160]);
     expect(at(img, 100, 40)).toEqual([0, 0, 0, 255]);

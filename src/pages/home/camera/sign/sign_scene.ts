@@ -4,9 +4,10 @@
  * were added. Selection frames and handles belong to the live tag views and
  * are never painted here.
  */
-import type { Bitmap, PaintContext, SceneSize } from '../../../../platform/compositor';
-import { paintTag } from '../result_editor/view/tag_painter';
-import type { TextModel } from '../result_editor/view/text_model';
+
+import { paintTag } from '@/pages/home/camera/result_editor/view/tag_painter';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import type { Bitmap, PaintContext, SceneSize } from '@/platform/compositor';
 
 export interface SignLayers {
   picture?: Bitmap;

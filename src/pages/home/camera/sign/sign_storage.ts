@@ -2,17 +2,11 @@
  * The stored signatures, seals and logos: one list of byte strings per
  * category, oldest first, the same picture allowed more than once.
  */
-import {
-  bytesToStoredString,
-  StringListStore,
-  storedStringToBytes,
-} from '../../../../platform/string_list_store';
+import { bytesToStoredString, StringListStore, storedStringToBytes } from '@/platform/string_list_store';
 
 export const kHandwrittenSignListKey = 'key_handwritten_sign_list';
 export const kSealListKey = 'key_seal_list';
 export const kLogoListKey = 'key_logo_list';
-
-export const kSignListKeys = [kHandwrittenSignListKey, kSealListKey, kLogoListKey] as const;
 
 export const encodeSignPicture = bytesToStoredString;
 export const decodeSignPicture = storedStringToBytes;
@@ -23,11 +17,4 @@ export function readSignList(key: string): Promise<string[]> {
 
 export function writeSignList(key: string, list: readonly string[]): Promise<void> {
   return StringListStore.instance.setStringList(key, list);
-}
-
-/** Appends one picture to the list under `key`; resolves once it is stored. */
-export async function appendSignPicture(key: string, bytes: Uint8Array): Promise<void> {
-  const list = await readSignList(key);
-  list.push(encodeSignPicture(bytes));
-  await writeSignList(key, list);
 }

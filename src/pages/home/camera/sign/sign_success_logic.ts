@@ -1,11 +1,10 @@
-import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { Controller } from '../../../../platform/controller';
-import { Gallery } from '../../../../platform/gallery';
-import { nav } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/overlays';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { showDialogShare } from '../../../../views/dialog/show_dialog_share';
-import { removeDocuments } from '../../../common/picture_saver';
+import type { FileBean } from '@/db_manager/bean/file_bean';
+import { removeDocuments } from '@/pages/common/picture_saver';
+import { Controller } from '@/platform/controller';
+import { Gallery } from '@/platform/gallery';
+import { showToast } from '@/platform/overlays';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { showDialogShare } from '@/views/dialog/show_dialog_share';
 
 export interface SignSuccessArgs {
   imageData: Uint8Array;
@@ -31,18 +30,14 @@ export class QZSignSuccessLogic extends Controller {
 
   constructor(
     args: SignSuccessArgs,
-    private readonly _deps: SignSuccessDeps = platformSignSuccessDeps,
+    private readonly _deps: SignSuccessDeps,
     /** Closes the success page's own route. */
-    private readonly _close: () => void = () =>
-      nav.entries.findLast((e) => e.name === '/SignSuccessPage')?.close(),
+    private readonly _close: () => void,
   ) {
     super();
-    this.imageData = args?.imageData instanceof Uint8Array ? args.imageData : new Uint8Array(0);
-    this.titleString = typeof args?.titleString === 'string' ? args.titleString : '';
-    this.model =
-      args?.model && typeof args.model === 'object'
-        ? args.model
-        : new FileBean({ isRecent: true, selected: false });
+    this.imageData = args.imageData;
+    this.titleString = args.titleString;
+    this.model = args.model;
   }
 
   /** Says "已保存至相册" only once the gallery has the picture. */

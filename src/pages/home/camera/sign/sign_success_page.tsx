@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { PageProps } from '../../../../platform/page';
-import { w } from '../../../../platform/screen';
-import { white } from '../../../../style/colors';
-import { LightPage } from '../../../../views/light_page';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { IconLabelButton, LightToolBar } from '../../../../views/tool_button';
+import type { PageProps } from '@/platform/page';
+import { w } from '@/platform/screen';
+import { white } from '@/style/colors';
+import { LightPage } from '@/views/light_page';
+import { MyAppBar } from '@/views/my_app_bar';
+import { IconLabelButton, LightToolBar } from '@/views/tool_button';
 import type { QZSignSuccessLogic } from './sign_success_logic';
 
 /** The signed picture just saved, with delete, share and save to the gallery. */

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIClick, UIImage } from '../../../../brick';
-import { Region } from '../../../../platform/region';
-import { h, sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppThemeColor } from '../../../../style/colors';
-import type { QZCameraLogic } from '../camera_logic';
-import { BottomControlViewType } from '../camera_model';
+import { UIClick, UIImage } from '@/brick';
+import type { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import { Region } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 
 const theme = colorToCss(kAppThemeColor);
 

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIClick, UIImage } from '../../../../brick';
-import type { NaviModel } from '../../../../model/navi_model';
-import { CameraController, CameraPreview } from '../../../../platform/camera';
-import { Region } from '../../../../platform/region';
-import { h, sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppSub2TextColor, kAppThemeColor } from '../../../../style/colors';
-import { LevelIndicatorView } from '../../../../views/business/level_indicator/level_indicator';
-import type { QZCameraLogic } from '../camera_logic';
-import { BottomControlViewType, ImageDirection, ScreenOrientation } from '../camera_model';
+import { UIClick, UIImage } from '@/brick';
+import type { NaviModel } from '@/model/navi_model';
+import type { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { BottomControlViewType, ImageDirection, ScreenOrientation } from '@/pages/home/camera/camera_model';
+import { CameraController, CameraPreview } from '@/platform/camera';
+import { Region } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { colorToCss, kAppSub2TextColor, kAppThemeColor } from '@/style/colors';
+import { LevelIndicatorView } from '@/views/business/level_indicator/level_indicator';
 import { CredentialsCaptureOverlay } from './credentials_capture_overlay';
 import { CredentialsChooserView } from './credentials_chooser_view';
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
+import { UIClick, UIImage } from '@/brick';
+import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { ImageDirection } from '@/pages/home/camera/camera_model';
+import { nav } from '@/platform/navigator';
 import { useCloseRoute } from '@/platform/navigator_view';
+import { Region } from '@/platform/region';
 import type { ControllerTag } from '@/platform/registry';
-import { UIClick, UIImage } from '../../../../brick';
-import { nav } from '../../../../platform/navigator';
-import { Region } from '../../../../platform/region';
-import { registry } from '../../../../platform/registry';
-import { sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppThemeColor } from '../../../../style/colors';
-import { QZCameraLogic } from '../camera_logic';
-import { ImageDirection } from '../camera_model';
+import { registry } from '@/platform/registry';
+import { sp, w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 
 const theme = colorToCss(kAppThemeColor);
 const directions = [ImageDirection.auto, ImageDirection.horizontal, ImageDirection.vertical];

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { UIClick, UIImage } from '@/brick';
+import type { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { nav } from '@/platform/navigator';
+import { Region } from '@/platform/region';
 import type { ControllerTag } from '@/platform/registry';
-import { UIClick, UIImage } from '../../../../brick';
-import { nav } from '../../../../platform/navigator';
-import { Region } from '../../../../platform/region';
-import { h, w } from '../../../../platform/screen';
-import type { QZCameraLogic } from '../camera_logic';
+import { h, w } from '@/platform/screen';
 import { showCameraSettingDialog } from './camera_setting_dialog_view';
 
 function Icon({ asset, onTap, label }: { asset: string; onTap: () => void; label: string }): ReactNode {

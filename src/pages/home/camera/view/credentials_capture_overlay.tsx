@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIClick, UIImage } from '../../../../brick';
-import { h, sp, w } from '../../../../platform/screen';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import type { QZCameraLogic } from '../camera_logic';
-import { BottomControlViewType } from '../camera_model';
+import { UIClick, UIImage } from '@/brick';
+import type { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { BottomControlViewType } from '@/pages/home/camera/camera_model';
+import { h, sp, w } from '@/platform/screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 
 const dim = 'rgba(0,0,0,0.6)';
 const band: CSSProperties = {

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { UIClick, UIImage } from '../../../../brick';
-import { Region } from '../../../../platform/region';
-import { h, sp, w } from '../../../../platform/screen';
-import { colorToCss, kAppTextColor, kAppThemeColor } from '../../../../style/colors';
-import type { QZCameraLogic } from '../camera_logic';
+import { UIClick, UIImage } from '@/brick';
+import type { QZCameraLogic } from '@/pages/home/camera/camera_logic';
+import { Region } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
+import { colorToCss, kAppTextColor, kAppThemeColor } from '@/style/colors';
 
 const intro =
   '随时生成复印件，使用更方便。适合开户、办理事务等多种场景。证件信息仅用作分类和存储，内容不会被识别或使用。';

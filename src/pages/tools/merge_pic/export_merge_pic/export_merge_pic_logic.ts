@@ -1,7 +1,7 @@
-import { AdBaseController } from '../../../../common/ad_base_controller';
-import { FileBean } from '../../../../db_manager/bean/file_bean';
-import { removeDocuments } from '../../../common/picture_saver';
-import { returnToPicker, saveImageToGallery } from '../../picture_tools';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { removeDocuments } from '@/pages/common/picture_saver';
+import { returnToPicker, saveImageToGallery } from '@/pages/tools/picture_tools';
 
 /** A collage just saved: renamed on screen, shared, copied to the gallery or deleted again. */
 export class ExportMergePicLogic extends AdBaseController<'idExportTitleString' | 'idExportPic'> {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Region } from '../../../../platform/region';
-import { screen } from '../../../../platform/screen';
-import { useLandscape } from '../../../../platform/use_screen';
-import { DialogUtil } from '../../../../utils/dialog_util';
-import { MyAppBar } from '../../../../views/my_app_bar';
-import { openShareSheet } from '../../picture_tools';
-import { PictureView } from '../../views/picture_view';
-import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '../../views/tool_page_parts';
+import { openShareSheet } from '@/pages/tools/picture_tools';
+import { PictureView } from '@/pages/tools/views/picture_view';
+import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
+import { Region } from '@/platform/region';
+import { screen } from '@/platform/screen';
+import { useLandscape } from '@/platform/use_screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { ExportMergePicLogic } from './export_merge_pic_logic';
 
 /** A saved collage: rename (on screen only), share, gallery, delete. */

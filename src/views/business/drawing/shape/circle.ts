@@ -1,4 +1,4 @@
-import type { Offset } from '../model';
+import type { Offset } from '@/views/business/drawing/model';
 import type { Canvas2D, Paint, Shape } from './shape';
 
 /** An outlined circle centred on the first point, its radius half the distance from the second to the last point. */

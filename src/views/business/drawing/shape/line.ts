@@ -1,4 +1,4 @@
-import type { Offset } from '../model';
+import type { Offset } from '@/views/business/drawing/model';
 import type { Canvas2D, Paint, Shape } from './shape';
 
 /** A straight segment from each point to the next. */

@@ -1,5 +1,5 @@
-import { black, type Color, colorToCss } from '../../../../style/colors';
-import type { Offset } from '../model';
+import { black, type Color, colorToCss } from '@/style/colors';
+import type { Offset } from '@/views/business/drawing/model';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

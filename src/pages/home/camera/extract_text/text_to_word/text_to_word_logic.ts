@@ -1,16 +1,16 @@
-import { BaseController } from '../../../../../common/base_controller';
-import { loadAsset } from '../../../../../platform/assets';
-import { nav } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/overlays';
-import { FileType } from '../../../../../utils/file_type';
-import { TextEditingController } from '../../../../../views/dialog/text_editing_controller';
+import { BaseController } from '@/common/base_controller';
 import {
   kSavedToRecentText,
   platformSaver,
   type SaverPlatform,
   saveDocument,
-} from '../../../../common/picture_saver';
-import { textArgument } from '../extract_text_logic';
+} from '@/pages/common/picture_saver';
+import { textArgument } from '@/pages/home/camera/extract_text/extract_text_logic';
+import { loadAsset } from '@/platform/assets';
+import { nav } from '@/platform/navigator';
+import { showToast } from '@/platform/overlays';
+import { FileType } from '@/utils/file_type';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 export const kTemplateAsset = 'packages/channel_qelt/assets/file/template.docx';
 export const kTemplateTextAlias = 'multilineText2';
@@ -61,14 +61,14 @@ export class TextToWordLogic extends BaseController {
       platform: this._deps.platform,
       onSaved: () => {
         showToast(kSavedToRecentText);
-        nav.until((e) => e.name === '/ResultEditorPage');
+        nav.backTo('/ResultEditorPage');
       },
     });
   }
 
   private async generate(): Promise<Uint8Array | undefined> {
     // The ZIP and XML code loads with the first conversion, not with the app.
-    const { Content, DocxTemplate, TextContent } = await import('../../../../../utils/doc/src');
+    const { Content, DocxTemplate, TextContent } = await import('@/utils/doc/src');
     const template = await DocxTemplate.fromBytes(await this._deps.loadTemplate());
     const root = new Content();
     root.add(new TextContent(kTemplateTextAlias, this.textController.text));

@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { plainTap } from '../../../../../brick';
-import { h, sp, w } from '../../../../../platform/screen';
-import { kAppColor } from '../../../../../style/colors';
-import { toTimeString } from '../../../../../utils/extension/int_extension';
-import { MyAppBar } from '../../../../../views/my_app_bar';
-import { TextField } from '../text_field';
+import { plainTap } from '@/brick';
+import { TextField } from '@/pages/home/camera/extract_text/text_field';
+import { h, sp, w } from '@/platform/screen';
+import { kAppColor } from '@/style/colors';
+import { toTimeString } from '@/utils/extension/int_extension';
+import { MyAppBar } from '@/views/my_app_bar';
 import type { TextToWordLogic } from './text_to_word_logic';
 
 /** The text checked once more, its length, and "导出Word". */

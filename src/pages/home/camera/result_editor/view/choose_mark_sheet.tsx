@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { plainTap, UIImage } from '@/brick';
+import { nav } from '@/platform/navigator';
 import { useCloseRoute } from '@/platform/navigator_view';
-import { plainTap, UIImage } from '../../../../../brick';
-import { nav } from '../../../../../platform/navigator';
-import { h, sp, w } from '../../../../../platform/screen';
-import { colorToCss, kAppTextColor } from '../../../../../style/colors';
+import { h, sp, w } from '@/platform/screen';
+import { colorToCss, kAppTextColor } from '@/style/colors';
 
 const rows = [
   { icon: 'icon_mark_text.png', text: '插入文字', choice: 0 },

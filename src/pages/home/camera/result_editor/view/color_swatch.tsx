@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { plainTap } from '../../../../../brick';
-import { w } from '../../../../../platform/screen';
-import { black, type Color, colorToCss, kAppThemeColor, white } from '../../../../../style/colors';
+import { plainTap } from '@/brick';
+import { w } from '@/platform/screen';
+import { black, type Color, colorToCss, kAppThemeColor, white } from '@/style/colors';
 
 /**
  * A colour choice: a 32w disc edged 1w (white around black, else in its own

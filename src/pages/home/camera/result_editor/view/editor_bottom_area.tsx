@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
+import { plainTap, tapBarrier } from '@/brick';
 import type { NaviModel } from '@/model/navi_model';
+import type { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
+import { DrawBottomView } from '@/pages/home/camera/result_editor/view/draw_bottom_view/draw_bottom_view_view';
+import { TxtEditorSheetView } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_view';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
 import { FilterSample } from '@/views/business/filters/filter_sample';
 import { DoneButton, DarkIconLabelButton as IconLabelButton } from '@/views/tool_button';
-import { plainTap, tapBarrier } from '../../../../../brick';
-import type { QZResultEditorLogic } from '../result_editor_logic';
-import { DrawBottomView } from './draw_bottom_view/draw_bottom_view_view';
 import { tagKey } from './text_model';
-import { TxtEditorSheetView } from './txt_editor_sheet/txt_editor_sheet_view';
 
 /** The strip and tools, with the colour sheet or the drawing panel over them while shown. */
 export function BottomArea({ logic }: { logic: QZResultEditorLogic }): ReactNode {

@@ -1,11 +1,11 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { layerSizeOf, pictureSceneOf } from '@/pages/home/camera/result_editor/editor_scene';
+import type { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
 import { CaptureRegion } from '@/platform/compositor';
 import { useElementSize } from '@/platform/element_size';
 import { Region, useRegion } from '@/platform/region';
 import { DrawingBoard } from '@/views/business/drawing/view';
 import { AwesomeFilter, filterOf } from '@/views/business/filters/awesome_filter';
-import { layerSizeOf, pictureSceneOf } from '../editor_scene';
-import type { QZResultEditorLogic } from '../result_editor_logic';
 import { tagKey } from './text_model';
 import { TextTagScaleView } from './text_tag_scale_view';
 

@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../../../../../platform/navigator';
-import { registry } from '../../../../../platform/registry';
-import { black, colorToCss, kAppColor, white } from '../../../../../style/colors';
-import { ShapeType } from '../../../../../views/business/drawing/type';
-import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from '../result_editor_logic';
+import {
+  kMarkDraw,
+  kMarkInsertText,
+  QZResultEditorLogic,
+} from '@/pages/home/camera/result_editor/result_editor_logic';
+import { DrawBottomViewLogic } from '@/pages/home/camera/result_editor/view/draw_bottom_view/draw_bottom_view_logic';
+import { DrawBottomView } from '@/pages/home/camera/result_editor/view/draw_bottom_view/draw_bottom_view_view';
+import { TxtEditorSheetLogic } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_logic';
+import { TxtEditorSheetView } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_view';
+import { nav } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { black, colorToCss, kAppColor, white } from '@/style/colors';
+import { ShapeType } from '@/views/business/drawing/type';
 import { ChooseMarkSheet } from './choose_mark_sheet';
-import { DrawBottomViewLogic } from './draw_bottom_view/draw_bottom_view_logic';
-import { DrawBottomView } from './draw_bottom_view/draw_bottom_view_view';
-import { TxtEditorSheetLogic } from './txt_editor_sheet/txt_editor_sheet_logic';
-import { TxtEditorSheetView } from './txt_editor_sheet/txt_editor_sheet_view';
 
 let editor: QZResultEditorLogic;
 
@@ -125,7 +129,7 @@ describe('the text colour sheet', () => {
       .filter((s) => s.dataset.selected)
       .map((s) => s.dataset.color);
 
-  it('edits the tag it was made for; another tag gets a new sheet', () => {
+  it('edits the tag it was made for; another tag gets a new sheet', async () => {
     editor.onMarkChosen(kMarkInsertText);
     editor.onMarkChosen(kMarkInsertText);
     const [a, b] = editor.textModels;
@@ -148,6 +152,8 @@ describe('the text colour sheet', () => {
     fireEvent.click(screen.getAllByTestId('color-swatch')[0]);
     expect([a.color, b.color]).toEqual([red, black]);
     view.unmount();
+    // The registry lets go once React has not taken the unmount back.
+    await Promise.resolve();
     expect(registry.isRegistered(TxtEditorSheetLogic)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import type { ModelLoadProgress } from '@/pages/home/camera/result_editor/text_recognition';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
 import { AssetLottie } from '@/views/asset_lottie';
-import type { ModelLoadProgress } from '../text_recognition';
 
 /** Over the editor while the text is recognised: the scan animation and, while the model loads, its progress. */
 export function ScanOverlay({ progress }: { progress?: ModelLoadProgress }): ReactNode {

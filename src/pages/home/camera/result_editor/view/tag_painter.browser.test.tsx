@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { DateTagScaleView } from '../../sign/view/date_tag_scale_view';
+import { DateTagScaleView } from '@/pages/home/camera/sign/view/date_tag_scale_view';
 import { paintTag, type TagKind } from './tag_painter';
 import { TextModel } from './text_model';
 import { TextTagScaleView } from './text_tag_scale_view';
@@ -32,7 +32,7 @@ function inkBounds(img: ImageData, onWhite: boolean) {
 }
 
 async function decode(base64: string): Promise<ImageData> {
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+  const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
   const c = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = c.getContext('2d')!;
   ctx.drawImage(bitmap, 0, 0);

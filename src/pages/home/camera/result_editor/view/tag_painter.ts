@@ -1,5 +1,5 @@
-import { sp, w } from '../../../../../platform/screen';
-import { colorToCss, kAppTextColor, white } from '../../../../../style/colors';
+import { sp, w } from '@/platform/screen';
+import { colorToCss, kAppTextColor, white } from '@/style/colors';
 import { tagLayoutOf } from './tag_layout';
 import { fontWeightOf, type TextModel } from './text_model';
 

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BrickKit } from '../../../../../brick/brick_kit';
-import { assetUrl } from '../../../../../platform/assets';
-import { w } from '../../../../../platform/screen';
-import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
+import { BrickKit } from '@/brick/brick_kit';
+import { assetUrl } from '@/platform/assets';
+import { w } from '@/platform/screen';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 import {
   clampCentre,
   type Point,
@@ -28,7 +28,7 @@ import {
 import { clearTagLayout, setTagLayout } from './tag_layout';
 import { shownTextLines } from './tag_text_field';
 import './tag_views.css';
-import { tapBarrier } from '../../../../../brick';
+import { tapBarrier } from '@/brick';
 import type { TextModel } from './text_model';
 
 const drawable = (name: string) => assetUrl(`packages/${BrickKit.instance.packagePath}/${name}`);

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { sp, w } from '../../../../../platform/screen';
-import { type Color, colorToCss } from '../../../../../style/colors';
+import { sp, w } from '@/platform/screen';
+import { type Color, colorToCss } from '@/style/colors';
 import { type TextModel, takeFocusRequest } from './text_model';
 
 /** The text's own look, shared by what is shown and the field typed into, so both wrap alike. */

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, useReducer } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { w } from '../../../../../platform/screen';
-import { DateTagScaleView } from '../../sign/view/date_tag_scale_view';
-import { SignTagScaleView } from '../../sign/view/sign_tag_scale_view';
+import { DateTagScaleView } from '@/pages/home/camera/sign/view/date_tag_scale_view';
+import { SignTagScaleView } from '@/pages/home/camera/sign/view/sign_tag_scale_view';
+import { w } from '@/platform/screen';
 import { tagLayoutOf } from './tag_layout';
 import { TextModel, tagKey } from './text_model';
 import { type TagViewProps, TextTagScaleView } from './text_tag_scale_view';

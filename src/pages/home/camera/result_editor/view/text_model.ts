@@ -1,4 +1,4 @@
-import type { Color } from '../../../../../style/colors';
+import type { Color } from '@/style/colors';
 
 /**
  * One movable overlay tag on a picture: a line of text, a date stamp or a

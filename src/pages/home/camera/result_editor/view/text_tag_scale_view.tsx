@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../../../platform/screen';
-import { white } from '../../../../../style/colors';
+import { w } from '@/platform/screen';
+import { white } from '@/style/colors';
 import { tagTextOutline } from './tag_painter';
 import { TagScaleFrame } from './tag_scale_frame';
 import { TagTextField } from './tag_text_field';

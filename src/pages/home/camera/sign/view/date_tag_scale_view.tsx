@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../../../platform/screen';
-import { kAppTextColor } from '../../../../../style/colors';
-import { TagScaleFrame } from '../../result_editor/view/tag_scale_frame';
-import { TagTextField } from '../../result_editor/view/tag_text_field';
-import { fontWeightOf } from '../../result_editor/view/text_model';
-import type { TagViewProps } from '../../result_editor/view/text_tag_scale_view';
+import { TagScaleFrame } from '@/pages/home/camera/result_editor/view/tag_scale_frame';
+import { TagTextField } from '@/pages/home/camera/result_editor/view/tag_text_field';
+import { fontWeightOf } from '@/pages/home/camera/result_editor/view/text_model';
+import type { TagViewProps } from '@/pages/home/camera/result_editor/view/text_tag_scale_view';
+import { w } from '@/platform/screen';
+import { kAppTextColor } from '@/style/colors';
 
 /** A date stamp: read-only text in the tag's colour and font weight. */
 export function DateTagScaleView({ model, onSelect, onRemove }: TagViewProps): ReactNode {

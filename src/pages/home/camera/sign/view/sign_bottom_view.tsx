@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { plainTap, UIImage } from '@/brick';
+import type { NaviModel } from '@/model/navi_model';
+import { platformSignBottomDeps, SignBottomLogic } from '@/pages/home/camera/sign/sign_bottom_logic';
+import { signTagOf } from '@/pages/home/camera/sign/sign_logic';
+import { decodeSignPicture } from '@/pages/home/camera/sign/sign_storage';
+import { nav } from '@/platform/navigator';
 import { useCloseRoute } from '@/platform/navigator_view';
-import { plainTap, UIImage } from '../../../../../brick';
-import type { NaviModel } from '../../../../../model/navi_model';
-import { nav } from '../../../../../platform/navigator';
-import { useRegion } from '../../../../../platform/region';
-import { sp, w } from '../../../../../platform/screen';
-import { useViewController } from '../../../../../platform/view_controller';
-import { colorToCss, kAppThemeColor } from '../../../../../style/colors';
-import { platformSignBottomDeps, SignBottomLogic } from '../sign_bottom_logic';
-import { signTagOf } from '../sign_logic';
-import { decodeSignPicture } from '../sign_storage';
+import { useRegion } from '@/platform/region';
+import { sp, w } from '@/platform/screen';
+import { useViewController } from '@/platform/view_controller';
+import { colorToCss, kAppThemeColor } from '@/style/colors';
 import { BottomPanel } from './bottom_panel';
 
 const theme = colorToCss(kAppThemeColor);
@@ -26,7 +26,11 @@ export function SignBottomView(): ReactNode {
   const navi = logic.selectedNavi;
   const empty = navi.dataList.length === 0;
   return (
-    <BottomPanel testId="sign-bottom" padding={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <BottomPanel
+      testId="sign-bottom"
+      padding={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+      emptyTapsThrough
+    >
       <div
         style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(30) }}
       >

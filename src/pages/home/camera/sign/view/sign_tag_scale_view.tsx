@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { w } from '../../../../../platform/screen';
-import { TagScaleFrame } from '../../result_editor/view/tag_scale_frame';
-import type { TagViewProps } from '../../result_editor/view/text_tag_scale_view';
+import { TagScaleFrame } from '@/pages/home/camera/result_editor/view/tag_scale_frame';
+import type { TagViewProps } from '@/pages/home/camera/result_editor/view/text_tag_scale_view';
+import { w } from '@/platform/screen';
 
 /** A signature, seal or logo picture that follows the tag's width. */
 export function SignTagScaleView({ model, onSelect, onRemove }: TagViewProps): ReactNode {

@@ -1,7 +1,7 @@
-import { Controller } from '../../../../../../platform/controller';
-import { black, type Color, kAppColor, white } from '../../../../../../style/colors';
-import type { DrawingController } from '../../../../../../views/business/drawing/controller';
-import { ShapeType } from '../../../../../../views/business/drawing/type';
+import { Controller } from '@/platform/controller';
+import { black, type Color, kAppColor, white } from '@/style/colors';
+import type { DrawingController } from '@/views/business/drawing/controller';
+import { ShapeType } from '@/views/business/drawing/type';
 
 /** What the drawing panel works on: the editor's drawing and its undo and redo mirrors. */
 export interface DrawPanelTarget {

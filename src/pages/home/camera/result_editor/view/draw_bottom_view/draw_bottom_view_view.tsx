@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { plainTap, tapBarrier, UIImage } from '@/brick';
+import { ColorSwatch, sameColor } from '@/pages/home/camera/result_editor/view/color_swatch';
+import type { Controller } from '@/platform/controller';
+import { useRegion } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
 import { useViewController } from '@/platform/view_controller';
-import { plainTap, tapBarrier, UIImage } from '../../../../../../brick';
-import type { Controller } from '../../../../../../platform/controller';
-import { useRegion } from '../../../../../../platform/region';
-import { h, sp, w } from '../../../../../../platform/screen';
-import { colorToCss, kAppColor, kAppThemeColor, white } from '../../../../../../style/colors';
-import { ShapeType } from '../../../../../../views/business/drawing/type';
-import { ColorSwatch, sameColor } from '../color_swatch';
+import { colorToCss, kAppColor, kAppThemeColor, white } from '@/style/colors';
+import { ShapeType } from '@/views/business/drawing/type';
 import './draw_bottom_view.css';
 import { DrawBottomViewLogic, type DrawPanelTarget } from './draw_bottom_view_logic';
 

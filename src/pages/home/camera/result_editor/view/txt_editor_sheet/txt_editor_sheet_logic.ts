@@ -1,7 +1,7 @@
-import { Controller } from '../../../../../../platform/controller';
-import { black, type Color, kAppColor, white } from '../../../../../../style/colors';
-import { TextEditingController } from '../../../../../../views/dialog/text_editing_controller';
-import type { TextModel } from '../text_model';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import { Controller } from '@/platform/controller';
+import { black, type Color, kAppColor, white } from '@/style/colors';
+import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 /** The colour sheet of one text tag. */
 export class TxtEditorSheetLogic extends Controller<'idTextModel'> {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { plainTap } from '@/brick';
+import { ColorSwatch, sameColor } from '@/pages/home/camera/result_editor/view/color_swatch';
+import type { TextModel } from '@/pages/home/camera/result_editor/view/text_model';
+import type { Controller } from '@/platform/controller';
+import { useRegion } from '@/platform/region';
+import { h, sp, w } from '@/platform/screen';
 import { useViewController } from '@/platform/view_controller';
-import { plainTap } from '../../../../../../brick';
-import type { Controller } from '../../../../../../platform/controller';
-import { useRegion } from '../../../../../../platform/region';
-import { h, sp, w } from '../../../../../../platform/screen';
-import { ColorSwatch, sameColor } from '../color_swatch';
-import type { TextModel } from '../text_model';
 import { TxtEditorSheetLogic } from './txt_editor_sheet_logic';
 
 /**

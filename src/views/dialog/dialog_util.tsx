@@ -1,9 +1,11 @@
-import { nav } from '../platform/navigator';
-import { AlertDialog } from '../views/dialog/alert_dialog';
-import { ConfirmDialog } from '../views/dialog/confirm_dialog';
-import { KeFuDialog } from '../views/dialog/ke_fu_dialog';
-import type { TextEditingController } from '../views/dialog/text_editing_controller';
-import { AdUtil, UserRole } from './ad_util';
+import type { PermissionModel } from '@/config/global_config';
+import { nav } from '@/platform/navigator';
+import { Permissions } from '@/platform/permissions';
+import { AdUtil, UserRole } from '@/utils/ad_util';
+import { AlertDialog } from './alert_dialog';
+import { ConfirmDialog } from './confirm_dialog';
+import { KeFuDialog } from './ke_fu_dialog';
+import type { TextEditingController } from './text_editing_controller';
 
 export interface ConfirmDialogOptions {
   cancelString?: string;
@@ -22,7 +24,11 @@ function isBlacklisted(): boolean {
 
 /** The app's dialogs. Each is shown as a route above the page and returns at once. */
 export class DialogUtil {
-  /** A confirm dialog; the back button and taps outside leave it open. */
+  /**
+   * A confirm dialog; the back button and taps outside leave it open.
+   * `onSure` runs as the confirm button closes it; the promise says which
+   * button closed it.
+   */
   static showConfirmDialog(
     title: string,
     onSure: () => void,
@@ -34,9 +40,9 @@ export class DialogUtil {
       sureString = '确定',
       textEditingController,
     }: ConfirmDialogOptions = {},
-  ): void {
+  ): Promise<boolean> {
     const showClose = isBlacklisted();
-    void nav.showPopup(
+    const shown = nav.showPopup(
       () => (
         <ConfirmDialog
           title={title}
@@ -52,6 +58,14 @@ export class DialogUtil {
       ),
       { barrierDismissible: false, blockBack: true, name: '/ConfirmDialog' },
     );
+    return shown.then((sure) => sure === true);
+  }
+
+  /** After a denied permission: offers the app's page in the system settings. */
+  static showOpenSettingDialog(model: PermissionModel): void {
+    void DialogUtil.showConfirmDialog('权限设置', () => void Permissions.openAppSettings(), {
+      description: `${model.name}已关闭,${model.description},是否前往设置打开?`,
+    });
   }
 
   /** The customer-service dialog; a tap outside its card closes it. */

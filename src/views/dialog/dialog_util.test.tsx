@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '@/config/global_config';
+import { ProductFlavorType } from '@/config/product_config';
+import { NavigatorView } from '@/platform/navigator_view';
+import { overlays } from '@/platform/overlays';
 import { testNav as nav } from '@/testing/nav';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { NavigatorView } from '../platform/navigator_view';
-import { overlays } from '../platform/overlays';
-import { TextEditingController } from '../views/dialog/text_editing_controller';
-import { AdUtil, UserRole } from './ad_util';
+import { AdUtil, UserRole } from '@/utils/ad_util';
 import { DialogUtil } from './dialog_util';
+import { TextEditingController } from './text_editing_controller';
 
 const dialog = () => dom.queryByRole('dialog');
 const barrier = () => document.querySelector('.qz-barrier')!;
@@ -37,7 +37,7 @@ function sureSpy() {
 describe('showConfirmDialog', () => {
   it('shows the title, the description and the default buttons, and stays open on back and outside taps', async () => {
     const { seen, onSure } = sureSpy();
-    act(() => DialogUtil.showConfirmDialog('权限设置', onSure, { description: '去设置吗?' }));
+    act(() => void DialogUtil.showConfirmDialog('权限设置', onSure, { description: '去设置吗?' }));
     expect(dialog()).toHaveProperty('textContent', expect.stringMatching(/^权限设置去设置吗\?取消确定$/));
     expect(await act(() => nav.systemBack())).toBe(false);
     fireEvent.click(barrier());
@@ -50,7 +50,9 @@ describe('showConfirmDialog', () => {
 
   it('closes on cancel without calling onSure, with the texts it was given', () => {
     const { seen, onSure } = sureSpy();
-    act(() => DialogUtil.showConfirmDialog('删除', onSure, { cancelString: '再想想', sureString: '删除' }));
+    act(
+      () => void DialogUtil.showConfirmDialog('删除', onSure, { cancelString: '再想想', sureString: '删除' }),
+    );
     fireEvent.click(dom.getByText('再想想'));
     expect(dialog()).toBeNull();
     expect(seen).toEqual([]);
@@ -64,12 +66,13 @@ describe('showConfirmDialog', () => {
   ])('takes at most 20 characters of %s', (typed, kept) => {
     const controller = new TextEditingController();
     let read = '';
-    act(() =>
-      DialogUtil.showConfirmDialog('重命名', () => (read = controller.text), {
-        isInput: true,
-        placeHolder: '请输入文件名',
-        textEditingController: controller,
-      }),
+    act(
+      () =>
+        void DialogUtil.showConfirmDialog('重命名', () => (read = controller.text), {
+          isInput: true,
+          placeHolder: '请输入文件名',
+          textEditingController: controller,
+        }),
     );
     const input = dom.getByPlaceholderText('请输入文件名') as HTMLInputElement;
     expect(document.activeElement).not.toBe(input);
@@ -87,7 +90,7 @@ describe('showConfirmDialog', () => {
   ])('an ad user role %s shows the close image: %s', (_, role, shown) => {
     AdUtil.instance.role = role;
     const { seen, onSure } = sureSpy();
-    act(() => DialogUtil.showConfirmDialog('提示', onSure));
+    act(() => void DialogUtil.showConfirmDialog('提示', onSure));
     const close = document.querySelector('[data-asset="icon_close_grey.png"]');
     expect(close !== null).toBe(shown);
     if (close) {

@@ -1,0 +1,50 @@
+import { preview } from 'vite';
+import { openApp } from './helpers';
+import { expect, test } from './test';
+
+test('the app runs under its security policy, which blocks and reports an injected inline script', async ({
+  page,
+  policyViolations,
+}) => {
+  const res = await page.goto('/');
+  const header = res?.headers()['content-security-policy'] ?? '';
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(header).toBe(meta);
+  expect(header).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  await openApp(page);
+
+  const ran = await page.evaluate(async () => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__injected = true;';
+    document.body.append(s);
+    await new Promise((r) => setTimeout(r, 100));
+    return (window as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src-elem inline'))).toBeTruthy();
+  // Reported as it should be: the scenario's own injection is not a fault of the app.
+  policyViolations.length = 0;
+});
+
+test('a release build has no test interfaces', async ({ page }) => {
+  // Built beside the test build by scripts/e2e.mjs; served here on a free port.
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: 'dist-release' },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  try {
+    const url = server.resolvedUrls?.local[0] ?? '';
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    await openApp(page, url);
+    // The browser host still answers the channels: the privacy sheet is the app's first screen.
+    await expect(page.getByRole('dialog', { name: '用户隐私政策' })).toBeVisible();
+    expect(await page.evaluate(() => [typeof window.__qzHost, typeof window.__qzApp])).toEqual([
+      'undefined',
+      'undefined',
+    ]);
+  } finally {
+    await server.close();
+  }
+});

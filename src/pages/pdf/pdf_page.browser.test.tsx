@@ -1,0 +1,58 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { FileBean } from '@/db_manager/bean/file_bean';
+import { DBUtils } from '@/db_manager/db_utils';
+import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
+import { QZHomeLogic } from '@/pages/home/home_logic';
+import { NavigatorView } from '@/platform/navigator_view';
+import { AppPages } from '@/routes/app_pages';
+import { type FreshApp, freshApp } from '@/testing/app';
+import { makePdf, numberedPages } from '@/testing/make_pdf';
+import { FileType } from '@/utils/file_type';
+
+let app: FreshApp;
+let bean: FileBean;
+
+beforeEach(async () => {
+  app = await freshApp({
+    db: true,
+    routes: AppPages.pages.filter((p) => ['/main', '/pdfViewPage'].includes(p.name)),
+  });
+  await app.fs!.createDirectory('/docs');
+  await app.fs!.writeFile('/docs/contract.pdf', makePdf(numberedPages(1)));
+  bean = new FileBean({
+    name: '合同.pdf',
+    url: '/docs/contract.pdf',
+    updatetime: 1,
+    size: 1,
+    fileType: FileType.pdf,
+    isRecent: true,
+    selected: false,
+  });
+  render(<NavigatorView nav={app.nav} />);
+});
+
+afterEach(async () => {
+  cleanup();
+  await DBUtils.resetForTest();
+});
+
+const bar = () =>
+  [...document.querySelectorAll('button')]
+    .map((b) => b.textContent)
+    .filter((t) => t === '分享' || t === '保存' || t === '删除');
+
+it.each<[string, () => void, string[]]>([
+  ['the home list', () => void new QZHomeLogic().doClickFileItem(bean), ['分享', '删除']],
+  ['the all-documents list', () => void new QZAllDocumentLogic().doClickFileItem(bean), ['分享', '删除']],
+  [
+    'the conversion picker',
+    () => void app.nav.toNamed('/pdfViewPage', { fileBean: bean, convertType: 'docx' }),
+    ['分享', '保存', '删除'],
+  ],
+])('opened from %s: the bar holds its slots, under the name in bold', async (_n, open, slots) => {
+  open();
+  const title = await waitFor(() => screen.getByRole('heading', { name: '合同.pdf' }));
+  expect(getComputedStyle(title).fontWeight).toBe('700');
+  expect(bar()).toEqual(slots);
+});
