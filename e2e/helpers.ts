@@ -121,6 +121,31 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await expect.poll(() => routeNames(page)).toEqual(['/main']);
 }
 
+/**
+ * The picture decodes (page, workers and raster threads) while `work` runs,
+ * read from a browser trace: the durations of its "Decode Image" events, in ms.
+ */
+export async function tracedDecodes(page: Page, work: () => Promise<void>): Promise<number[]> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to trace');
+  const cdp = await browser.newBrowserCDPSession();
+  const events: { name: string; ph: string; dur?: number }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await work();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+  }
+  return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+}
+
 /** Every file below a directory of the app's storage, with its size; none when it is missing. */
 export function appFiles(page: Page, dir: string): Promise<{ path: string; size: number }[]> {
   return page.evaluate(async (dir) => {

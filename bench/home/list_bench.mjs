@@ -1,68 +1,94 @@
 // A long document list in the phone profile, shared by bench/home and
-// bench/library: 10,000 rows whose pictures are real files, the tap on the
-// list's tab to the first frame of the list, a scroll from top to bottom
-// frame by frame, the heap after it and the page's element count; each
-// beside a floor measured in the same run (the bare query of the rows, the
-// frame interval of the idle page, the heap of the main page before the
-// rows existed).
+// bench/library: 100,000 rows whose pictures are 12 MP photos on disk (the
+// first rows a steady scroll passes each a file of its own), the tap on the
+// list's tab to the first frame of the list, start-up to the first frame of
+// the full list, a steady scroll frame by frame, the renderer's resident
+// memory with the rows against the same page with none; each beside a floor
+// measured in the same run (the bare query of the rows, the frame interval of
+// the idle page). Exits non-zero naming every goal it misses.
+
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fmt, goal, median, openMainPage, phoneBrowser, ratioLine, within, withPreview } from '../lib.mjs';
 
-const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Rows with a 12 MP photo of their own: more than a steady scroll passes. */
+const PHOTO_FILES = Number(process.env.BENCH_PHOTO_FILES ?? 400);
+/** The steady scroll: this many CSS pixels a frame, for this many frames. */
+const SCROLL_STEP = 24;
+const SCROLL_FRAMES = 360;
 
-/** Writes `n` small JPEGs under /documents/bench and inserts one row per file. */
+/**
+ * Writes 12 MP photos under /documents/bench (eight different pictures over
+ * `PHOTO_FILES` files, so no two neighbouring rows share one) and inserts `n`
+ * rows; rows past the photos point at PDFs or pictures that are not there.
+ */
 async function seed(page, n, { isRecent, kinds }) {
   return page.evaluate(
-    async ({ n, isRecent, kinds }) => {
-      const canvas = new OffscreenCanvas(320, 240);
+    async ({ n, isRecent, kinds, files }) => {
+      const canvas = new OffscreenCanvas(4000, 3000);
       const ctx = canvas.getContext('2d');
-      const bytes = [];
+      const blobs = [];
       for (let k = 0; k < 8; k++) {
-        const g = ctx.createLinearGradient(0, 0, 320, 240);
-        g.addColorStop(0, `hsl(${k * 45}, 70%, 60%)`);
-        g.addColorStop(1, `hsl(${k * 45 + 120}, 70%, 40%)`);
+        const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+        g.addColorStop(0, `hsl(${k * 45}, 40%, 70%)`);
+        g.addColorStop(1, `hsl(${k * 45 + 120}, 40%, 40%)`);
         ctx.fillStyle = g;
-        ctx.fillRect(0, 0, 320, 240);
-        ctx.fillStyle = '#fff';
-        ctx.font = '40px sans-serif';
-        ctx.fillText(`page ${k}`, 80, 130);
-        bytes.push(
-          new Uint8Array(
-            await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.7 })).arrayBuffer(),
-          ),
-        );
+        ctx.fillRect(0, 0, 4000, 3000);
+        ctx.fillStyle = '#f3efe6';
+        ctx.fillRect(480, 180, 3040, 2640);
+        ctx.fillStyle = '#333';
+        ctx.font = '110px sans-serif';
+        for (let l = 0; l < 18; l++) ctx.fillText(`第 ${k} 页 · 第 ${l} 行 合同条款`, 640, 400 + l * 130);
+        blobs.push(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 }));
       }
       let dir = await navigator.storage.getDirectory();
       dir = await (await dir.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('bench', {
         create: true,
       });
-      const rows = [];
       const write = async (i) => {
-        const name = `scan-${i}.jpg`;
-        const handle = await dir.getFileHandle(name, { create: true });
-        const w = await handle.createWritable();
-        await w.write(bytes[i % bytes.length]);
+        const w = await (await dir.getFileHandle(`scan-${i}.jpg`, { create: true })).createWritable();
+        await w.write(blobs[i % blobs.length]);
         await w.close();
       };
-      for (let i = 0; i < n; i += 64) {
-        await Promise.all(Array.from({ length: Math.min(64, n - i) }, (_, k) => write(i + k)));
+      for (let i = 0; i < files; i += 16) {
+        await Promise.all(Array.from({ length: Math.min(16, files - i) }, (_, k) => write(i + k)));
       }
+      const rows = [];
       for (let i = 0; i < n; i++) {
         const fileType = kinds[i % kinds.length];
         rows.push({
           name: `扫描文档 ${i}`,
           url: fileType === 0 ? `/documents/bench/scan-${i}.jpg` : `/documents/bench/doc-${i}.pdf`,
-          updatetime: Date.now() - i * 60_000,
-          size: bytes[i % bytes.length].length,
+          updatetime: Date.now() - (i + 1) * 60_000,
+          size: blobs[i % blobs.length].size,
           fileType,
           isRecent,
           selected: false,
         });
       }
-      await window.__qzApp.db().seedForTest(rows);
+      const db = window.__qzApp.db();
+      for (let i = 0; i < n; i += 20_000) await db.seedForTest(rows.slice(i, i + 20_000));
+      return blobs[0].size;
     },
-    { n, isRecent, kinds },
+    { n, isRecent, kinds, files: Math.min(n, PHOTO_FILES) },
   );
+}
+
+/** Resident memory of the browser's renderer processes, in MB. */
+async function rendererRssMb(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  let sum = 0;
+  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
+    try {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'));
+      if (m) sum += Number(m[1]) * 1024;
+    } catch {}
+  }
+  return sum / 1e6;
 }
 
 async function heapMb(cdp) {
@@ -79,29 +105,41 @@ export async function runListBench(spec) {
   await withPreview(async (base) => {
     const { browser, context } = await phoneBrowser({ extraArgs: ['--enable-precise-memory-info'] });
     try {
+      const loadBefore = loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ');
       const page = await openMainPage(context, base);
       const cdp = await context.newCDPSession(page);
       const heapFloor = await heapMb(cdp);
-      await seed(page, ROWS, spec);
+      // The same page with an empty library, after a fresh start: the memory floor.
+      await page.reload();
+      await page.locator('.qz-main-bar').waitFor();
+      await page.waitForTimeout(1500);
+      const rssFloor = await rendererRssMb(browser);
+      const photoBytes = await seed(page, ROWS, spec);
+      // Rows written straight in are an earlier session's: a start reads them.
+      await page.reload();
+      await page.locator('.qz-main-bar').waitFor();
       const bar = page.locator('.qz-main-bar');
       const switches = [];
       const queries = [];
       for (let i = 0; i < RUNS; i++) {
         await bar.getByText(spec.away, { exact: true }).click();
-        // One more document while away, so the tab has a new list to read and draw.
+        // One more document while away, saved through the library as the app saves, so the tab
+        // has a new list to show.
         await page.evaluate(
-          ({ k, isRecent }) =>
-            window.__qzApp.db().seedForTest([
-              {
-                name: `新文档 ${k}`,
-                url: `/documents/bench/scan-${k}.jpg`,
-                updatetime: Date.now(),
-                size: 1,
-                fileType: 0,
-                isRecent,
-                selected: false,
-              },
-            ]),
+          async ({ k, isRecent }) => {
+            const c = new OffscreenCanvas(400, 300);
+            c.getContext('2d').fillRect(0, 0, 200, 150);
+            const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+            await window.__qzApp.db().library.addBytes(bytes, {
+              dir: '/documents/bench',
+              fallbackStem: `新文档 ${k}`,
+              extension: '.jpg',
+              fileType: 0,
+              isRecent,
+            });
+          },
           { k: i, isRecent: spec.isRecent },
         );
         await page.waitForTimeout(150);
@@ -147,7 +185,7 @@ export async function runListBench(spec) {
       // Let the reads the taps started settle before the scroll.
       await page.waitForTimeout(500);
       const scroll = await page.evaluate(
-        ({ tabIndex, testId }) =>
+        ({ tabIndex, testId, px, steadyFrames }) =>
           new Promise((resolve) => {
             const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
             const list = slot.querySelector(`[data-testid="${testId}"]`);
@@ -176,12 +214,12 @@ export async function runListBench(spec) {
               frames.push(dt);
               maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
               const end = scroller.scrollHeight - scroller.clientHeight;
-              if (scroller.scrollTop >= end - 1) {
+              if (scroller.scrollTop >= end - 1 || frames.length > steadyFrames) {
                 observer.disconnect();
                 return resolve({ idle: idle.slice(5), frames: frames.slice(1), maxNodes, longTasks });
               }
-              // About a screen and a half a frame: a fast fling.
-              scroller.scrollTop = Math.min(end, scroller.scrollTop + 1200);
+              // A steady scroll, as a reading thumb moves: the thumbnails have to keep up.
+              scroller.scrollTop = Math.min(end, scroller.scrollTop + px);
               requestAnimationFrame(step);
             };
             requestAnimationFrame((t) => {
@@ -189,21 +227,23 @@ export async function runListBench(spec) {
               requestAnimationFrame(step);
             });
           }),
-        spec,
+        { ...spec, px: SCROLL_STEP, steadyFrames: SCROLL_FRAMES },
       );
       await page.waitForTimeout(1000);
       const heap = await heapMb(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       // A fresh start with the rows in place: navigation to the first frame of the tab's full list
       // (the home tab only: it is the one shown at start).
+      // A fresh start with the rows in place: navigation to the first frame of the tab's full list
+      // (the home tab only: it is the one shown at start).
       let startup = null;
       if (spec.tabIndex === 0) {
         await page.reload();
         startup = await page.evaluate(
-          ({ testId, expected }) =>
+          ({ testId, expected, tabIndex }) =>
             new Promise((resolve) => {
               const check = () => {
-                const list = document.querySelector(`[data-tab="0"] [data-testid="${testId}"]`);
+                const list = document.querySelector(`[data-tab="${tabIndex}"] [data-testid="${testId}"]`);
                 if (list && Number(list.dataset.count) === expected && list.children.length > 0)
                   requestAnimationFrame(() => resolve(performance.now()));
                 else requestAnimationFrame(check);
@@ -244,8 +284,23 @@ export async function runListBench(spec) {
       console.log(`  elements in the page: ${nodes} after the scroll, at most ${scroll.maxNodes} during it`);
       if (startup !== null)
         console.log(ratioLine('start-up → first frame of the full list', startup, floorQuery));
-      goal(`${spec.title}: tap → first frame of the list`, median(switches), { max: 150, unit: 'ms' });
-      goal(`${spec.title}: longest scroll frame`, worst, { max: 50, unit: 'ms' });
+      // Memory with the rows, after a fresh start (and on the home tab, its full list shown).
+      if (startup === null) await page.reload();
+      await page.locator('.qz-main-bar').waitFor();
+      await page.waitForTimeout(1500);
+      const rss = (await rendererRssMb(browser)) - rssFloor;
+      console.log(
+        `  ${'renderer memory, fresh start with the rows:'.padEnd(44)}+${rss.toFixed(0)} MB over the same start with none (${rssFloor.toFixed(0)} MB)`,
+      );
+      console.log(
+        `  photos: 4000 x 3000 JPEGs of ${(photoBytes / 1e6).toFixed(1)} MB, ${Math.min(ROWS, PHOTO_FILES)} files; load ${loadBefore} before, ${loadavg()
+          .map((l) => l.toFixed(2))
+          .join(' ')} after`,
+      );
+      goal(`${spec.title}: tap → first frame of the list`, median(switches), { max: 100, unit: 'ms' });
+      if (startup !== null) goal(`${spec.title}: start-up → full list`, startup, { max: 1500, unit: 'ms' });
+      goal(`${spec.title}: renderer memory with the rows`, rss, { max: 100, unit: 'MB' });
+      goal(`${spec.title}: longest steady-scroll frame`, worst, { max: 33, unit: 'ms' });
     } finally {
       await browser.close();
     }

@@ -1,6 +1,6 @@
-// The home tab with 10,000 recent documents (pictures on disk): the tap on
-// "首页" to the first frame of the re-read list, a scroll from top to bottom,
-// the heap after it — beside the bare queryRecentFiles of the same rows.
+// The home tab with 100,000 recent documents (12 MP photos on disk): the tap on
+// "首页" to the first frame of the re-read list, start-up, a steady scroll,
+// the heap and renderer memory — beside the bare queryRecentFiles of the same rows.
 import { runListBench } from './list_bench.mjs';
 
 await runListBench({

@@ -1,6 +1,6 @@
-// The all-documents tab with 10,000 documents (four in five pictures on
+// The all-documents tab with 100,000 documents (four in five 12 MP photos on
 // disk): the tap on "全部文档" to the first frame of the re-read list, a
-// scroll from top to bottom, the heap after it — beside the bare queryAll.
+// steady scroll, the heap and renderer memory — beside the bare queryAll.
 import { runListBench } from '../home/list_bench.mjs';
 
 await runListBench({

@@ -1,7 +1,9 @@
 // The measured side of bench/sign: two 12 MP sides in the origin's file
 // system, the credentials card saved from them, beside the bare decode,
-// compose and PNG encode of the same card.
+// compose, PNG encode, file write and row insert of the same card, through
+// the app's own database worker.
 
+import { DBUtils, library } from '../../src/db_manager/db_utils';
 import { buildCredentialsList } from '../../src/pages/home/camera/camera_model';
 import {
   CredentialsResultEditorLogic,
@@ -13,6 +15,7 @@ import {
 } from '../../src/pages/home/camera/credentials_result_editor/credentials_scene';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
 import { screen } from '../../src/platform/screen';
+import { FileType } from '../../src/utils/file_type';
 
 const fs = getFileSystem();
 screen.setSize(375, 812, 3);
@@ -50,8 +53,10 @@ function idCard() {
   return model;
 }
 
-// The row store is the database's in the app; here only the file write is kept.
-/** The editor's whole save: decode both sides at the width shown, render the card, encode, write. */
+/** The app's document database, on its worker, as the app opens it. */
+const opened = DBUtils._getInstance().initDB();
+
+/** The editor's whole save: decode both sides at the width shown, render the card, encode, the library's add. */
 async function save(look: boolean): Promise<number> {
   const t0 = performance.now();
   const logic = new CredentialsResultEditorLogic(idCard(), { ...platformCredentialsDeps });
@@ -64,13 +69,18 @@ async function save(look: boolean): Promise<number> {
   }
   const bytes = await logic.capture();
   if (!bytes) throw new Error('nothing captured');
-  // The file the save writes; the row (no database here) is left out.
-  const path = `/bench/out/${logic.titleString}.jpg`;
-  await fs.createDirectory('/bench/out', { recursive: true });
-  await fs.writeFile(path, bytes);
+  await opened;
+  const bean = await library().addBytes(bytes, {
+    dir: '/bench/out',
+    title: logic.titleString,
+    fallbackStem: 'card',
+    extension: '.jpg',
+    fileType: FileType.pic,
+    isRecent: true,
+  });
   const t = performance.now() - t0;
   logic.onClose();
-  await fs.delete(path);
+  await library().remove([bean], { deleteFiles: true });
   return t;
 }
 
@@ -99,8 +109,19 @@ async function bare(): Promise<number> {
     y += s.height;
     s.close();
   }
-  await c.convertToBlob({ type: 'image/png' });
-  return performance.now() - t0;
+  const png = await c.convertToBlob({ type: 'image/png' });
+  // Written and recorded bare: one file, one row.
+  await fs.createDirectory('/bench/out', { recursive: true });
+  await fs.writeFile('/bench/out/bare.png', png);
+  await opened;
+  const { lastInsertRowid } = await DBUtils._getInstance()._db.connection.execute(
+    'INSERT INTO FileBean (name, url, updatetime, size, fileType, isRecent, selected) VALUES (?, ?, ?, ?, 0, 1, 0)',
+    ['bare.png', '/bench/out/bare.png', Date.now(), png.size],
+  );
+  const t = performance.now() - t0;
+  await DBUtils._getInstance()._db.connection.execute('DELETE FROM FileBean WHERE id = ?', [lastInsertRowid]);
+  await fs.delete('/bench/out/bare.png');
+  return t;
 }
 
 const api = { makeSide, save, bare };

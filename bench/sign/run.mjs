@@ -5,7 +5,7 @@
 // bare decode, compose and PNG encode of the same card (target within 1.3x).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { fmt, goal, median, phoneProfile, ratioLine, withPreview } from '../lib.mjs';
+import { fmt, goal, median, phoneProfile, ratioLine, rendererMemory, withPreview } from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -96,7 +96,8 @@ async function startup(base) {
   }
 }
 
-async function cardSave(base) {
+/** A fresh context on the bench page with the two sides written; resolves their JPEG bytes. */
+async function cardPage(base) {
   const context = await phone();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -104,6 +105,28 @@ async function cardSave(base) {
   await page.waitForFunction(() => window.signBench !== undefined);
   const a = await page.evaluate(() => window.signBench.makeSide('/bench/front.jpg', 4000, 3000, 20));
   const b = await page.evaluate(() => window.signBench.makeSide('/bench/back.jpg', 4000, 3000, 200));
+  return { context, page, bytes: a + b };
+}
+
+/** The renderer's memory peak of the first save (or bare floor) in a fresh context, in MB. */
+async function firstUseMb(base, run) {
+  const { context, page } = await cardPage(base);
+  try {
+    await page.waitForTimeout(300);
+    const memory = await rendererMemory(browser);
+    return (await memory.peakDuring(() => page.evaluate(run))).peakMB;
+  } finally {
+    await context.close();
+  }
+}
+
+async function cardSave(base) {
+  const mb = { save: [], bare: [] };
+  for (let round = 0; round < Math.min(RUNS, 3); round++) {
+    mb.save.push(await firstUseMb(base, () => window.signBench.save(false)));
+    mb.bare.push(await firstUseMb(base, () => window.signBench.bare()));
+  }
+  const { context, page, bytes } = await cardPage(base);
   const times = { save: [], look: [], bare: [] };
   for (let round = -1; round < RUNS; round++) {
     const f = await page.evaluate(() => window.signBench.bare());
@@ -118,11 +141,16 @@ async function cardSave(base) {
   const floor = median(times.bare);
   const t = median(times.save);
   console.log(
-    `sign: credentials card of two 4000 x 3000 sides (${((a + b) / 1e6).toFixed(1)} MB JPEG), median of ${RUNS}`,
+    `sign: credentials card of two 4000 x 3000 sides (${(bytes / 1e6).toFixed(1)} MB JPEG) into the app's database, median of ${RUNS}`,
   );
-  console.log(`  ${'bare decode + compose + PNG encode (floor):'.padEnd(46)}${fmt(floor)}`);
-  console.log(ratioLine('the editor’s save (decode, card, PNG, file)', t, floor, 46));
-  goal('credentials card save / bare decode + compose + encode', t / floor, { max: 1.3 });
+  console.log(`  ${'bare decode + compose + PNG + file + row (floor):'.padEnd(52)}${fmt(floor)}`);
+  console.log(ratioLine('the editor’s save (decode, card, PNG, library)', t, floor, 52));
+  goal('credentials card save / bare decode + compose + encode + write + insert', t / floor, { max: 1.3 });
+  const [saveMb, bareMb] = [median(mb.save), median(mb.bare)];
+  console.log(
+    `  ${'renderer memory peak, first save / floor:'.padEnd(46)}+${saveMb.toFixed(0)} MB / +${bareMb.toFixed(0)} MB   ${(saveMb / bareMb).toFixed(2)}x floor`,
+  );
+  goal('credentials card save: memory peak / floor', saveMb / bareMb, { max: 2 });
   console.log(ratioLine('the same with "灰度" and a watermark', median(times.look), floor, 46));
   await context.close();
 }

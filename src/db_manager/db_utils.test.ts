@@ -31,9 +31,10 @@ describe('initDB', () => {
     const raw = memory.raw(path);
     expect(raw.query("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'").rows).toEqual([
       ['table', 'FileBean'],
+      ['index', 'FileBean_url'],
       ['table', 'PendingFile'],
     ]);
-    expect(raw.query('PRAGMA user_version').rows).toEqual([[1]]);
+    expect(raw.query('PRAGMA user_version').rows).toEqual([[2]]);
 
     await DBUtils._getInstance().daoFileBeanDao.insert([
       new FileBean({ name: 'a', isRecent: false, selected: true }),
@@ -46,6 +47,24 @@ describe('initDB', () => {
     expect((await DBUtils._getInstance().daoFileBeanDao.querySelectedFiles(true)).map((b) => b.name)).toEqual(
       ['a'],
     );
+  });
+
+  it('indexes the documents by file in a library made before the index, keeping its rows', async () => {
+    const old = await memory.open(path);
+    await old.execute(
+      'CREATE TABLE `FileBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `url` TEXT, `updatetime` INTEGER, `size` INTEGER, `fileType` INTEGER, `isRecent` INTEGER NOT NULL, `selected` INTEGER NOT NULL)',
+    );
+    await old.execute("INSERT INTO FileBean (name, url, isRecent, selected) VALUES ('a', '/a.jpg', 1, 0)");
+    await old.execute('PRAGMA user_version = 1');
+    await old.close();
+
+    await start();
+    const raw = memory.raw(path);
+    expect(
+      raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'FileBean'").rows,
+    ).toEqual([['FileBean_url']]);
+    expect(raw.query('PRAGMA user_version').rows).toEqual([[2]]);
+    expect((await DBUtils._getInstance().daoFileBeanDao.queryByUrl('/a.jpg'))?.name).toBe('a');
   });
 
   it('holds one database with one DAO', async () => {

@@ -4,6 +4,7 @@ import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
 import { EventObj, eventBus } from '@/eventbus/event_bus';
 import { setFileSystem } from '@/platform/fs/default_file_system';
 import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import * as thumbnails from '@/platform/fs/thumbnail';
 import { overlays } from '@/platform/overlays';
 import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
 import { Sqlite } from '@/platform/sqlite/sqlite';
@@ -179,6 +180,17 @@ describe('removing and renaming', () => {
       ['/downloads/a.jpg'],
       [new EventObj()],
     ]);
+  });
+
+  it('forgets the list thumbnails of a picture once no row shows it', async () => {
+    const forgotten = vi.spyOn(thumbnails, 'forgetThumbnails');
+    const a = await library().addBytes(bytes, { ...own, title: 'a' });
+    await DBUtils._getInstance().seedForTest([new FileBean({ ...a, id: undefined })]);
+    const rows = await library().all();
+    await library().remove([rows[0]]);
+    expect(forgotten).not.toHaveBeenCalled();
+    await library().remove([rows[1]]);
+    expect(forgotten.mock.calls).toEqual([['/downloads/a.jpg']]);
   });
 
   it('refuses a record without a row id', async () => {

@@ -12,6 +12,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { getFileSystem } from '@/platform/fs/default_file_system';
 import type { FileSystem } from '@/platform/fs/file_system';
 import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
+import { forgetThumbnails } from '@/platform/fs/thumbnail';
 import { showToast } from '@/platform/overlays';
 import type { ContentKind, RefusalReason } from '@/utils/content_kind';
 import { FileType } from '@/utils/file_type';
@@ -365,13 +366,14 @@ export class DocumentLibrary {
     const withId = beans.filter((b) => b.id !== undefined);
     if (withId.length === 0) throw new Error('no such document');
     await this.dao.deleteListBean(withId);
-    if (options.deleteFiles) {
-      for (const b of withId) {
-        if (!b.url || (await this.dao.queryByUrl(b.url))) continue;
-        await this.fs()
-          .delete(b.url)
-          .catch(() => {});
-      }
+    for (const b of withId) {
+      if (!b.url || (await this.dao.queryByUrl(b.url))) continue;
+      // No row shows the picture any more: its list thumbnails go.
+      await forgetThumbnails(b.url);
+      if (!options.deleteFiles) continue;
+      await this.fs()
+        .delete(b.url)
+        .catch(() => {});
     }
     this.publish({ kind: 'removed', beans: withId }, options.announce);
   }

@@ -196,3 +196,11 @@ it('runs calls in the order they were made, awaited or not', async () => {
   expect((await selected).map((b) => b.name)).toEqual(['a']);
   expect((await dao.queryRecentFiles()).map((b) => b.name)).toEqual(['b']);
 });
+
+it('finds a document by its file through an index, not a scan of the table', () => {
+  const plan = memory
+    .raw(path)
+    .query('EXPLAIN QUERY PLAN SELECT * FROM FileBean where url = ?1', ['/downloads/a.jpg'])
+    .rows.map((r) => String(r.at(-1)));
+  expect(plan.join('\n')).toMatch(/USING INDEX FileBean_url/);
+});

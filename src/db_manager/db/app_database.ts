@@ -4,10 +4,13 @@ import { Sqlite } from '@/platform/sqlite/sqlite';
 import type { SqliteDriver } from '@/platform/sqlite/sqlite_types';
 
 export const databaseName = 'app_database.db_manager';
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 const createFileBean =
   'CREATE TABLE IF NOT EXISTS `FileBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `url` TEXT, `updatetime` INTEGER, `size` INTEGER, `fileType` INTEGER, `isRecent` INTEGER NOT NULL, `selected` INTEGER NOT NULL)';
+
+// Every save asks whether a name is taken; without the index that reads the whole table.
+const createUrlIndex = 'CREATE INDEX IF NOT EXISTS `FileBean_url` ON `FileBean` (`url`)';
 
 /** A schema change: the statements that take a file from one version to the next. */
 export interface Migration {
@@ -15,6 +18,10 @@ export interface Migration {
   endVersion: number;
   migrate(db: SqliteDriver): Promise<void>;
 }
+
+const ownMigrations: readonly Migration[] = [
+  { startVersion: 1, endVersion: 2, migrate: (db) => db.execute(createUrlIndex).then(() => {}) },
+];
 
 /** The opened document database: its connection and its one DAO. */
 export class AppDatabase {
@@ -32,8 +39,9 @@ export class AppDatabase {
       },
       onCreate: async (db) => {
         await db.execute(createFileBean);
+        await db.execute(createUrlIndex);
       },
-      onUpgrade: (db, from, to) => runMigrations(db, migrations, from, to),
+      onUpgrade: (db, from, to) => runMigrations(db, [...ownMigrations, ...migrations], from, to),
       // The notes of adds under way; a file from before them gets the table on its next open.
       onOpen: async (db) => {
         await db.execute(createPendingFile);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
-import { DBUtils } from '@/db_manager/db_utils';
+import { DBUtils, library } from '@/db_manager/db_utils';
 import { nav } from '@/platform/navigator';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
@@ -74,6 +74,38 @@ describe('QZHomeLogic list', () => {
     await home.onDocumentSaved();
     expect(home.searchController.text).toBe('');
     expect(home.visibleRows().at(-1)?.name).toBe('2024-05-01 09:03:07.jpg');
+  });
+});
+
+describe('QZHomeLogic following the library', () => {
+  const save = (stem: string) =>
+    library().addBytes(new Uint8Array([1, 2, 3]), {
+      dir: '/downloads',
+      fallbackStem: stem,
+      extension: '.jpg',
+      fileType: FileType.pic,
+      isRecent: true,
+    });
+
+  it('appends a saved document and drops a removed one without reading the library again', async () => {
+    const reads = vi.spyOn(library(), 'recent');
+    const bean = await save('saved');
+    await settle();
+    expect(home.recentList.map((b) => b.name).slice(-2)).toEqual([undefined, 'saved.jpg']);
+    await library().remove([home.recentList[0]]);
+    await settle();
+    expect(home.recentList.map((b) => b.name)).toEqual(['invoice copy', '合同扫描', undefined, 'saved.jpg']);
+    expect(reads).not.toHaveBeenCalled();
+    expect(home.recentList.at(-1)?.id).toBe(bean.id);
+  });
+
+  it('reads the list again for a save that lands while it is being read, and misses nothing', async () => {
+    const reading = home.onQueryRecentDocument();
+    await save('during');
+    await reading;
+    await settle();
+    expect(home.recentList.map((b) => b.name).at(-1)).toBe('during.jpg');
+    expect(home.recentList).toHaveLength(5);
   });
 });
 

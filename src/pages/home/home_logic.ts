@@ -47,17 +47,47 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
     super.onClose();
   }
 
-  /** Every change of the library: a new document of the app's own clears the search so it is in sight. */
+  /**
+   * Every change of the library: a new document of the app's own clears the
+   * search so it is in sight. New and removed rows change the list in place;
+   * any other change (or one that lands while the list is being read) re-reads it.
+   */
   private async onLibraryChanged(change: LibraryChange): Promise<void> {
     const saved = change.kind === 'added' && change.beans.some((b) => b.isRecent);
-    await (saved ? this.onDocumentSaved() : this.onQueryRecentDocument()).catch(() => {});
+    if (saved) this.clearSearch();
+    if (this.applyInPlace(change)) this.update(['idFileList']);
+    else await this.onQueryRecentDocument().catch(() => {});
+  }
+
+  private applyInPlace(change: LibraryChange): boolean {
+    if (this.reads > 0 || !change.beans.every((b) => typeof b.id === 'number')) return false;
+    if (change.kind === 'removed') {
+      const gone = new Set(change.beans.map((b) => b.id));
+      this.recentList = this.recentList.filter((b) => !gone.has(b.id));
+      return true;
+    }
+    if (change.kind !== 'added') return false;
+    // The list is in insertion order: a new row goes last, unless its key says otherwise.
+    const last = this.recentList.at(-1)?.id ?? 0;
+    const added = change.beans.filter((b) => b.isRecent);
+    if (added.some((b) => (b.id as number) <= last)) return false;
+    this.recentList = [...this.recentList, ...added];
+    return true;
   }
 
   /** Re-reads the recent documents (newest last) and rebuilds the list. */
   async onQueryRecentDocument(): Promise<void> {
-    this.recentList = await library().recent();
+    this.reads++;
+    try {
+      this.recentList = await library().recent();
+    } finally {
+      this.reads--;
+    }
     this.update(['idFileList']);
   }
+
+  /** Reads of the list under way: a change that lands meanwhile may or may not be in them. */
+  private reads = 0;
 
   /** The rows the list shows for the current search text. */
   visibleRows(): FileBean[] {
@@ -76,11 +106,14 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
    * document is in sight rather than hidden by an old search text.
    */
   async onDocumentSaved(): Promise<void> {
-    if (this.searchController.text !== '') {
-      this.searchController.text = '';
-      this.update(['idSearch']);
-    }
+    this.clearSearch();
     await this.onQueryRecentDocument();
+  }
+
+  private clearSearch(): void {
+    if (this.searchController.text === '') return;
+    this.searchController.text = '';
+    this.update(['idSearch']);
   }
 
   /** Starts a capture: 0 the document camera, 1 the ID/certificate camera. */

@@ -3,9 +3,38 @@ import { typedPicture } from '@/platform/image_codec/picture_kind';
 import { getFileSystem } from './default_file_system';
 
 /**
- * Small decoded copies of pictures for lists: a 64-unit thumbnail never
- * decodes a 12 MP photo at full size, and rows off screen decode nothing.
+ * Small decoded copies of pictures for lists, kept as small JPEGs. Making one
+ * still decodes the whole photo (the browser scales only after decoding, a
+ * resize option or not), so rows off screen decode nothing, decodes wait in a
+ * short queue, and each thumbnail is made once: remembered for the session
+ * and kept in `thumbnailsDirectory` for the next ones.
  */
+export const thumbnailsDirectory = '/thumbnails';
+
+/** A file name for a path: two 32-bit FNV-1a hashes, so 100,000 documents never share one. */
+function keyOf(path: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ path.length;
+  for (let i = 0; i < path.length; i++) {
+    const c = path.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+/** The kept thumbnails of one picture file, one per size and version. */
+function keptDirectory(path: string): string {
+  return `${thumbnailsDirectory}/${keyOf(path)}`;
+}
+
+/** Forgets the kept thumbnails of a picture file: no document shows it any more. */
+export async function forgetThumbnails(path: string): Promise<void> {
+  for (const key of cache.keys()) if (key.startsWith(`${path}|`)) cache.delete(key);
+  await getFileSystem()
+    .delete(keptDirectory(path), { recursive: true })
+    .catch(() => {});
+}
 const cache = new Map<string, Promise<string | undefined>>();
 const MAX_ENTRIES = 400;
 
@@ -18,18 +47,35 @@ function remember(key: string, value: Promise<string | undefined>): void {
   void doomed?.then((url) => url && URL.revokeObjectURL(url));
 }
 
-async function makeThumbnail(path: string, px: number): Promise<string | undefined> {
-  const file = await typedPicture(await getFileSystem().openFile(path));
+async function makeThumbnail(path: string, px: number, version: number): Promise<string | undefined> {
+  const fs = getFileSystem();
+  const kept = `${keptDirectory(path)}/${px}_${version}.jpg`;
+  if (await fs.exists(kept).catch(() => false)) {
+    const blob = await fs.openFile(kept).catch(() => undefined);
+    if (blob && blob.size > 0) return URL.createObjectURL(blob.slice(0, blob.size, 'image/jpeg'));
+  }
+  const file = await typedPicture(await fs.openFile(path));
   // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
   const bitmap = await createImageBitmap(file, { resizeWidth: px * 2, resizeQuality: 'medium' });
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    // Kept for the next sessions; one that cannot be kept is made again then.
+    void fs
+      .createDirectory(keptDirectory(path), { recursive: true })
+      .then(() => fs.writeFile(kept, blob))
+      .catch(() => {});
     return URL.createObjectURL(blob);
   } finally {
     bitmap.close();
   }
+}
+
+/** Lets go of this session's thumbnails (a new session starts with none; the kept files stay). */
+export function clearThumbnailMemory(): void {
+  for (const url of cache.values()) void url.then((u) => u && URL.revokeObjectURL(u));
+  cache.clear();
 }
 
 /** The thumbnail of a picture file, `px` device pixels a side; undefined while missing or unreadable. */
@@ -37,7 +83,7 @@ export function thumbnailUrl(path: string, px: number, version = 0): Promise<str
   const key = `${path}|${px}|${version}`;
   let hit = cache.get(key);
   if (!hit) {
-    hit = makeThumbnail(path, px).catch(() => undefined);
+    hit = makeThumbnail(path, px, version).catch(() => undefined);
     remember(key, hit);
   }
   return hit;

@@ -115,6 +115,7 @@ async function open(req: OpenRequest): Promise<void> {
     // The library's default on a failed start deletes the whole pool; keep it.
     pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
     engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(req.path));
+    configureJournal(engine);
   } catch (e) {
     releaseLock();
     releaseLock = undefined;
@@ -123,6 +124,23 @@ async function open(req: OpenRequest): Promise<void> {
       throw new DatabaseBusyError(req.path);
     throw e;
   }
+}
+
+/**
+ * This worker is the file's only user, so it keeps the lock for good and
+ * journals ahead (WAL without shared memory needs the exclusive lock). A
+ * commit then appends to the log and flushes it once; with synchronous FULL
+ * that flush ends every commit, so a commit that returned survives a crash,
+ * and a cut-off one is dropped when the log is replayed on the next open.
+ */
+const journalPragmas = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+] as const;
+
+function configureJournal(db: SqliteEngine): void {
+  for (const sql of journalPragmas) db.execute(sql);
 }
 
 function close(db: SqliteEngine): void {

@@ -51,6 +51,16 @@ it.each([
   ]);
 });
 
+it('journals ahead under the exclusive lock and flushes every commit', async () => {
+  const d = await open();
+  const pragma = async (name: string) => (await d.query(`PRAGMA ${name}`)).rows[0]?.[0];
+  expect([await pragma('journal_mode'), await pragma('locking_mode'), await pragma('synchronous')]).toEqual([
+    'wal',
+    'exclusive',
+    2,
+  ]);
+});
+
 it('runs calls in the order they were made and rolls back a failing batch', async () => {
   const d = await open();
   void d.execute('INSERT INTO t (v) VALUES (?)', ['first']);

@@ -42,6 +42,11 @@ export interface RecognitionRectChooseWidgetProps {
   onDecoded?: (width: number, height: number) => void;
   /** The file holds no picture: the view would only ever show its spinner. */
   onUnreadable?: () => void;
+  /**
+   * The picture already decoded at screen size by its owner (the caller's copy
+   * to close), or undefined to decode the file here.
+   */
+  pictureOf?: (path: string) => Promise<ImageBitmap | undefined>;
   ref?: Ref<RecognitionRectChooseHandle>;
 }
 
@@ -61,6 +66,7 @@ export function RecognitionRectChooseWidget({
   onPlaced,
   onDecoded,
   onUnreadable,
+  pictureOf,
   ref,
 }: RecognitionRectChooseWidgetProps): ReactNode {
   const url = useFileUrl(imagePath || undefined);
@@ -120,7 +126,7 @@ export function RecognitionRectChooseWidget({
     <div ref={box} data-testid="crop-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {shown && fit ? (
         <>
-          <FittedPicture path={imagePath} fit={fit} />
+          <FittedPicture path={imagePath} fit={fit} pictureOf={pictureOf} />
           <div style={{ position: 'absolute', left: fit.imageLeft, top: fit.imageTop }}>
             <ImageCutPage
               key={shown.url}
@@ -151,7 +157,15 @@ export function RecognitionRectChooseWidget({
  * canvas; let go of while a later page covers the route (the editor above the
  * crop page), decoded again when the route shows again.
  */
-function FittedPicture({ path, fit }: { path: string; fit: PictureFit }): ReactNode {
+function FittedPicture({
+  path,
+  fit,
+  pictureOf,
+}: {
+  path: string;
+  fit: PictureFit;
+  pictureOf?: (path: string) => Promise<ImageBitmap | undefined>;
+}): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const covered = useRouteCovered();
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -161,9 +175,9 @@ function FittedPicture({ path, fit }: { path: string; fit: PictureFit }): ReactN
     if (!c || covered) return;
     let live = true;
     void (async () => {
-      const bitmap = await decodeImageWithin(await getFileSystem().openFile(path), pw, ph).catch(
-        () => undefined,
-      );
+      const bitmap =
+        (await pictureOf?.(path).catch(() => undefined)) ??
+        (await decodeImageWithin(await getFileSystem().openFile(path), pw, ph).catch(() => undefined));
       if (!live || !bitmap) return bitmap?.close();
       c.width = pw;
       c.height = ph;
@@ -176,7 +190,7 @@ function FittedPicture({ path, fit }: { path: string; fit: PictureFit }): ReactN
       c.width = 0;
       c.height = 0;
     };
-  }, [path, pw, ph, covered]);
+  }, [path, pw, ph, covered, pictureOf]);
   return (
     <canvas
       ref={canvas}

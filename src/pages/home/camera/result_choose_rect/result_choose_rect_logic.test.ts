@@ -218,6 +218,72 @@ describe('turns', () => {
   });
 });
 
+describe('the picture held on the session worker', () => {
+  /** A session that holds `/tmp/shot.jpg` and writes `/tmp/held_N.jpg` for each step. */
+  function heldSession() {
+    const calls: unknown[][] = [];
+    const previews: { close: () => void; closed: boolean }[] = [];
+    const shownAs = (path: string) => {
+      const preview = {
+        closed: false,
+        close() {
+          this.closed = true;
+        },
+      };
+      previews.push(preview);
+      return { path, width: 4000, height: 3000, preview: preview as unknown as ImageBitmap };
+    };
+    const step = (call: unknown[], path: string) => {
+      calls.push(call);
+      return shownAs(path);
+    };
+    const session = {
+      open: async (path: string) => step(['open', path], path),
+      crop: async (rect: unknown) => step(['crop', rect], `/tmp/held_${calls.length + 1}.jpg`),
+      turn: async (clockwise: boolean) => step(['turn', clockwise], `/tmp/held_${calls.length + 1}.jpg`),
+      release: () => {
+        calls.push(['release']);
+      },
+      close: () => {
+        calls.push(['close']);
+      },
+    };
+    deps.openSession = () => session;
+    return { calls, previews };
+  }
+
+  it('turns and crops the held pixels, on no worker of their own, and lets go of what it replaced', async () => {
+    const { calls, previews } = heldSession();
+    const { logic, view } = open({ imagePath: '/tmp/shot.jpg' });
+    place(logic, view);
+    await logic.doClickRotateImage({ isLeft: false });
+    view.rect = { left: 10, top: 20, right: 110, bottom: 220 };
+    await logic.doClickNext();
+    registry.delete(QZResultChooseRectLogic);
+    expect(jobs).toEqual([]);
+    expect(calls).toEqual([
+      ['open', '/tmp/shot.jpg'],
+      ['turn', false],
+      ['crop', { left: 40, top: 80, right: 440, bottom: 880 }],
+      ['release'],
+      ['close'],
+    ]);
+    expect(logic.imagePath).toBe('/tmp/held_3.jpg');
+    expect(previews.map((p) => p.closed)).toEqual([true, true, true]);
+  });
+
+  it('runs the job on a worker of its own when the session has no answer', async () => {
+    heldSession();
+    deps.openSession!().crop = async () => undefined;
+    const { logic, view } = open({ imagePath: '/tmp/shot.jpg' });
+    place(logic, view);
+    view.rect = { left: 10, top: 20, right: 110, bottom: 220 };
+    await logic.doClickNext();
+    expect(jobs.map((j) => j.rect)).toEqual([{ left: 40, top: 80, right: 440, bottom: 880 }]);
+    expect(logic.imagePath).toBe('/tmp/rotated_image_1.jpg');
+  });
+});
+
 describe('sign mode', () => {
   it.each([
     // [placed rectangle, band]: 42 units in, as wide as the picture, 185 high, centred down.

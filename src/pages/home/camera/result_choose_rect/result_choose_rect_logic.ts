@@ -6,9 +6,14 @@ import { joinPath } from '@/platform/fs/fs_path';
 import { scaleWithinCanvasLimits, sizeWithinCanvasLimits } from '@/platform/image_codec/image_codec';
 import { nav } from '@/platform/navigator';
 import { EasyLoading, showToast } from '@/platform/overlays';
-import { h, w } from '@/platform/screen';
+import { h, screen, w } from '@/platform/screen';
 import type { ChooseRectArguments } from '@/routes/route_map';
 import { type ImageJob, runImageProcessing } from '@/utils/image_processing/image_worker_client';
+import {
+  PictureSession,
+  type PictureSessionLike,
+  type ShownPicture,
+} from '@/utils/image_processing/picture_session';
 import { workerOutputName } from '@/utils/image_processing/worker_outputs';
 import { type Rect, rectEquals, rectHeight, rectWidth } from '@/views/business/operator/crop_geometry';
 import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
@@ -20,6 +25,8 @@ export interface ChooseRectDeps {
   /** A copy of the picture scaled down within the canvas limits; undefined when it does not decode. */
   scaleWithinLimits(path: string): Promise<string | undefined>;
   deleteFile(path: string): Promise<void>;
+  /** The worker that decodes the picture once and holds it for this page's crops and turns. */
+  openSession(): PictureSessionLike;
 }
 
 export const platformChooseRectDeps: ChooseRectDeps = {
@@ -35,6 +42,10 @@ export const platformChooseRectDeps: ChooseRectDeps = {
     return out;
   },
   deleteFile: (path) => getFileSystem().delete(path),
+  openSession: () => {
+    const ratio = screen.pixelRatio || 1;
+    return new PictureSession({ width: screen.width * ratio, height: screen.height * ratio });
+  },
 };
 
 export const kUnreadablePictureText = '图片无法读取';
@@ -75,6 +86,11 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   /** Changes with every fresh crop view, so the view is made anew, not updated. */
   viewGeneration = 0;
 
+  /** The current picture decoded once on the session's worker, screen-sized; absent until it answers. */
+  shown?: ShownPicture;
+
+  private _session?: PictureSessionLike;
+  private _shownPending: Promise<ShownPicture | undefined> = Promise.resolve(undefined);
   private _working = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -95,12 +111,51 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     super.onInit();
     this.imagePath = this._args.imagePath;
     this.isFromSign = this._args.isFromSign === true;
+    this._session = this._deps.openSession();
+    this._openShown();
   }
+
+  /** The session decodes the current picture; the crop view shows the copy it hands back. */
+  private _openShown(): void {
+    const path = this.imagePath ?? '';
+    this._shownPending = (this._session?.open(path) ?? Promise.resolve(undefined)).then((shown) => {
+      if (shown && !this.closed && this.imagePath === path) {
+        this._setShown(shown);
+        this.update(['imageView']);
+      } else {
+        shown?.preview.close();
+      }
+      return this.shown;
+    });
+  }
+
+  private _setShown(shown: ShownPicture | undefined): void {
+    const old = this.shown;
+    this.shown = shown;
+    if (old && old !== shown) old.preview.close();
+  }
+
+  /**
+   * The screen-sized copy of the picture at `path`, the caller's to close;
+   * undefined when the session has none of that picture (decode the file then).
+   */
+  readonly shownPictureOf = async (path: string): Promise<ImageBitmap | undefined> => {
+    await this._shownPending;
+    const shown = this.shown;
+    if (!shown || shown.path !== path || this.closed) return undefined;
+    try {
+      return await createImageBitmap(shown.preview);
+    } catch {
+      return undefined;
+    }
+  };
 
   override onClose(): void {
     super.onClose();
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+    this._session?.close();
+    this._setShown(undefined);
   }
 
   /**
@@ -142,6 +197,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (this.closed) return;
     if (!scaled) return this.onPictureUnreadable();
     this.imagePath = scaled;
+    this._setShown(undefined);
+    this._openShown();
     if (isOwnCopy(original)) void this._deps.deleteFile(original).catch(() => {});
     this.updateImageView();
   }
@@ -198,8 +255,10 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       this.imagePath = out;
       this.updateImageView();
     }
-    if (this.isFromSign) await this._returnBytes();
-    else this._playScanAnimation();
+    if (this.isFromSign) return this._returnBytes();
+    // The editor needs only the screen-sized copy: the full-size pixels go until a turn asks again.
+    this._session?.release();
+    this._playScanAnimation();
   }
 
   private async _returnBytes(): Promise<void> {
@@ -231,7 +290,7 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     this._working = true;
     EasyLoading.show();
     try {
-      return await this._deps.runImageJob(job);
+      return (await this._processHeld(job)) ?? (await this._deps.runImageJob(job));
     } catch {
       // The worker client answers with the input on every failure; this is the same promise kept.
       return job.imagePath ?? '';
@@ -239,6 +298,22 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       EasyLoading.dismiss();
       this._working = false;
     }
+  }
+
+  /**
+   * The job on the session's held pixels, when it holds the current picture:
+   * no second decode. Resolves the written file, or undefined to run the job
+   * on a worker of its own instead.
+   */
+  private async _processHeld(job: ImageJob): Promise<string | undefined> {
+    await this._shownPending;
+    const session = this._session;
+    if (!session || !job.imagePath || this.shown?.path !== job.imagePath) return undefined;
+    const shown = job.rect ? await session.crop(job.rect) : await session.turn(job.isLeft ?? true);
+    if (!shown) return undefined;
+    if (this.closed) shown.preview.close();
+    else this._setShown(shown);
+    return shown.path;
   }
 
   /** Taps while a job runs or the scan animation plays do nothing. */

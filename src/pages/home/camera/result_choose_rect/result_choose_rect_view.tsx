@@ -83,6 +83,7 @@ function ImageView({ logic }: { logic: QZResultChooseRectLogic }): ReactNode {
         onPlaced={(rect) => logic.onRectPlaced(rect)}
         onDecoded={(width, height) => void logic.onPictureDecoded(width, height)}
         onUnreadable={() => logic.onPictureUnreadable()}
+        pictureOf={logic.shownPictureOf}
       />
     </div>
   );

@@ -33,6 +33,28 @@ export const decodePictureFile: PictureDecoder = async (path) => {
   return decodeImageWithin(await getFileSystem().openFile(path), screen.width * ratio, screen.height * ratio);
 };
 
+/**
+ * A small JPEG of the shown picture for the filter samples, `side` pixels on
+ * its longer side: a sample drawn from the file would decode the photo again.
+ * Undefined where it cannot be made; the caller revokes the URL.
+ */
+export async function sampleUrlOf(picture: Bitmap, side: number): Promise<string | undefined> {
+  try {
+    const scale = Math.min(1, side / Math.max(picture.width, picture.height));
+    const c = new OffscreenCanvas(
+      Math.max(1, Math.round(picture.width * scale)),
+      Math.max(1, Math.round(picture.height * scale)),
+    );
+    const ctx = c.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture, 0, 0, c.width, c.height);
+    return URL.createObjectURL(await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 }));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The picture as large as the area allows with its proportions kept; 0 x 0 without one. */
 export function layerSizeOf(
   area: SceneSize,

@@ -21,6 +21,7 @@ import {
   type EditorBitmap,
   type EditorLayers,
   type PictureDecoder,
+  sampleUrlOf,
 } from './editor_scene';
 import {
   type EditorTextRecognizer,
@@ -45,7 +46,9 @@ export interface ResultEditorDeps {
 }
 
 export const platformEditorDeps: ResultEditorDeps = {
-  decodePicture: decodePictureFile,
+  // The crop page's worker decoded the picture once already and hands on a screen-sized copy.
+  decodePicture: async (path) =>
+    (await registry.maybeFind(QZResultChooseRectLogic)?.shownPictureOf(path)) ?? decodePictureFile(path),
   recognizer: platformRecognizer,
   findPictureCollector: () => {
     const page = registry.maybeFind(ConvertPicLogic);
@@ -53,6 +56,9 @@ export const platformEditorDeps: ResultEditorDeps = {
   },
   save: savePicture,
 };
+
+/** The filter samples' picture, longer side in pixels: a sample is 82 units wide at 3 pixels a unit. */
+const kSampleSide = 256;
 
 /** Choices of the mark sheet. */
 export const kMarkInsertText = 0;
@@ -86,6 +92,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   /** The decoded current picture and the path it came from. */
   picture?: EditorBitmap;
   picturePath?: string;
+  /** A small copy of the picture for the filter samples. */
+  sampleUrl?: string;
 
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
@@ -148,6 +156,12 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     this._signatureController?.removeListener(this._mirrorUndoRedo);
     this.picture?.close?.();
     this.picture = undefined;
+    this._setSampleUrl(undefined);
+  }
+
+  private _setSampleUrl(url: string | undefined): void {
+    if (this.sampleUrl) URL.revokeObjectURL(this.sampleUrl);
+    this.sampleUrl = url;
   }
 
   private readonly _mirrorUndoRedo = () => {
@@ -179,6 +193,13 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     this.update(['idFilter', 'idCompare']);
     // Painted frames hold no reference to a replaced picture: free it at once.
     if (old !== decoded) old?.close?.();
+    const sample = decoded && (await sampleUrlOf(decoded, kSampleSide));
+    if (this.closed || request !== this._pictureRequest) {
+      if (sample) URL.revokeObjectURL(sample);
+      return;
+    }
+    this._setSampleUrl(sample);
+    this.update(['idFilter']);
   }
 
   /**

@@ -4,7 +4,6 @@ import type { NaviModel } from '@/model/navi_model';
 import type { QZResultEditorLogic } from '@/pages/home/camera/result_editor/result_editor_logic';
 import { DrawBottomView } from '@/pages/home/camera/result_editor/view/draw_bottom_view/draw_bottom_view_view';
 import { TxtEditorSheetView } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_view';
-import { useFileUrl } from '@/platform/fs/use_file_url';
 import { Region, useRegion } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { colorToCss, kAppThemeColor } from '@/style/colors';
@@ -56,9 +55,8 @@ function BottomAreaContent({ logic }: { logic: QZResultEditorLogic }): ReactNode
 }
 
 function FilterStrip({ logic }: { logic: QZResultEditorLogic }): ReactNode {
-  const chooseRect = logic.chooseRectLogic;
-  useRegion(chooseRect, 'imageView');
-  const url = useFileUrl(chooseRect?.imagePath || undefined);
+  useRegion(logic, 'idFilter');
+  const url = logic.sampleUrl;
   return (
     <div
       data-testid="filter-strip"
