@@ -180,6 +180,9 @@ function FittedPicture({ path, fit }: { path: string; fit: PictureFit }): ReactN
   return (
     <canvas
       ref={canvas}
+      // Empty until the picture is decoded: a canvas's default 300 × 150 would hold pixels for nothing.
+      width={0}
+      height={0}
       data-testid="crop-picture"
       style={{
         position: 'absolute',
