@@ -1,5 +1,4 @@
-import { preview } from 'vite';
-import { openApp } from './helpers';
+import { openApp, serveRelease } from './helpers';
 import { expect, test } from './test';
 
 test('the app runs under its security policy, which blocks and reports an injected inline script', async ({
@@ -27,15 +26,9 @@ test('the app runs under its security policy, which blocks and reports an inject
 });
 
 test('a release build has no test interfaces', async ({ page }) => {
-  // Built beside the test build by scripts/e2e.mjs; served here on a free port.
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: 'dist-release' },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
+  const release = await serveRelease();
   try {
-    const url = server.resolvedUrls?.local[0] ?? '';
+    const url = release.url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     await openApp(page, url);
     // The browser host still answers the channels: the privacy sheet is the app's first screen.
@@ -45,6 +38,6 @@ test('a release build has no test interfaces', async ({ page }) => {
       'undefined',
     ]);
   } finally {
-    await server.close();
+    await release.close();
   }
 });
