@@ -126,7 +126,14 @@ for (const [what, file, after] of [
     {
       name: '坏照片.jpg',
       mimeType: 'image/jpeg',
-      buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]),
+      // A JPEG's markers in place (the import takes it), with nothing a decoder can read between them.
+      buffer: Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(600, 7),
+        Buffer.from([0xff, 0xda]),
+        Buffer.alloc(100, 7),
+        Buffer.from([0xff, 0xd9]),
+      ]),
     },
     'unreadable',
   ],

@@ -57,19 +57,26 @@ async function timedStart(context, url, rate, mark) {
     mark,
   );
   const origin = await page.evaluate(() => performance.timeOrigin);
-  /** Bytes received (as sent, compressed or not) of every request done before the mark: by kind. */
+  /**
+   * Bytes of every request done before the mark, by kind: as sent over the network (compressed or
+   * not), and apart from them the bodies the browser took from its cache (a worker's requests are
+   * not under the page's cache switch).
+   */
   const bytesBefore = async () => {
-    const by = { script: 0, wasm: 0, other: 0, count: 0 };
+    const by = { script: 0, wasm: 0, other: 0, count: 0, cached: 0, cachedCount: 0 };
     for (const r of finished) {
       const timing = r.timing();
       if (timing.startTime + timing.responseEnd - origin > t.mark) continue;
-      // A response the browser took from its memory (a preload, say) reports no size sent: its body then.
       const sent = (await r.sizes()).responseBodySize;
-      const responseBodySize = sent || ((await (await r.response())?.body())?.length ?? 0);
+      by.count++;
+      if (!sent) {
+        by.cached += (await (await r.response())?.body())?.length ?? 0;
+        by.cachedCount++;
+        continue;
+      }
       const path = new URL(r.url()).pathname;
       const kind = /\.m?js$/.test(path) ? 'script' : path.endsWith('.wasm') ? 'wasm' : 'other';
-      by[kind] += responseBodySize;
-      by.count++;
+      by[kind] += sent;
     }
     return by;
   };
@@ -125,7 +132,7 @@ await servePreview(out.dir, async (base) => {
     const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
     for (const [name, b] of Object.entries(bytes)) {
       console.log(
-        `  fetched before the first frame of /${name}: ${kb(b.script + b.wasm + b.other)} in ${b.count} responses (scripts ${kb(b.script)}, wasm ${kb(b.wasm)}, other ${kb(b.other)}; as sent, or as read where nothing was sent)`,
+        `  fetched before the first frame of /${name}: ${kb(b.script + b.wasm + b.other)} sent in ${b.count - b.cachedCount} responses (scripts ${kb(b.script)}, wasm ${kb(b.wasm)}, other ${kb(b.other)}); ${kb(b.cached)} more from the cache in ${b.cachedCount}`,
       );
     }
     const html = await (await fetch(`${base}/`)).text();

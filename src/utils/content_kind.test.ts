@@ -1,5 +1,6 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { fileSamples, jpegHead, jpegScan } from '@/testing/file_samples';
 import { makePdf } from '@/testing/make_pdf';
 import { flavourTemplate } from '@/utils/doc/src/fixtures/flavour_template';
 import { type ContentKind, contentKind, importKind } from './content_kind';
@@ -9,29 +10,14 @@ const bytes = (...parts: (string | number[] | Uint8Array)[]) =>
   Uint8Array.from(
     parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : [...p])),
   );
-const utf16 = (s: string) => [...s].flatMap((c) => [c.charCodeAt(0), 0]);
-const ole = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 
-// A baseline JPEG's markers: start, tables, scan, coded data, end.
-const jpegHead = [0xff, 0xd8, 0xff, 0xe0, 0, 16, ...'JFIF'.split('').map((c) => c.charCodeAt(0)), 0, 1, 1, 0];
-const scan = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0x00, 0x56];
-const jpeg = bytes(jpegHead, scan, [0xff, 0xd9]);
+const jpeg = fileSamples.jpeg();
 // A photo whose EXIF thumbnail is whole but whose own picture was cut off mid-scan.
-const thumbnail = bytes([0xff, 0xd8, 0xff, 0xe1, 0, 20], [0xff, 0xd8], scan, [0xff, 0xd9]);
-const cutPhoto = bytes(thumbnail, scan);
-const png = bytes(
-  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  [0, 0, 0, 13],
-  'IHDR',
-  new Array(17).fill(0),
-  [0, 0, 0, 0],
-  'IEND',
-  [0xae, 0x42, 0x60, 0x82],
-);
+const thumbnail = bytes([0xff, 0xd8, 0xff, 0xe1, 0, 20], [0xff, 0xd8], jpegScan, [0xff, 0xd9]);
+const cutPhoto = bytes(thumbnail, jpegScan);
+const png = fileSamples.png();
 const webp = (declared: number) =>
   bytes('RIFF', [declared, 0, 0, 0], 'WEBPVP8 ', new Array(declared - 8).fill(0));
-const office = (main: string) =>
-  zipSync({ '[Content_Types].xml': bytes('<Types/>'), [main]: bytes('<x/>') }, { level: 0 });
 const pic = (format: string): ContentKind => ({ kind: 'picture', format }) as ContentKind;
 const doc = (type: FileType): ContentKind => ({ kind: 'document', type }) as ContentKind;
 const no = (reason: string): ContentKind => ({ kind: 'refused', reason }) as ContentKind;
@@ -40,9 +26,9 @@ describe('contentKind reads the kind from the bytes', () => {
   it.each<[string, Uint8Array, ContentKind]>([
     ['a JPEG', jpeg, pic('jpeg')],
     ['a JPEG with bytes after its end', bytes(jpeg, 'trailer'), pic('jpeg')],
-    ['a JPEG cut off in its scan', jpeg.slice(0, jpeg.length - 2), no('damaged')],
+    ['a JPEG cut off in its scan', fileSamples.truncatedJpeg(), no('damaged')],
     ['a JPEG cut off with its thumbnail whole', cutPhoto, no('damaged')],
-    ['a JPEG header alone', bytes(jpegHead), no('damaged')],
+    ['a JPEG header alone', jpegHead, no('damaged')],
     ['a PNG', png, pic('png')],
     ['a PNG cut off before its end', png.slice(0, 30), no('damaged')],
     ['a WebP', webp(20), pic('webp')],
@@ -52,20 +38,16 @@ describe('contentKind reads the kind from the bytes', () => {
     ['a PDF', makePdf([['Hello']]), doc(FileType.pdf)],
     ['a PDF after a few stray bytes', bytes('\n\n', makePdf([['x']])), doc(FileType.pdf)],
     ['a Word file (the template)', flavourTemplate(), doc(FileType.doc)],
-    ['a PowerPoint file', office('ppt/presentation.xml'), doc(FileType.ppt)],
-    ['an Excel workbook', office('xl/workbook.xml'), doc(FileType.excel)],
+    ['a PowerPoint file', fileSamples.pptx(), doc(FileType.ppt)],
+    ['an Excel workbook', fileSamples.xlsx(), doc(FileType.excel)],
     ['a Word file cut off', flavourTemplate().slice(0, 2000), no('damaged')],
     ['a ZIP of other things', zipSync({ 'notes.txt': bytes('x') }), no('unsupported')],
-    ['an old Word file', bytes(ole, new Array(64).fill(0), utf16('WordDocument')), doc(FileType.doc)],
-    [
-      'an old PowerPoint file',
-      bytes(ole, new Array(64).fill(0), utf16('PowerPoint Document')),
-      doc(FileType.ppt),
-    ],
-    ['an old workbook (.xls)', bytes(ole, new Array(64).fill(0), utf16('Workbook')), no('unsupported')],
-    ['a text file', new TextEncoder().encode('扫描件清单\n'), no('unsupported')],
+    ['an old Word file', fileSamples.doc(), doc(FileType.doc)],
+    ['an old PowerPoint file', fileSamples.ppt(), doc(FileType.ppt)],
+    ['an old workbook (.xls)', fileSamples.xls(), no('unsupported')],
+    ['a text file', fileSamples.txt(), no('unsupported')],
     ['an HTML page', bytes('<!doctype html><title>x</title>'), no('unsupported')],
-    ['no bytes', new Uint8Array(0), no('empty')],
+    ['no bytes', fileSamples.empty(), no('empty')],
   ])('%s', (_, b, expected) => {
     expect(contentKind(b)).toEqual(expected);
   });
