@@ -21,8 +21,11 @@ test('the app runs under its security policy, which blocks and reports an inject
   });
   expect(ran).toBe(false);
   await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src-elem inline'))).toBeTruthy();
-  // Reported as it should be: the scenario's own injection is not a fault of the app.
-  policyViolations.length = 0;
+  // Reported as it should be (as an event and in the console): the scenario's own injection is no
+  // fault of the app. The console's report may come a little after the event's.
+  const ours = (v: string) => v.startsWith('script-src-elem inline') || /inline script/.test(v);
+  await expect.poll(() => policyViolations.filter((v) => /inline script/.test(v)).length).toBeGreaterThan(0);
+  policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((v) => !ours(v)));
 });
 
 test('a release build has no test interfaces', async ({ page }) => {
