@@ -16,7 +16,10 @@ import {
   platformCredentialsDeps,
 } from '@/pages/home/camera/credentials_result_editor/credentials_result_editor_logic';
 import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
-import { TextToWordLogic } from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
+import {
+  platformTextToWordDeps,
+  TextToWordLogic,
+} from '@/pages/home/camera/extract_text/text_to_word/text_to_word_logic';
 import {
   platformChooseRectDeps,
   QZResultChooseRectLogic,
@@ -248,7 +251,7 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   }),
   [R.textToWord]: definePage({
     name: R.textToWord,
-    controller: { type: TextToWordLogic, create: (args) => new TextToWordLogic(args) },
+    controller: { type: TextToWordLogic, create: (args) => new TextToWordLogic(args, platformTextToWordDeps) },
     load: () =>
       import('@/pages/home/camera/extract_text/text_to_word/text_to_word_view').then(
         (m) => m.QZTextToWordPage,

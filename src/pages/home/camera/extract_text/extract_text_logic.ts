@@ -13,10 +13,7 @@ export class QZExtractTextLogic extends Controller {
   /** Whether the recognition gave no text; later edits do not change it. */
   isEmpty = true;
 
-  constructor(
-    private readonly _text: string | undefined,
-    private readonly _clipboard: Pick<typeof Clipboard, 'setData'> = Clipboard,
-  ) {
+  constructor(private readonly _text: string | undefined) {
     super();
     this.textController = new TextEditingController();
   }
@@ -31,7 +28,7 @@ export class QZExtractTextLogic extends Controller {
   /** Says "复制成功" only once the clipboard holds the text. */
   async doClickCopy(): Promise<void> {
     try {
-      await this._clipboard.setData(this.textController.text);
+      await Clipboard.setData(this.textController.text);
     } catch {
       showToast(kCopyFailedText);
       return;

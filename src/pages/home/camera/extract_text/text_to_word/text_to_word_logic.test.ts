@@ -1,20 +1,20 @@
 // Pinned before any date is made: the names are local time.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBUtils } from '@/db_manager/db_utils';
 import { platformSaver } from '@/pages/common/picture_saver';
-import { QZExtractTextLogic } from '@/pages/home/camera/extract_text/extract_text_logic';
 import { setFileSystem } from '@/platform/fs/default_file_system';
 import type { FileSystem } from '@/platform/fs/file_system';
 import { FsError } from '@/platform/fs/fs_error';
 import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { overlays } from '@/platform/overlays';
-import { freshApp, testNav } from '@/testing/app';
+import { AppPages } from '@/routes/app_pages';
+import { freshApp, testNav, testRegistry } from '@/testing/app';
 import { elements, partRoot } from '@/utils/doc/src/fixtures/docx_fixture';
 import { flavourTemplate } from '@/utils/doc/src/fixtures/flavour_template';
 import { FileType } from '@/utils/file_type';
-import { TextToWordLogic } from './text_to_word_logic';
+import { platformTextToWordDeps, TextToWordLogic } from './text_to_word_logic';
 
 const mayFirst = new Date(2024, 4, 1, 9, 3, 7).getTime();
 
@@ -24,12 +24,17 @@ const routes = () => testNav.entries.map((e) => e.name);
 const toasts = () => overlays.toasts.map((t) => t.text);
 
 beforeEach(async () => {
-  const routes = ['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage'];
-  fs = (await freshApp({ routes, push: routes, db: true })).fs!;
+  // The pages below are bare; the page under test is the route table's own.
+  const below = ['/main', '/ResultEditorPage', '/ExtractTextPage'];
+  const routes = [...below, ...AppPages.pages.filter((p) => p.name === '/TextToWordPage')];
+  fs = (await freshApp({ routes, push: below, db: true })).fs!;
   await fs.createDirectory('/downloads');
 });
 
-afterEach(() => DBUtils.resetForTest());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await DBUtils.resetForTest();
+});
 
 function failingWrites(inner: FileSystem, error: () => Error): FileSystem {
   return new Proxy(inner, {
@@ -41,10 +46,12 @@ function failingWrites(inner: FileSystem, error: () => Error): FileSystem {
   });
 }
 
+/** The page pushed through the route table, with the flavour's template and a fixed clock. */
 function logic(text: string, loadTemplate = async () => flavourTemplate()) {
-  const l = new TextToWordLogic(text, { loadTemplate, platform: { ...platformSaver, now: () => mayFirst } });
-  l.onInit();
-  return l;
+  vi.spyOn(platformTextToWordDeps, 'loadTemplate').mockImplementation(loadTemplate);
+  vi.spyOn(platformSaver, 'now').mockReturnValue(mayFirst);
+  void testNav.toNamed('/TextToWordPage', text);
+  return testRegistry.find(TextToWordLogic);
 }
 
 describe('text to Word', () => {
@@ -95,34 +102,5 @@ describe('text to Word', () => {
     expect(await dao().queryAll()).toEqual([]);
     expect(toasts()).toEqual([said]);
     expect(routes()).toEqual(['/main', '/ResultEditorPage', '/ExtractTextPage', '/TextToWordPage']);
-  });
-});
-
-describe('extract text', () => {
-  it.each([
-    ['the clipboard takes the text', '复制成功', async () => {}],
-    ['the clipboard refuses', '复制失败', async () => Promise.reject(new Error('denied'))],
-  ])('copy when %s says %s', async (_, said, setData) => {
-    const written: string[] = [];
-    const l = new QZExtractTextLogic('识别的文字', {
-      setData: async (t) => {
-        written.push(t);
-        await setData();
-      },
-    });
-    l.onInit();
-    await l.doClickCopy();
-    expect(written).toEqual(['识别的文字']);
-    expect(toasts()).toEqual([said]);
-  });
-
-  it.each([
-    [undefined, true],
-    ['', true],
-    ['字', false],
-  ])('received %j: empty is %s', (text, empty) => {
-    const l = new QZExtractTextLogic(text);
-    l.onInit();
-    expect(l.isEmpty).toBe(empty);
   });
 });

@@ -32,7 +32,7 @@ export class TextToWordLogic extends BaseController {
 
   constructor(
     private readonly _text: string | undefined,
-    private readonly _deps: TextToWordDeps = platformTextToWordDeps,
+    private readonly _deps: TextToWordDeps,
   ) {
     super();
   }
