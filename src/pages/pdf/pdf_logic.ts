@@ -1,5 +1,4 @@
 import { AdBaseController } from '@/common/ad_base_controller';
-import { settings } from '@/config/settings';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { removeDocuments } from '@/pages/common/document_actions';
 import { saveDocument } from '@/pages/common/picture_saver';
@@ -68,7 +67,8 @@ export class PdfLogic extends AdBaseController<'pdfBottom'> {
   constructor(
     args: PdfPageArgs,
     private readonly views: PdfLogicViews,
-    private readonly pollLimit = settings.convertPollLimit,
+    /** Status requests before the conversion counts as failed. */
+    private readonly pollLimit: number,
   ) {
     super();
     // Pushed without a document (the host's route panel), the page shows an empty one.

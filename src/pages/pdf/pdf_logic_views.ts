@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { openWithViewer } from '@/pages/common/document_actions';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
@@ -26,6 +27,7 @@ export function createPdfLogic(args: PdfPageArgs): PdfLogic {
   const logic: PdfLogic = new PdfLogic(
     args,
     pdfLogicViews(() => logic),
+    settings.convertPollLimit,
   );
   return logic;
 }

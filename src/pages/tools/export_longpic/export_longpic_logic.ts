@@ -32,7 +32,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
 
   constructor(
     private readonly _args: { fileBean: FileBean },
-    private readonly _share?: ShareSheet,
+    private readonly _share: ShareSheet,
   ) {
     super();
   }
@@ -135,7 +135,7 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
   async onShare(): Promise<void> {
     const bean = await this.generatePicBean();
     if (!bean) return;
-    this._share?.(bean);
+    this._share(bean);
   }
 
   onWillPop = (): boolean => confirmLeavingPictures(this.pictures.length);

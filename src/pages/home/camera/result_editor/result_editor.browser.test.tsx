@@ -8,7 +8,7 @@ import { screen } from '@/platform/screen';
 import { kAppColor } from '@/style/colors';
 import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
 import { pointer } from '@/testing/pointer';
-import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
+import { kMarkDraw, kMarkInsertText, platformEditorDeps, QZResultEditorLogic } from './result_editor_logic';
 import { QZResultEditorPage } from './result_editor_view';
 
 const dir = '/tmp/result_editor_test';
@@ -48,7 +48,7 @@ async function mount() {
         () => {},
       ),
   );
-  editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic());
+  editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(platformEditorDeps));
   const view = render(
     <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
       <QZResultEditorPage logic={editor} />

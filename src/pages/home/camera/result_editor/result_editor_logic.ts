@@ -98,7 +98,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
 
-  constructor(private readonly _deps: ResultEditorDeps = platformEditorDeps) {
+  constructor(private readonly _deps: ResultEditorDeps) {
     super();
   }
 

@@ -72,7 +72,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
   readonly signNaviList = buildSignNaviList();
   selectedNavi: NaviModel = this.signNaviList[0];
 
-  constructor(private readonly _deps: SignBottomDeps = platformSignBottomDeps) {
+  constructor(private readonly _deps: SignBottomDeps) {
     super();
   }
 

@@ -185,7 +185,7 @@ describe('the sign page', () => {
 describe('the sources panel', () => {
   function panel(): { sign: QZSignLogic; bottom: SignBottomLogic } {
     const sign = signPage();
-    const bottom = registry.put(SignBottomLogic, () => new SignBottomLogic());
+    const bottom = registry.put(SignBottomLogic, () => new SignBottomLogic(platformSignBottomDeps));
     return { sign, bottom };
   }
 
@@ -235,7 +235,7 @@ describe('the sources panel', () => {
     // The panel's view unmounts, and its controller goes with it.
     registry.delete(SignBottomLogic);
     sign.showSignBottom(true);
-    const reopened = registry.put(SignBottomLogic, () => new SignBottomLogic());
+    const reopened = registry.put(SignBottomLogic, () => new SignBottomLogic(platformSignBottomDeps));
     expect(reopened).not.toBe(bottom);
     expect(reopened.selectedNavi.title).toBe('签名');
   });
