@@ -1,18 +1,18 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, type RenderResult } from '@testing-library/react';
 import { zlibSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getFileSystem } from '@/platform/fs/default_file_system';
-import { nav } from '@/platform/navigator';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
+import type { ResultOf, RouteHandle } from '@/platform/route_types';
 import type { ChooseRectArguments } from '@/routes/route_map';
-import { testNav } from '@/testing/nav';
+import type { FreshApp } from '@/testing/app';
 import { paintPicture, readPixels } from '@/testing/pictures';
 import { pointer } from '@/testing/pointer';
+import { renderRoute } from '@/testing/render_route';
 import { crc32 } from '@/utils/doc/src/crc32';
 import { roundHalfAwayFromZero } from '@/utils/image_processing/crop_region';
 import { QZResultChooseRectLogic } from './result_choose_rect_logic';
-import { QZResultChooseRectPage } from './result_choose_rect_view';
 
 const dir = '/tmp/choose_rect_test';
 const [W, H] = [1200, 900];
@@ -84,30 +84,33 @@ const until = async (ok: () => boolean, what: string) => {
 };
 
 let logic: QZResultChooseRectLogic;
+let app: FreshApp;
+
+/**
+ * The crop page pushed from the route table over the main page (the file
+ * system the test wrote its pictures into stays); resolves with the push's
+ * handle once the crop view is up.
+ */
+async function open<K extends '/ResultChooseRectPage' | '/ResultChooseRectPage/sign'>(
+  name: K,
+  args: ChooseRectArguments,
+): Promise<{ view: RenderResult; handle: RouteHandle<ResultOf<K>> }> {
+  const shown = await renderRoute('/main', undefined, { fs: false });
+  app = shown.app;
+  let handle!: RouteHandle<ResultOf<K>>;
+  await act(async () => {
+    handle = (app.nav.toNamed as (n: K, a: unknown) => RouteHandle<ResultOf<K>>)(name, args);
+  });
+  logic = registry.find(QZResultChooseRectLogic, name === '/ResultChooseRectPage' ? undefined : 'sign');
+  return { view: shown.view, handle };
+}
 
 async function mount(args: ChooseRectArguments) {
-  nav.setRoutes([
-    { name: '/main', build: () => null },
-    { name: '/ResultEditorPage', build: () => null },
-  ]);
-  void nav.toNamed('/main');
-  logic = registry.put(
-    QZResultChooseRectLogic,
-    () => new QZResultChooseRectLogic(args, {}, () => nav.back()),
-  );
-  const view = render(
-    <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
-      <QZResultChooseRectPage logic={logic} />
-    </div>,
-  );
+  const { view } = await open('/ResultChooseRectPage', args);
   await until(() => logic.initialRect !== undefined, 'the crop view');
   return view;
 }
 
-beforeEach(() => {
-  registry.reset();
-  nav.reset();
-});
 afterEach(() => {
   cleanup();
   overlays.dismiss();
@@ -155,8 +158,8 @@ describe('the choose-rectangle page', () => {
     expect(checked).toBeGreaterThan(10);
     // The scan animation, then the editor.
     expect(view.getByTestId('choose-rect-scan')).toBeTruthy();
-    await until(() => nav.current?.name === '/ResultEditorPage', 'the editor');
-    expect(nav.current?.arguments).toEqual({ imagePath: logic.imagePath });
+    await until(() => app.nav.current?.name === '/ResultEditorPage', 'the editor');
+    expect(app.nav.current?.arguments).toEqual({ imagePath: logic.imagePath });
   });
 
   it('左转 then 右转 gives back the first orientation; 全部 restores the whole picture', async () => {
@@ -194,25 +197,10 @@ describe('the choose-rectangle page', () => {
   });
 
   it('in sign mode shows the band across the picture and closes with the cropped bytes', async () => {
-    let result: unknown;
-    nav.setRoutes([{ name: '/main', build: () => null }]);
-    void nav.toNamed('/main');
-    const path = await markedPicture();
-    const closing = new Promise<void>((resolve) => {
-      logic = registry.put(
-        QZResultChooseRectLogic,
-        () =>
-          new QZResultChooseRectLogic({ imagePath: path, isFromSign: true }, {}, (bytes) => {
-            result = bytes;
-            resolve();
-          }),
-      );
+    const { view, handle } = await open('/ResultChooseRectPage/sign', {
+      imagePath: await markedPicture(),
+      isFromSign: true,
     });
-    const view = render(
-      <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
-        <QZResultChooseRectPage tag="sign" logic={logic} />
-      </div>,
-    );
     await until(() => logic.presetRect !== undefined && logic.showImage, 'the band');
     await until(
       () => view.queryByTestId('crop-area') !== null && logic.rectKey.current?.getCropRect() !== undefined,
@@ -227,10 +215,10 @@ describe('the choose-rectangle page', () => {
     expect(band.bottom - band.top).toBe(185);
     expect(band.top).toBeCloseTo((area.height - 185) / 2, 6);
     await logic.doClickNext();
-    await closing;
+    const result = await handle;
     const bmp = await createImageBitmap(new Blob([result as BlobPart]));
     expect([bmp.width, bmp.height]).toEqual([W, roundHalfAwayFromZero((185 * W) / area.width)]);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
+    expect(app.nav.entries.map((e) => e.name)).toEqual(['/main']);
   });
 
   it.each<[string, BlobPart]>([
@@ -241,22 +229,8 @@ describe('the choose-rectangle page', () => {
     await getFileSystem().createDirectory(picked, { recursive: true });
     const path = `${picked}/photo.jpg`;
     await getFileSystem().writeFile(path, new Blob([contents]));
-    testNav.setRoutes([
-      { name: '/cameraPage', build: () => null },
-      { name: '/ResultChooseRectPage', build: () => null },
-    ]);
-    void testNav.toNamed('/cameraPage');
-    void testNav.toNamed('/ResultChooseRectPage');
-    logic = registry.put(
-      QZResultChooseRectLogic,
-      () => new QZResultChooseRectLogic({ imagePath: path }, {}, () => testNav.back()),
-    );
-    render(
-      <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
-        <QZResultChooseRectPage logic={logic} />
-      </div>,
-    );
-    await until(() => nav.current?.name === '/cameraPage', 'the way back to the camera');
+    await open('/ResultChooseRectPage', { imagePath: path });
+    await until(() => app.nav.current?.name === '/main', 'the way back');
     expect(overlays.toasts.map((t) => t.text)).toContain('图片无法读取');
     await new Promise((r) => setTimeout(r, 50));
     // A picked copy may be a library document or another picker's: never this page's to delete.

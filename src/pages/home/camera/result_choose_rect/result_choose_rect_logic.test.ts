@@ -7,7 +7,11 @@ import { freshApp } from '@/testing/app';
 import type { ImageJob } from '@/utils/image_processing/image_worker_client';
 import type { Rect } from '@/views/business/operator/crop_geometry';
 import type { RecognitionRectChooseHandle } from '@/views/business/operator/recognition_rect_choose_widget';
-import { type ChooseRectDeps, QZResultChooseRectLogic } from './result_choose_rect_logic';
+import {
+  type ChooseRectDeps,
+  platformChooseRectDeps,
+  QZResultChooseRectLogic,
+} from './result_choose_rect_logic';
 
 /** A crop view stand-in: its rectangle is what the test says, in view units at 0.25 units per pixel. */
 class FakeCropView implements RecognitionRectChooseHandle {
@@ -30,7 +34,7 @@ let jobs: ImageJob[];
 let failJob: boolean;
 let closed: unknown[];
 let files: Map<string, Uint8Array>;
-let deps: Partial<ChooseRectDeps>;
+let deps: ChooseRectDeps;
 let shown: boolean[];
 
 beforeEach(async () => {
@@ -41,6 +45,7 @@ beforeEach(async () => {
   closed = [];
   files = new Map([['/tmp/shot.jpg', new Uint8Array([1, 2, 3])]]);
   deps = {
+    ...platformChooseRectDeps,
     runImageJob: async (job) => {
       jobs.push(job);
       if (failJob) throw new Error('worker gone');
@@ -274,7 +279,7 @@ describe('the picture held on the session worker', () => {
 
   it('runs the job on a worker of its own when the session has no answer', async () => {
     heldSession();
-    deps.openSession!().crop = async () => undefined;
+    deps.openSession().crop = async () => undefined;
     const { logic, view } = open({ imagePath: '/tmp/shot.jpg' });
     place(logic, view);
     view.rect = { left: 10, top: 20, right: 110, bottom: 220 };

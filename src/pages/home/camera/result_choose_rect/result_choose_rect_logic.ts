@@ -96,16 +96,12 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   constructor(
     private readonly _args: ChooseRectArguments,
-    /** What a test leaves out is the platform's. */
-    deps: Partial<ChooseRectDeps>,
+    private readonly _deps: ChooseRectDeps,
     /** Closes this page; in sign mode with the crop's bytes. */
     private readonly _close: (bytes?: Uint8Array) => void,
   ) {
     super();
-    this._deps = { ...platformChooseRectDeps, ...deps };
   }
-
-  private readonly _deps: ChooseRectDeps;
 
   override onInit(): void {
     super.onInit();

@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import {
+  platformChooseRectDeps,
+  QZResultChooseRectLogic,
+} from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
 import { nav } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
@@ -44,7 +47,7 @@ async function mount() {
     () =>
       new QZResultChooseRectLogic(
         { imagePath },
-        { runImageJob: async () => '', readFile: async () => new Uint8Array() },
+        { ...platformChooseRectDeps, runImageJob: async () => '', readFile: async () => new Uint8Array() },
         () => {},
       ),
   );

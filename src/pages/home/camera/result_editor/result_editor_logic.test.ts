@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import type { SavePictureOptions } from '@/pages/common/picture_saver';
 import { QZCameraLogic } from '@/pages/home/camera/camera_logic';
-import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import {
+  platformChooseRectDeps,
+  QZResultChooseRectLogic,
+} from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
 import { registry } from '@/platform/registry';
 import { freshApp } from '@/testing/app';
@@ -84,7 +87,7 @@ function open(imagePath = '/tmp/shot.jpg') {
     () =>
       new QZResultChooseRectLogic(
         { imagePath },
-        { runImageJob: async () => '', readFile: async () => png },
+        { ...platformChooseRectDeps, runImageJob: async () => '', readFile: async () => png },
         () => {},
       ),
   );
