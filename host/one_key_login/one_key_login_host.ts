@@ -1,6 +1,5 @@
 import type { EventSink } from '../../src/platform/channel';
 import { type BrowserBridge, notImplemented } from '../bridge';
-import { mountLoginPage } from './login_page';
 
 export const oneKeyMethodChannel = 'one_key_login';
 export const oneKeyEventChannel = 'one_key_login/events';
@@ -45,6 +44,7 @@ export class OneKeyLoginHost {
   readonly calls: string[] = [];
   private sinks = new Set<EventSink>();
   private unmount: (() => void) | null = null;
+  private openings = 0;
   private seq = 0;
 
   constructor(private readonly bridge: BrowserBridge) {}
@@ -96,6 +96,7 @@ export class OneKeyLoginHost {
 
   close(): void {
     this.pageOpen = false;
+    this.openings++;
     this.unmount?.();
     this.unmount = null;
   }
@@ -126,10 +127,15 @@ export class OneKeyLoginHost {
           throw { code: '600008', message: '蜂窝网络未开启或不可用' };
         this.pageOpen = true;
         this.consent = false;
-        if (typeof document !== 'undefined')
-          this.unmount = mountLoginPage(this.config, this.script.maskedNumber, this, (what) =>
-            this.tap(what),
-          );
+        if (typeof document !== 'undefined') {
+          // The page's markup loads with the first login, not with the app.
+          const config = this.config;
+          const opening = ++this.openings;
+          void import('./login_page').then(({ mountLoginPage }) => {
+            if (!this.pageOpen || opening !== this.openings) return;
+            this.unmount = mountLoginPage(config, this.script.maskedNumber, this, (what) => this.tap(what));
+          });
+        }
         this.emitCode('600001');
         return null;
       }
