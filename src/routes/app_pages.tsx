@@ -251,7 +251,10 @@ const table: { [K in AppRouteName]: PageRoute<K> } = {
   }),
   [R.textToWord]: definePage({
     name: R.textToWord,
-    controller: { type: TextToWordLogic, create: (args) => new TextToWordLogic(args, platformTextToWordDeps) },
+    controller: {
+      type: TextToWordLogic,
+      create: (args) => new TextToWordLogic(args, platformTextToWordDeps),
+    },
     load: () =>
       import('@/pages/home/camera/extract_text/text_to_word/text_to_word_view').then(
         (m) => m.QZTextToWordPage,

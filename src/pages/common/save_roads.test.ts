@@ -1,6 +1,5 @@
 // Every saver and importer, built from the app's route table, against the real library on the
 // in-memory engine and file system, under the faults a phone meets.
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
@@ -393,11 +392,12 @@ describe('a delete the library refuses', () => {
       'the picture viewer',
       '/picViewPage',
       async () => {
-        open('/picViewPage', PicLogic, { fileBean: row, filePath: row.url, title: row.name }).doClickDelete();
+        const page = open('/picViewPage', PicLogic, { fileBean: row, filePath: row.url, title: row.name });
+        const deleting = page.doClickDelete();
         // "是" of the confirm dialog.
-        const dialog = testNav.current!.element as ReactElement<{ onSure: () => void }>;
-        testNav.back();
-        dialog.props.onSure();
+        expect(testNav.current?.name).toBe('/ConfirmDialog');
+        testNav.closeWith(testNav.current!, true);
+        await deleting;
         await vi.waitFor(() => expect(toasts()).not.toEqual([]));
       },
     ],

@@ -38,26 +38,26 @@ afterEach(() => {
 it.each([
   ['是', 0, ['/main'], 1],
   ['否', 1, ['/main', '/picViewPage'], 0],
-])(
-  '"删除" then "%s": %i rows left, the stack is %j, %i events',
-  async (answer, rows, stack, fired) => {
-    const [bean] = await DBUtils._getInstance().daoFileBeanDao.queryAll();
-    await act(async () => {
-      void page.app.nav.toNamed('/picViewPage', { fileBean: bean });
-    });
-    await vi.waitFor(() => expect(registry.isRegistered(PicLogic)).toBe(true));
-    events = [];
-    act(() => registry.find(PicLogic).doClickDelete());
-    expect(await view.findByText('请确认是否删除?')).toBeTruthy();
-    fireEvent.click(view.getByText(answer));
-    const settled = async () => {
-      expect(await DBUtils._getInstance().daoFileBeanDao.queryAll()).toHaveLength(rows);
-      expect([page.app.nav.entries.map((e) => e.name), events.length]).toEqual([stack, fired]);
-    };
-    // The delete runs on the database worker's time: wait for it, then make sure nothing more follows.
-    await act(() => vi.waitFor(settled));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    await settled();
-    expect(await page.app.fs!.readText('/documents/a.jpg')).toBe('picture');
-  },
-);
+])('"删除" then "%s": %i rows left, the stack is %j, %i events', async (answer, rows, stack, fired) => {
+  const [bean] = await DBUtils._getInstance().daoFileBeanDao.queryAll();
+  await act(async () => {
+    void page.app.nav.toNamed('/picViewPage', { fileBean: bean });
+  });
+  await vi.waitFor(() => expect(registry.isRegistered(PicLogic)).toBe(true));
+  events = [];
+  // The view's delete button, as pressed.
+  act(() => {
+    void registry.find(PicLogic).doClickDelete();
+  });
+  expect(await view.findByText('请确认是否删除?')).toBeTruthy();
+  fireEvent.click(view.getByText(answer));
+  const settled = async () => {
+    expect(await DBUtils._getInstance().daoFileBeanDao.queryAll()).toHaveLength(rows);
+    expect([page.app.nav.entries.map((e) => e.name), events.length]).toEqual([stack, fired]);
+  };
+  // The delete runs on the database worker's time: wait for it, then make sure nothing more follows.
+  await act(() => vi.waitFor(settled));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settled();
+  expect(await page.app.fs!.readText('/documents/a.jpg')).toBe('picture');
+});

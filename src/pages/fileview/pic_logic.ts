@@ -32,15 +32,14 @@ export class PicLogic extends AdBaseController {
   }
 
   /** Asks first; on "是" the row goes and the page closes; a failed delete says so and the page stays. */
-  doClickDelete(): void {
+  async doClickDelete(): Promise<void> {
     const bean = this.fileBean;
     if (!bean) return;
-    DialogUtil.showConfirmDialog(
-      '删除',
-      () => {
-        void deleteFileFromDB(bean).then((gone) => gone && this.close());
-      },
-      { description: '请确认是否删除?', sureString: '是', cancelString: '否' },
-    );
+    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
+      description: '请确认是否删除?',
+      sureString: '是',
+      cancelString: '否',
+    });
+    if (sure && (await deleteFileFromDB(bean))) this.close();
   }
 }

@@ -25,7 +25,8 @@ export function cutToLength(text: string, max: number): string {
 
 export interface ConfirmDialogProps {
   title: string;
-  onSure: () => void;
+  /** Runs as the confirm button closes the dialog; absent where the caller awaits the answer. */
+  onSure?: () => void;
   cancelString: string;
   description: string;
   isInput: boolean;
@@ -188,7 +189,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
                 fontSize={sp(15)}
                 onTap={() => {
                   close(true);
-                  p.onSure();
+                  p.onSure?.();
                 }}
               />
             </div>

@@ -26,12 +26,12 @@ function isBlacklisted(): boolean {
 export class DialogUtil {
   /**
    * A confirm dialog; the back button and taps outside leave it open.
-   * `onSure` runs as the confirm button closes it; the promise says which
-   * button closed it.
+   * `onSure` (if given) runs as the confirm button closes it; the promise
+   * says which button closed it.
    */
   static showConfirmDialog(
     title: string,
-    onSure: () => void,
+    onSure: (() => void) | undefined,
     {
       cancelString = '取消',
       description = '',

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
@@ -34,11 +33,11 @@ const toasts = () => overlays.toasts.map((t) => t.text);
 const pic = (...bytes: number[]) => Uint8Array.from(bytes);
 const str = (...bytes: number[]) => encodeSignPicture(pic(...bytes));
 
-/** Presses the confirm button of the dialog on top. */
-function confirmDialog(): void {
-  const el = nav.current!.element as ReactElement<{ onSure: () => void }>;
-  nav.back();
-  el.props.onSure();
+/** Answers the confirm dialog on top as its confirm button does, and lets the page act on it. */
+async function confirmDialog(): Promise<void> {
+  expect(nav.current?.name).toBe('/ConfirmDialog');
+  nav.closeWith(nav.current!, true);
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 const noDecode = { decode: async () => undefined };
@@ -167,10 +166,10 @@ describe('the sign page', () => {
     ]);
   });
 
-  it('"删除" then "确认删除" goes back to the editor without saving', () => {
+  it('"删除" then "确认删除" goes back to the editor without saving', async () => {
     const logic = signPage();
-    logic.doClickDelete();
-    confirmDialog();
+    void logic.doClickDelete();
+    await confirmDialog();
     expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/ResultEditorPage']);
   });
 
@@ -273,8 +272,8 @@ describe('the signature manager', () => {
     const m = await manager(h, s, l);
     expect(m.allList).toEqual([...h, ...s, ...l]);
     for (const p of selected) m.doClickSign(p);
-    m.doDeleteSign();
-    confirmDialog();
+    void m.doDeleteSign();
+    await confirmDialog();
     await new Promise((r) => setTimeout(r, 0));
     expect(
       await Promise.all([kHandwrittenSignListKey, kSealListKey, kLogoListKey].map(readSignList)),
@@ -287,7 +286,7 @@ describe('the signature manager', () => {
     const m = await manager(['a'], [], []);
     m.doClickSign('a');
     m.doClickSign('a');
-    m.doDeleteSign();
+    await m.doDeleteSign();
     expect([m.selectedList, toasts()]).toEqual([[], ['请选择要删除的签名']]);
   });
 
@@ -408,8 +407,8 @@ describe('the success page', () => {
       platformSignSuccessDeps,
       () => nav.back(),
     );
-    logic.doClickDelete();
-    confirmDialog();
+    void logic.doClickDelete();
+    await confirmDialog();
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.current?.name).toBe(page);
     expect((await dao.queryAll()).map((r) => r.name)).toEqual(left);

@@ -227,11 +227,12 @@ export class QZSignLogic extends BaseController<SignRegion> {
     void nav.toNamed(RouteNames.signManager);
   }
 
-  doClickDelete(): void {
-    DialogUtil.showConfirmDialog('删除', () => this._close(), {
+  async doClickDelete(): Promise<void> {
+    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
       description: '请确认是否删除?',
       sureString: '确认删除',
     });
+    if (sure) this._close();
   }
 
   /** PNG of the picture with its tags at the device pixel ratio; null before the picture is shown. */

@@ -42,15 +42,16 @@ export class QZSignManagerLogic extends Controller<'idSelectedList'> {
     this.update(['idSelectedList']);
   }
 
-  doDeleteSign(): void {
+  async doDeleteSign(): Promise<void> {
     if (this.selectedList.length === 0) {
       showToast('请选择要删除的签名');
       return;
     }
-    DialogUtil.showConfirmDialog('删除', () => void this.deleteSelected(), {
+    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
       description: '请确认是否删除?',
       sureString: '确认删除',
     });
+    if (sure) await this.deleteSelected();
   }
 
   /** Removes every copy of each selected picture from every list and stores the three lists in turn. */

@@ -51,11 +51,12 @@ export class QZSignSuccessLogic extends Controller {
     this._deps.share(this.model);
   }
 
-  doClickDelete(): void {
-    DialogUtil.showConfirmDialog('删除', () => void this.deleteDocument(), {
+  async doClickDelete(): Promise<void> {
+    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
       description: '请确认是否删除?',
       sureString: '确认删除',
     });
+    if (sure) await this.deleteDocument();
   }
 
   /** The row goes (the file stays), then the page; a failed delete says "删除失败" and the page stays. */
