@@ -1,5 +1,5 @@
-// Which folder of the app may import which: the one table the folder READMEs
-// describe and `check_imports.mjs` enforces. A file belongs to the longest
+// Which folder of the app may import which: the one table, enforced by
+// dependency-cruiser through `check_deps.mjs`. A file belongs to the longest
 // entry its path starts with; it may always import inside that entry, and
 // beyond it only what the entry lists (a folder, or one file). npm packages
 // are always allowed. Tests (`*.test.ts(x)`) may import anything in `src/`
