@@ -110,6 +110,7 @@ function FileList({
 
 /** The second tab: every document, imports, the kind filter and the name search. */
 export function QZAllDocumentPage({ logic }: { logic: QZAllDocumentLogic }): ReactNode {
+  // The feed slot's state (shown, tab visited) belongs to the main route, which owns the tabs.
   const main = registry.maybeFind(QZMainLogic);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scrollRef.current, []);

@@ -67,6 +67,7 @@ function OtherCard({ logic, home }: { logic: QZToolsLogic; home: QZHomeLogic }):
 export function QZToolsPage(): ReactNode {
   const logic = registry.find(QZToolsLogic);
   const home = registry.find(QZHomeLogic);
+  // The feed slot's state (shown, tab visited) belongs to the main route, which owns the tabs.
   const main = registry.maybeFind(QZMainLogic);
   return (
     <div

@@ -10,6 +10,7 @@ import { DialogUtil } from '@/views/dialog/dialog_util';
 export class QZSettingLogic extends Controller {
   onLogout(): void {
     nav.backTo('/main');
+    // The signed-in user and the feed's state are the main route's; sign-out clears them there.
     const main = registry.maybeFind(QZMainLogic);
     if (main) {
       main.userInfo = null;

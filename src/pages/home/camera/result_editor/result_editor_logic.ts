@@ -50,6 +50,7 @@ export const platformEditorDeps: ResultEditorDeps = {
   decodePicture: async (path) =>
     (await registry.maybeFind(QZResultChooseRectLogic)?.shownPictureOf(path)) ?? decodePictureFile(path),
   recognizer: platformRecognizer,
+  // A scan started from the long-picture tool goes back into that tool's list, not the library.
   findPictureCollector: () => {
     const page = registry.maybeFind(ConvertPicLogic);
     return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };

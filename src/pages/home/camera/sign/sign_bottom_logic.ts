@@ -170,6 +170,7 @@ export class SignBottomLogic extends BaseController<SignBottomRegion> {
     await this.onGetSignList();
   }
 
+  // The panel is part of the sign page: its picks go onto that page's tags.
   onAddSignModel(tag: TextModel): void {
     registry.maybeFind(QZSignLogic)?.addSignTag(tag);
   }
