@@ -50,7 +50,7 @@ export const platformEditorDeps: ResultEditorDeps = {
   decodePicture: async (path) =>
     (await registry.maybeFind(QZResultChooseRectLogic)?.shownPictureOf(path)) ?? decodePictureFile(path),
   recognizer: platformRecognizer,
-  // A scan started from the long-picture tool goes back into that tool's list, not the library.
+  // A scan started from the long-picture tool is saved and also added to that tool's list.
   findPictureCollector: () => {
     const page = registry.maybeFind(ConvertPicLogic);
     return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };
