@@ -10,6 +10,7 @@ import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
 import { Sqlite } from '@/platform/sqlite/sqlite';
 import { MemoryByteListBackend, StringListStore } from '@/platform/string_list_store';
 import { SystemChrome } from '@/platform/system_chrome';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { FileType } from '@/utils/file_type';
@@ -27,7 +28,7 @@ import {
   readSignList,
   writeSignList,
 } from './sign_storage';
-import { platformSignSuccessDeps, QZSignSuccessLogic } from './sign_success_logic';
+import { QZSignSuccessLogic } from './sign_success_logic';
 
 const toasts = () => overlays.toasts.map((t) => t.text);
 const pic = (...bytes: number[]) => Uint8Array.from(bytes);
@@ -50,10 +51,12 @@ beforeEach(() => {
   nav.reset();
   overlays.toasts = [];
   nav.setRoutes([
-    ...['/main', '/ResultEditorPage', '/SignPage', '/cameraPage/sign', '/SignSuccessPage'].map((name) => ({
+    ...['/main', '/ResultEditorPage', '/SignPage', '/cameraPage/sign'].map((name) => ({
       name,
       build: () => null,
     })),
+    // The success page as the route table builds it.
+    ...AppPages.pages.filter((p) => p.name === '/SignSuccessPage'),
     {
       name: '/HandwrittenSignPage',
       build: (ctx) => {
@@ -401,13 +404,8 @@ describe('the success page', () => {
     const row = (await dao.queryByUrl('/d/b.jpg'))!;
     if (!withId) row.id = undefined;
     void nav.toNamed('/main');
-    void nav.toNamed('/SignSuccessPage');
-    const logic = new QZSignSuccessLogic(
-      { imageData: pic(1), titleString: 'b', model: row },
-      platformSignSuccessDeps,
-      () => nav.back(),
-    );
-    void logic.doClickDelete();
+    void nav.toNamed('/SignSuccessPage', { imageData: pic(1), titleString: 'b', model: row });
+    void registry.find(QZSignSuccessLogic).doClickDelete();
     await confirmDialog();
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.current?.name).toBe(page);
