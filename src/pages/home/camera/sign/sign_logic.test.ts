@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
 import { SignType } from '@/model/navi_model';
-import { savePicture } from '@/pages/common/picture_saver';
 import type { CameraDescription } from '@/platform/camera';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
@@ -18,7 +17,7 @@ import { cameraScript, installCamera } from '../../../../../host/camera';
 import { installPermissions, permissionScript } from '../../../../../host/permissions';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { platformSignBottomDeps, SignBottomLogic } from './sign_bottom_logic';
-import { QZSignLogic, signTagOf } from './sign_logic';
+import { platformSignDeps, QZSignLogic, signTagOf } from './sign_logic';
 import { QZSignManagerLogic } from './sign_manager_logic';
 import {
   encodeSignPicture,
@@ -41,7 +40,13 @@ async function confirmDialog(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-const noDecode = { decode: async () => undefined };
+const signPages = () => AppPages.pages.filter((p) => p.name === '/SignPage' || p.name === '/SignSuccessPage');
+
+/** The sign page's platform with a fixed clock and no picture decoder (these tests paint nothing). */
+function fixSignPlatform(): void {
+  vi.spyOn(platformSignDeps, 'now').mockReturnValue(new Date(2024, 4, 1, 9, 3).getTime());
+  vi.spyOn(platformSignDeps, 'decode').mockResolvedValue(undefined);
+}
 let pads: QZHandwrittenSignLogic[] = [];
 
 beforeEach(() => {
@@ -51,12 +56,12 @@ beforeEach(() => {
   nav.reset();
   overlays.toasts = [];
   nav.setRoutes([
-    ...['/main', '/ResultEditorPage', '/SignPage', '/cameraPage/sign'].map((name) => ({
+    ...['/main', '/ResultEditorPage', '/cameraPage/sign'].map((name) => ({
       name,
       build: () => null,
     })),
-    // The success page as the route table builds it.
-    ...AppPages.pages.filter((p) => p.name === '/SignSuccessPage'),
+    // The sign and success pages as the route table builds them.
+    ...signPages(),
     {
       name: '/HandwrittenSignPage',
       build: (ctx) => {
@@ -66,20 +71,17 @@ beforeEach(() => {
     },
   ]);
 });
-afterEach(() => StringListStore.setInstance(undefined));
+afterEach(() => {
+  vi.restoreAllMocks();
+  StringListStore.setInstance(undefined);
+});
 
 function signPage(): QZSignLogic {
+  fixSignPlatform();
   void nav.toNamed('/main');
   void nav.toNamed('/ResultEditorPage');
-  void nav.toNamed('/SignPage');
-  return registry.put(
-    QZSignLogic,
-    () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => nav.back()),
-  );
-}
-
-function platformDepsWithSave() {
-  return { save: savePicture, now: () => new Date(2024, 4, 1, 9, 3).getTime() };
+  void nav.toNamed('/SignPage', pic(1));
+  return registry.find(QZSignLogic);
 }
 
 describe('the sign page', () => {
@@ -418,17 +420,14 @@ describe('the success page', () => {
 describe('the scan source', () => {
   async function panelWithHost(cameras?: CameraDescription[], pickImage = platformSignBottomDeps.pickImage) {
     const app = await freshApp({
-      routes: ['/main', '/SignPage', '/cameraPage/sign', '/ResultChooseRectPage/sign'],
+      routes: ['/main', '/cameraPage/sign', '/ResultChooseRectPage/sign', ...signPages()],
     });
     installCamera(app.bridge!);
     installPermissions(app.bridge!);
     StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
     void app.nav.toNamed('/main');
-    void app.nav.toNamed('/SignPage');
-    app.registry.put(
-      QZSignLogic,
-      () => new QZSignLogic(pic(1), { ...platformDepsWithSave(), ...noDecode }, () => app.nav.back()),
-    );
+    fixSignPlatform();
+    void app.nav.toNamed('/SignPage', pic(1));
     // This test runner has no browser cameras: the phone's one back camera is given here.
     const deps = cameras
       ? { ...platformSignBottomDeps, pickImage, cameras: async () => cameras }
