@@ -188,7 +188,6 @@ test('the agreement opens in the in-app web page, and a link inside it navigates
     f.src = url;
   }, `${accountBase}/`);
   await expect.poll(() => policyViolations.some((v) => v.startsWith('frame-src'))).toBe(true);
-  policyViolations.length = 0;
   // An address with a user part loads without it.
   await page.evaluate((url) => {
     void window.__qzApp!.nav.toNamed('/webView', { webUrl: url, title: '协议' });
@@ -199,4 +198,7 @@ test('the agreement opens in the in-app web page, and a link inside it navigates
     void window.__qzApp!.nav.toNamed('/webView', { webUrl: 'https://example.com/x', title: '外部' });
   });
   await expect(page.getByText('无法打开此页面')).toBeVisible();
+  // The blocked frame was reported (as an event and in the console): the scenario's own doing.
+  const ours = (v: string) => v.includes(accountBase) && /frame/.test(v);
+  policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((v) => !ours(v)));
 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { type PreviewServer, preview } from 'vite';
 import { makePdf } from '../src/testing/make_pdf';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
@@ -233,4 +234,18 @@ export async function openPdf(
 export async function fingerTap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The release build (no test interfaces), which scripts/e2e.mjs builds into dist-release beside the
+ * test build, served on a free port; `close` stops the server.
+ */
+export async function serveRelease(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: PreviewServer = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: 'dist-release' },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
 }

@@ -1,5 +1,4 @@
-import { preview } from 'vite';
-import { openApp } from './helpers';
+import { openApp, serveRelease } from './helpers';
 import { expect, test } from './test';
 
 test('the app runs under its security policy, which blocks and reports an injected inline script', async ({
@@ -22,20 +21,17 @@ test('the app runs under its security policy, which blocks and reports an inject
   });
   expect(ran).toBe(false);
   await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src-elem inline'))).toBeTruthy();
-  // Reported as it should be: the scenario's own injection is not a fault of the app.
-  policyViolations.length = 0;
+  // Reported as it should be (as an event and in the console): the scenario's own injection is no
+  // fault of the app. The console's report may come a little after the event's.
+  const ours = (v: string) => v.startsWith('script-src-elem inline') || /inline script/.test(v);
+  await expect.poll(() => policyViolations.filter((v) => /inline script/.test(v)).length).toBeGreaterThan(0);
+  policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((v) => !ours(v)));
 });
 
 test('a release build has no test interfaces', async ({ page }) => {
-  // Built beside the test build by scripts/e2e.mjs; served here on a free port.
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: 'dist-release' },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
+  const release = await serveRelease();
   try {
-    const url = server.resolvedUrls?.local[0] ?? '';
+    const url = release.url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     await openApp(page, url);
     // The browser host still answers the channels: the privacy sheet is the app's first screen.
@@ -45,6 +41,6 @@ test('a release build has no test interfaces', async ({ page }) => {
       'undefined',
     ]);
   } finally {
-    await server.close();
+    await release.close();
   }
 });

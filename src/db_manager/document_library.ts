@@ -14,7 +14,7 @@ import type { FileSystem } from '@/platform/fs/file_system';
 import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
 import { forgetThumbnails } from '@/platform/fs/thumbnail';
 import { showToast } from '@/platform/overlays';
-import { type ContentKind, importKind, type RefusalReason, refusalText } from '@/utils/content_kind';
+import type { ContentKind, RefusalReason } from '@/utils/content_kind';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
 import { LogUtil } from '@/utils/log_util';
@@ -307,6 +307,8 @@ export class DocumentLibrary {
     asked: 'picture' | 'document' | 'pdf',
     { tips = true }: { tips?: boolean } = {},
   ): Promise<ContentKind> {
+    // The reader loads with the first import, not at start-up.
+    const { importKind, refusalText } = await import('@/utils/content_kind');
     const found = importKind(await this.fs().readFile(path), asked === 'picture' ? 'picture' : 'document');
     const refused: RefusalReason | undefined =
       found.kind === 'refused'

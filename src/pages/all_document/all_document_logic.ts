@@ -4,7 +4,7 @@ import type { FileBean } from '@/db_manager/bean/file_bean';
 import { library } from '@/db_manager/db_utils';
 import { kindOfPath, type LibraryChange } from '@/db_manager/document_library';
 import { NaviModel } from '@/model/navi_model';
-import { openWithViewer, removeDocuments } from '@/pages/common/picture_saver';
+import { openWithViewer, removeDocuments } from '@/pages/common/document_actions';
 import { SearchController } from '@/pages/home/home_logic';
 import { FilePicker, type PickedFile } from '@/platform/file_picker';
 import { nav } from '@/platform/navigator';

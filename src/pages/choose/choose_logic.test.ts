@@ -95,8 +95,10 @@ describe('PDF picker', () => {
     const l = new ChooseLogic({ convertType: FileType.doc }, views);
     for (const n of names) {
       await picks(n, fileSamples.pdf());
+      const before = rows(l).length + toasts.length;
       await l.deviceImport();
-      await settle();
+      // The permission's answer and the import's content check come after the call returns.
+      await vi.waitFor(() => expect(rows(l).length + toasts.length).toBeGreaterThan(before));
     }
     expect(rows(l)).toEqual(expected);
     expect((await dao().queryAll()).length).toBe(expected.length);
@@ -150,8 +152,7 @@ describe('picture picker', () => {
     await picks(name, fileSamples.jpeg());
     const l = new SelectFileLogic({ convertType: FileType.pic }, views);
     await l.deviceImport();
-    await settle();
-    expect([rows(l), toasts]).toEqual([expected, toast]);
+    await vi.waitFor(() => expect([rows(l), toasts]).toEqual([expected, toast]));
   });
 
   it.each([

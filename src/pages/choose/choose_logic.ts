@@ -2,7 +2,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig, type PermissionModel } from '@/config/global_config';
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import { library } from '@/db_manager/db_utils';
-import { openWithViewer } from '@/pages/common/picture_saver';
+import { openWithViewer } from '@/pages/common/document_actions';
 import { FilePicker, type PickedFile, type PickOptions } from '@/platform/file_picker';
 import { nav } from '@/platform/navigator';
 import { showToast } from '@/platform/overlays';

@@ -6,8 +6,7 @@
  */
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import { library } from '@/db_manager/db_utils';
-import type { DocumentLibrary, RemoveOptions } from '@/db_manager/document_library';
-import { openFileWithViewer } from '@/platform/file_opener';
+import type { DocumentLibrary } from '@/db_manager/document_library';
 import { getDownloadsDirectory } from '@/platform/fs/directories';
 import { nav } from '@/platform/navigator';
 import { showToast } from '@/platform/overlays';
@@ -153,35 +152,4 @@ export interface SavePictureOptions extends Omit<SaveDocumentOptions, 'saver'> {
 /** A picture save (JPEG, own document, home list): the road with the picture defaults. */
 export function savePicture(options: SavePictureOptions): Promise<FileBean | undefined> {
   return saveDocument({ saver: 'picture', ...options });
-}
-
-export const kDeleteFailedText = '删除失败';
-
-/**
- * The delete road: the library removes the rows (files kept unless the
- * options say otherwise); a failure says "删除失败" once and the page stays
- * usable. Resolves whether the documents went.
- */
-export async function removeDocuments(
-  beans: readonly FileBean[],
-  options: RemoveOptions = {},
-  platform: SaverPlatform = platformSaver,
-): Promise<boolean> {
-  try {
-    await platform.library().remove(beans, options);
-    return true;
-  } catch (e) {
-    LogUtil.d(`delete failed: ${e}`);
-    showToast(kDeleteFailedText);
-    return false;
-  }
-}
-
-export const kNoViewerText = '没有可以打开该文件的应用';
-
-/** Hands a document to the phone's viewer; "没有可以打开该文件的应用" when none takes it. */
-export async function openWithViewer(bean: FileBean): Promise<boolean> {
-  const ok = bean.url ? await openFileWithViewer(bean.url) : false;
-  if (!ok) showToast(kNoViewerText);
-  return ok;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
 import { eventBus } from '@/eventbus/event_bus';
@@ -51,9 +51,14 @@ it.each([
     act(() => logic.doClickDelete());
     expect(view.getByText('请确认是否删除?')).toBeTruthy();
     fireEvent.click(view.getByText(answer));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(await DBUtils._getInstance().daoFileBeanDao.queryAll()).toHaveLength(rows);
-    expect([closed, events.length]).toEqual([closes, fired]);
+    const settled = async () => {
+      expect(await DBUtils._getInstance().daoFileBeanDao.queryAll()).toHaveLength(rows);
+      expect([closed, events.length]).toEqual([closes, fired]);
+    };
+    // The delete runs on the database worker's time: wait for it, then make sure nothing more follows.
+    await act(() => vi.waitFor(settled));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(await app.fs!.readText('/documents/a.jpg')).toBe('picture');
   },
 );

@@ -1,6 +1,6 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { removeDocuments } from '@/pages/common/picture_saver';
+import { removeDocuments } from '@/pages/common/document_actions';
 import type { PictureArguments } from '@/routes/route_map';
 import { DialogUtil } from '@/views/dialog/dialog_util';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';

@@ -4,7 +4,7 @@ import type { FileBean } from '@/db_manager/bean/file_bean';
 import { library } from '@/db_manager/db_utils';
 import type { LibraryChange } from '@/db_manager/document_library';
 import { NaviModel } from '@/model/navi_model';
-import { openWithViewer } from '@/pages/common/picture_saver';
+import { openWithViewer } from '@/pages/common/document_actions';
 import { BottomControlViewType } from '@/pages/home/camera/camera_model';
 import { availableCameras } from '@/platform/camera';
 import { nav } from '@/platform/navigator';

@@ -1,7 +1,8 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { settings } from '@/config/settings';
 import { FileBean } from '@/db_manager/bean/file_bean';
-import { removeDocuments, saveDocument } from '@/pages/common/picture_saver';
+import { removeDocuments } from '@/pages/common/document_actions';
+import { saveDocument } from '@/pages/common/picture_saver';
 import { showToast } from '@/platform/overlays';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';

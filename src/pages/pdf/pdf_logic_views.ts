@@ -1,4 +1,4 @@
-import { openWithViewer } from '@/pages/common/picture_saver';
+import { openWithViewer } from '@/pages/common/document_actions';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';

@@ -12,7 +12,7 @@ import { Gallery } from '@/platform/gallery';
 import { nav } from '@/platform/navigator';
 import { showToast } from '@/platform/overlays';
 import { Permissions } from '@/platform/permissions';
-import { type RefusalReason, refusalText } from '@/utils/content_kind';
+import type { RefusalReason } from '@/utils/content_kind';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
 import { GroMoreUtils } from '@/utils/gromore_utils';
@@ -93,7 +93,7 @@ export async function importAlbumPictures(): Promise<FileBean[]> {
     }
   }
   // One message for the lot: a refused file's reason, else the failure.
-  if (refused) showToast(refusalText(refused));
+  if (refused) showToast((await import('@/utils/content_kind')).refusalText(refused));
   else if (failed) showToast(kImportFailedText);
   return out;
 }

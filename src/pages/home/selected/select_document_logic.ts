@@ -2,7 +2,7 @@ import { BaseController } from '@/common/base_controller';
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import { library } from '@/db_manager/db_utils';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
-import { removeDocuments } from '@/pages/common/picture_saver';
+import { removeDocuments } from '@/pages/common/document_actions';
 import { showToast } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';

@@ -194,6 +194,9 @@ function FittedPicture({
   return (
     <canvas
       ref={canvas}
+      // Empty until the picture is decoded: a canvas's default 300 × 150 would hold pixels for nothing.
+      width={0}
+      height={0}
       data-testid="crop-picture"
       style={{
         position: 'absolute',

@@ -1,5 +1,5 @@
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { removeDocuments } from '@/pages/common/picture_saver';
+import { removeDocuments } from '@/pages/common/document_actions';
 import { Controller } from '@/platform/controller';
 import { Gallery } from '@/platform/gallery';
 import { showToast } from '@/platform/overlays';

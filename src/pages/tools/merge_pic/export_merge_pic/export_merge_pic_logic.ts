@@ -1,6 +1,6 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { FileBean } from '@/db_manager/bean/file_bean';
-import { removeDocuments } from '@/pages/common/picture_saver';
+import { removeDocuments } from '@/pages/common/document_actions';
 import { returnToPicker, saveImageToGallery } from '@/pages/tools/picture_tools';
 
 /** A collage just saved: renamed on screen, shared, copied to the gallery or deleted again. */
