@@ -26,15 +26,17 @@ test('the scan road decodes the photo at full size once: crop page, a turn, the 
 }) => {
   await openMain(page);
   const imagePath = await writePhoto(page, 'e2e_12mp_road.jpg');
-  // What one full-size decode of this photo takes here, now.
-  const [reference] = await tracedDecodes(page, () =>
+  // What a full-size decode of this photo takes here, now, at its quickest of three.
+  const bare = await tracedDecodes(page, () =>
     page.evaluate(async (path) => {
       let dir = await navigator.storage.getDirectory();
       const names = path.split('/').filter(Boolean);
       for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n);
-      (await createImageBitmap(await (await dir.getFileHandle(names.at(-1)!)).getFile())).close();
+      const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
+      for (let i = 0; i < 3; i++) (await createImageBitmap(file)).close();
     }, imagePath),
   );
+  const reference = Math.min(...bare);
   const decodes = await tracedDecodes(page, async () => {
     await pushRoute(page, '/ResultChooseRectPage', { imagePath });
     const crop = page.locator('section[data-route="/ResultChooseRectPage"] [data-testid="crop-picture"]');
@@ -53,7 +55,7 @@ test('the scan road decodes the photo at full size once: crop page, a turn, the 
     await expect(page.locator('[data-testid="filter-entry"] img').first()).toBeVisible();
   });
   // Screen-sized copies and samples decode in a fraction of the photo's time.
-  expect(decodes.filter((ms) => ms >= reference * 0.4)).toHaveLength(1);
+  expect(decodes.filter((ms) => ms >= reference * 0.3)).toHaveLength(1);
 });
 
 test('the crop page paints the photo at its shown size and frees it under the editor', async ({ page }) => {

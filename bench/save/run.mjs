@@ -9,7 +9,8 @@
 //   the saved row, against the floor's;
 // - full-size decodes of the photo on the road (crop page, a turn, the crop,
 //   the editor, the save), counted from a trace: a "Decode Image" event that
-//   takes at least 40% of a bare full-size decode of the same photo;
+//   takes at least 30% of the quickest of three bare full-size decodes of the
+//   same photo;
 // - a filter switch against one filtered draw of the region.
 // Exits non-zero naming every goal it misses. Recognition is bench/ocr's.
 import { loadavg } from 'node:os';
@@ -251,13 +252,14 @@ async function tracedDecodes(browser, work) {
   return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => e.dur / 1000);
 }
 
-/** One bare full-size decode of the photo: what a full-size decode takes here, now. */
+/** Three bare full-size decodes of the photo: what a full-size decode takes here, now. */
 function fullDecode(page) {
   return page.evaluate(async (path) => {
     let dir = await navigator.storage.getDirectory();
     const names = path.split('/').filter(Boolean);
     for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n);
-    (await createImageBitmap(await (await dir.getFileHandle(names.at(-1))).getFile())).close();
+    const file = await (await dir.getFileHandle(names.at(-1))).getFile();
+    for (let i = 0; i < 3; i++) (await createImageBitmap(file)).close();
   }, PHOTO);
 }
 
@@ -352,12 +354,12 @@ await withPreview(async (base) => {
         r.floor.push(floor.result.total);
         r.floorMB.push(floor.peakMB);
         steps.push(floor.result);
-        const [reference] = await tracedDecodes(s.browser, () => fullDecode(s.page));
+        const reference = Math.min(...(await tracedDecodes(s.browser, () => fullDecode(s.page))));
         const decodes = await tracedDecodes(s.browser, async () => {
           await openEditor(s.page);
           await doneToHomeRow(s.page);
         });
-        r.decodes.push(decodes.filter((ms) => ms >= reference * 0.4).length);
+        r.decodes.push(decodes.filter((ms) => ms >= reference * 0.3).length);
         await openEditor(s.page);
         for (const title of ['灰度', '去阴影', '增强锐化']) {
           r.filterFloor.push(await filterFloor(s.page));

@@ -87,14 +87,15 @@ describe('long picture with banner', () => {
   });
 
   it.each([
-    ['', '2024-05-01 14:03:09.jpg'],
-    ['../..', '2024-05-01 14:03:09.jpg'],
-    ['a/b', 'a_b-14:03:09.jpg'],
-  ])('a title renamed to %j names the file %j', async (title, name) => {
+    ['', '2024-05-01 14:03:09.jpg', '2024-05-01 14:03:09'],
+    ['../..', '2024-05-01 14:03:09.jpg', '2024-05-01 14:03:09'],
+    ['a/b', 'a_b-14:03:09.jpg', 'a/b'],
+  ])('a title renamed to %j names the file %j and the bar %j', async (title, name, bar) => {
     const { logic } = open();
     logic.rename(title);
     await logic.doClickDone();
     expect((await dao().queryAll()).map((r) => r.name)).toEqual([name]);
+    expect(logic.pageTitle).toBe(bar);
   });
 
   it('shares the saved picture, saving it first', async () => {

@@ -10,6 +10,7 @@ import {
   saveImageToGallery,
 } from '@/pages/tools/picture_tools';
 import { screen, w } from '@/platform/screen';
+import { FileUtil } from '@/utils/file_util';
 import { kBannerHeight, renderBanner } from './banner';
 import { longPicFileName } from './long_pic_name';
 
@@ -104,10 +105,13 @@ export class ExportLongPicLogic extends AdBaseController<'idExportLongPic' | 'id
     if (this.savedBean) return this.savedBean;
     // The title is kept as cut before its first "."; the name adds the time of the save.
     const { title } = longPicFileName(this.pageTitle, 0);
-    if (title !== this.pageTitle) this.rename(title);
+    const name = longPicFileName(title, Date.now()).name.replace(/\.jpg$/, '');
+    // A title with nothing usable left ("..") takes the saved name, so the bar keeps a title to tap.
+    const kept = FileUtil.safeFileTitle(title) ? title : name;
+    if (kept !== this.pageTitle) this.rename(kept);
     const bean = await savePicture({
       capture: () => this.composeLongPicture(),
-      title: longPicFileName(title, Date.now()).name.replace(/\.jpg$/, ''),
+      title: name,
       saver: 'long-picture-banner',
       failureText: kSaveFailedText,
       // The page stays; the lists hear of the new row from the library.

@@ -9,10 +9,10 @@ import { EasyLoading, showToast } from '@/platform/overlays';
 import { h, screen, w } from '@/platform/screen';
 import type { ChooseRectArguments } from '@/routes/route_map';
 import { type ImageJob, runImageProcessing } from '@/utils/image_processing/image_worker_client';
-import {
-  PictureSession,
-  type PictureSessionLike,
-  type ShownPicture,
+import type {
+  PictureSessionLike,
+  PreviewBounds,
+  ShownPicture,
 } from '@/utils/image_processing/picture_session';
 import { workerOutputName } from '@/utils/image_processing/worker_outputs';
 import { type Rect, rectEquals, rectHeight, rectWidth } from '@/views/business/operator/crop_geometry';
@@ -27,6 +27,20 @@ export interface ChooseRectDeps {
   deleteFile(path: string): Promise<void>;
   /** The worker that decodes the picture once and holds it for this page's crops and turns. */
   openSession(): PictureSessionLike;
+}
+
+/** The session, its code loaded with the first crop page rather than with the app's start. */
+function lazySession(bounds: PreviewBounds): PictureSessionLike {
+  const session = import('@/utils/image_processing/picture_session').then(
+    (m) => new m.PictureSession(bounds),
+  );
+  return {
+    open: async (path) => (await session).open(path),
+    crop: async (rect) => (await session).crop(rect),
+    turn: async (clockwise) => (await session).turn(clockwise),
+    release: () => void session.then((s) => s.release()),
+    close: () => void session.then((s) => s.close()),
+  };
 }
 
 export const platformChooseRectDeps: ChooseRectDeps = {
@@ -44,7 +58,7 @@ export const platformChooseRectDeps: ChooseRectDeps = {
   deleteFile: (path) => getFileSystem().delete(path),
   openSession: () => {
     const ratio = screen.pixelRatio || 1;
-    return new PictureSession({ width: screen.width * ratio, height: screen.height * ratio });
+    return lazySession({ width: screen.width * ratio, height: screen.height * ratio });
   },
 };
 
