@@ -157,11 +157,22 @@ export function appFiles(page: Page, dir: string): Promise<{ path: string; size:
     } catch {
       return out;
     }
+    // The app may remove a file while the walk is under way (the start-up sweep does): such a file is gone.
+    const gone = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
     const walk = async (d: FileSystemDirectoryHandle, at: string): Promise<void> => {
-      for await (const [name, h] of d.entries()) {
-        if (h.kind === 'file')
-          out.push({ path: `${at}/${name}`, size: (await (h as FileSystemFileHandle).getFile()).size });
-        else await walk(h as FileSystemDirectoryHandle, `${at}/${name}`);
+      try {
+        for await (const [name, h] of d.entries()) {
+          if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}/${name}`);
+          else {
+            try {
+              out.push({ path: `${at}/${name}`, size: (await (h as FileSystemFileHandle).getFile()).size });
+            } catch (e) {
+              if (!gone(e)) throw e;
+            }
+          }
+        }
+      } catch (e) {
+        if (!gone(e)) throw e;
       }
     };
     await walk(handle, dir);
