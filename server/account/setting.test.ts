@@ -9,7 +9,6 @@ import { registry } from '@/platform/registry';
 import { setUpApiServer } from '@/testing/api_server';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
-import { DialogUtil } from '@/views/dialog/dialog_util';
 import { startAccountServer } from './testing';
 
 const api = setUpApiServer(startAccountServer);
@@ -64,9 +63,9 @@ describe('settings', () => {
     ['is refused', () => api.server.faults.business('/user/unregister', 500, '注销失败'), false],
   ])('account deletion that %s', async (_n, inject, succeeds) => {
     inject();
-    const confirm = vi.spyOn(DialogUtil, 'showAlertDialog').mockImplementation((onSure) => onSure());
-    new QZSettingLogic().doClickDeleteUser();
-    expect(confirm).toHaveBeenCalledTimes(1);
+    void new QZSettingLogic().doClickDeleteUser();
+    expect(nav.current?.name).toBe('/AlertDialog');
+    nav.closeWith(nav.current!, true);
     await vi.waitFor(() => expect(api.server.paths.at(-1)).toBe('/api/user/unregister'));
     await new Promise((r) => setTimeout(r, 50));
     if (succeeds) expect(signedOut()).toEqual(expectedSignedOut);

@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe('onShowOpenSettingDialog', () => {
-  it('asks to open the settings for the camera, and opens them on confirm', () => {
+  it('asks to open the settings for the camera, and opens them on confirm', async () => {
     const camera = GlobalConfig.permissionOf('camera');
     act(() => new BaseController().onShowOpenSettingDialog(camera));
     const card = dom.getByRole('dialog');
@@ -50,14 +50,14 @@ describe('onShowOpenSettingDialog', () => {
     expect(card.textContent).toContain(`摄像头权限已关闭,${camera.description},是否前往设置打开?`);
     expect(camera.description).toContain('测试扫描');
     expect(hostCalls).toEqual([]);
-    fireEvent.click(dom.getByText('确定'));
+    await act(async () => fireEvent.click(dom.getByText('确定')));
     expect(dom.queryByRole('dialog')).toBeNull();
     expect(hostCalls).toEqual(['platform/permissions.openAppSettings']);
   });
 
-  it('opens nothing on cancel', () => {
+  it('opens nothing on cancel', async () => {
     act(() => new BaseController().onShowOpenSettingDialog(GlobalConfig.permissionOf('storage')));
-    fireEvent.click(dom.getByText('取消'));
+    await act(async () => fireEvent.click(dom.getByText('取消')));
     expect(dom.queryByRole('dialog')).toBeNull();
     expect(hostCalls).toEqual([]);
   });

@@ -91,7 +91,8 @@ export interface ChooseRectArguments {
 /** Dialogs and sheets shown as routes: name → what they close with. */
 export interface AppPopups {
   '/agreementSheet': never;
-  '/AlertDialog': never;
+  /** True for "确定"; "取消" closes it with false. */
+  '/AlertDialog': boolean;
   '/CameraSettingDialog': never;
   '/ChooseMarkSheet': never;
   '/ChooseSignTypeSheet': never;

@@ -124,7 +124,7 @@ describe('layout of the common views', () => {
   });
 
   it('the confirm dialog card keeps 52 units from each side; its buttons are equally wide', async () => {
-    await showOnPage(() => void DialogUtil.showConfirmDialog('提示', () => {}, { description: '说明' }));
+    await showOnPage(() => void DialogUtil.showConfirmDialog('提示', { description: '说明' }));
     const card = rect(dom.getByText('提示').closest('.qz-box')!.parentElement!.closest('.qz-box')!);
     expect(card.left).toBeCloseTo(w(52), 1);
     expect(375 - card.right).toBeCloseTo(w(52), 1);

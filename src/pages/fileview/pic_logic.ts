@@ -35,7 +35,7 @@ export class PicLogic extends AdBaseController {
   async doClickDelete(): Promise<void> {
     const bean = this.fileBean;
     if (!bean) return;
-    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
+    const sure = await DialogUtil.showConfirmDialog('删除', {
       description: '请确认是否删除?',
       sureString: '是',
       cancelString: '否',

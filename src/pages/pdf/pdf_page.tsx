@@ -37,12 +37,14 @@ function Slot({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 /** A PDF of the library: its pages, and share, convert (from the conversion picker) and delete. */
 export function PdfPage({ logic, route }: PageProps<PdfLogic, PdfPageArgs>): ReactNode {
   const doc = logic.fileBean;
-  const onDelete = () =>
-    DialogUtil.showConfirmDialog('删除', () => void logic.onDeleteConfirmed(doc, () => route.close()), {
+  const onDelete = async () => {
+    const sure = await DialogUtil.showConfirmDialog('删除', {
       description: '请确认是否删除?',
       sureString: '是',
       cancelString: '否',
     });
+    if (sure) await logic.onDeleteConfirmed(doc, () => route.close());
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: w(44), flex: '0 0 auto' }} />

@@ -19,9 +19,7 @@ import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { PermissionsUtil } from '@/utils/permissions_util';
 import { CustomDialog } from '@/views/custom_dialog';
-import { DialogUtil } from '@/views/dialog/dialog_util';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';
-import { TextEditingController } from '@/views/dialog/text_editing_controller';
 
 export const kSavedText = '保存成功';
 export const kSaveFailedText = '保存失败';
@@ -115,16 +113,6 @@ export function returnToPicker(): void {
   const convert = entries.findLastIndex((e) => e.name === '/convertPicPage');
   const keep = entries[Math.max(0, convert - 1)];
   nav.until((e) => e === keep);
-}
-
-/** A confirm dialog with a one-line input; `onSure` gets what was typed. */
-export function askText(title: string, placeHolder: string, onSure: (text: string) => void): void {
-  const input = new TextEditingController();
-  DialogUtil.showConfirmDialog(title, () => onSure(input.text), {
-    isInput: true,
-    placeHolder,
-    textEditingController: input,
-  });
 }
 
 /** Opens the app's share sheet (WeChat, gallery, other apps) for a saved picture. */

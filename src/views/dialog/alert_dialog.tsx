@@ -7,8 +7,8 @@ import { kAppColor, white } from '@/style/colors';
 export const kDeleteAccountMessage = '确定要注销当前账号吗？注销后账号的所有数据将丢失，且无法恢复';
 
 /** The account-deletion confirmation. */
-export function AlertDialog({ onSure }: { onSure: () => void }): ReactNode {
-  const close = useCloseRoute();
+export function AlertDialog(): ReactNode {
+  const close = useCloseRoute('/AlertDialog');
   const shape = {
     radius: h(22.5),
     height: h(45),
@@ -40,7 +40,7 @@ export function AlertDialog({ onSure }: { onSure: () => void }): ReactNode {
             text="取消"
             textColor={0xff666666}
             color={0xfff8f8f8}
-            onTap={close}
+            onTap={() => close(false)}
             style={{ flex: '1 1 0%' }}
           />
           <UIText
@@ -48,10 +48,7 @@ export function AlertDialog({ onSure }: { onSure: () => void }): ReactNode {
             text="确定"
             textColor={white}
             color={0xff25c4a4}
-            onTap={() => {
-              close();
-              onSure();
-            }}
+            onTap={() => close(true)}
             style={{ flex: '1 1 0%' }}
           />
         </div>

@@ -25,8 +25,6 @@ export function cutToLength(text: string, max: number): string {
 
 export interface ConfirmDialogProps {
   title: string;
-  /** Runs as the confirm button closes the dialog; absent where the caller awaits the answer. */
-  onSure?: () => void;
   cancelString: string;
   description: string;
   isInput: boolean;
@@ -187,10 +185,7 @@ export function ConfirmDialog(p: ConfirmDialogProps): ReactNode {
                 radius={w(24)}
                 height={h(45)}
                 fontSize={sp(15)}
-                onTap={() => {
-                  close(true);
-                  p.onSure?.();
-                }}
+                onTap={() => close(true)}
               />
             </div>
           </div>

@@ -8,7 +8,6 @@ import { overlays } from '@/platform/overlays';
 import { testNav as nav } from '@/testing/nav';
 import { AdUtil, UserRole } from '@/utils/ad_util';
 import { DialogUtil } from './dialog_util';
-import { TextEditingController } from './text_editing_controller';
 
 const dialog = () => dom.queryByRole('dialog');
 const barrier = () => document.querySelector('.qz-barrier')!;
@@ -28,34 +27,38 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** What the dialog left on the stack when `onSure` ran. */
-function sureSpy() {
+/** Records what the dialog resolved and what was on top of the stack by then. */
+function answerSpy() {
   const seen: string[] = [];
-  return { seen, onSure: () => seen.push(`sure with ${nav.current?.name} on top`) };
+  const record = (sure: boolean) => void seen.push(`${sure} with ${nav.current?.name} on top`);
+  return { seen, record };
 }
 
 describe('showConfirmDialog', () => {
-  it('shows the title, the description and the default buttons, and stays open on back and outside taps', async () => {
-    const { seen, onSure } = sureSpy();
-    act(() => void DialogUtil.showConfirmDialog('权限设置', onSure, { description: '去设置吗?' }));
+  it('shows the title, the description and the default buttons, stays open on back and outside taps, and resolves true for "确定"', async () => {
+    const { seen, record } = answerSpy();
+    act(() => void DialogUtil.showConfirmDialog('权限设置', { description: '去设置吗?' }).then(record));
     expect(dialog()).toHaveProperty('textContent', expect.stringMatching(/^权限设置去设置吗\?取消确定$/));
     expect(await act(() => nav.systemBack())).toBe(false);
     fireEvent.click(barrier());
     expect(dialog()).not.toBeNull();
 
-    fireEvent.click(dom.getByText('确定'));
+    await act(async () => fireEvent.click(dom.getByText('确定')));
     expect(dialog()).toBeNull();
-    expect(seen).toEqual(['sure with /page on top']);
+    expect(seen).toEqual(['true with /page on top']);
   });
 
-  it('closes on cancel without calling onSure, with the texts it was given', () => {
-    const { seen, onSure } = sureSpy();
+  it('resolves false on cancel, with the texts it was given', async () => {
+    const { seen, record } = answerSpy();
     act(
-      () => void DialogUtil.showConfirmDialog('删除', onSure, { cancelString: '再想想', sureString: '删除' }),
+      () =>
+        void DialogUtil.showConfirmDialog('删除', { cancelString: '再想想', sureString: '删除' }).then(
+          record,
+        ),
     );
-    fireEvent.click(dom.getByText('再想想'));
+    await act(async () => fireEvent.click(dom.getByText('再想想')));
     expect(dialog()).toBeNull();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['false with /page on top']);
   });
 
   it.each([
@@ -63,23 +66,24 @@ describe('showConfirmDialog', () => {
     ['一二三四五六七八九十一二三四五六七八九十多余', '一二三四五六七八九十一二三四五六七八九十'],
     ['👍🏽'.repeat(21), '👍🏽'.repeat(20)],
     ['短名', '短名'],
-  ])('takes at most 20 characters of %s', (typed, kept) => {
-    const controller = new TextEditingController();
-    let read = '';
-    act(
-      () =>
-        void DialogUtil.showConfirmDialog('重命名', () => (read = controller.text), {
-          isInput: true,
-          placeHolder: '请输入文件名',
-          textEditingController: controller,
-        }),
-    );
+  ])('takes at most 20 characters of %s', async (typed, kept) => {
+    let read: string | null = '';
+    act(() => void DialogUtil.askText('重命名', '请输入文件名').then((t) => (read = t)));
     const input = dom.getByPlaceholderText('请输入文件名') as HTMLInputElement;
     expect(document.activeElement).not.toBe(input);
     fireEvent.change(input, { target: { value: typed } });
     expect(input.value).toBe(kept);
-    fireEvent.click(dom.getByText('确定'));
+    await act(async () => fireEvent.click(dom.getByText('确定')));
     expect(read).toBe(kept);
+  });
+
+  it('asks for text and resolves null on cancel, whatever was typed', async () => {
+    let read: string | null = '';
+    act(() => void DialogUtil.askText('重命名', '请输入文件名').then((t) => (read = t)));
+    fireEvent.change(dom.getByPlaceholderText('请输入文件名'), { target: { value: '新名' } });
+    await act(async () => fireEvent.click(dom.getByText('取消')));
+    expect(dialog()).toBeNull();
+    expect(read).toBeNull();
   });
 
   it.each([
@@ -87,16 +91,16 @@ describe('showConfirmDialog', () => {
     ['blacklisted', UserRole.blacklisted, true],
     ['paid', UserRole.paid, false],
     ['natural', UserRole.natural, false],
-  ])('an ad user role %s shows the close image: %s', (_, role, shown) => {
+  ])('an ad user role %s shows the close image: %s', async (_, role, shown) => {
     AdUtil.instance.role = role;
-    const { seen, onSure } = sureSpy();
-    act(() => void DialogUtil.showConfirmDialog('提示', onSure));
+    const { seen, record } = answerSpy();
+    act(() => void DialogUtil.showConfirmDialog('提示').then(record));
     const close = document.querySelector('[data-asset="icon_close_grey.png"]');
     expect(close !== null).toBe(shown);
     if (close) {
-      fireEvent.click(close);
+      await act(async () => fireEvent.click(close));
       expect(dialog()).toBeNull();
-      expect(seen).toEqual([]);
+      expect(seen).toEqual(['false with /page on top']);
     }
   });
 });
@@ -130,18 +134,18 @@ describe('showKeFuDialog', () => {
 });
 
 describe('showAlertDialog', () => {
-  it('ignores back and outside taps; cancel closes, sure closes and then confirms', async () => {
-    const { seen, onSure } = sureSpy();
-    act(() => DialogUtil.showAlertDialog(onSure));
+  it('ignores back and outside taps; cancel resolves false, sure closes and then resolves true', async () => {
+    const { seen, record } = answerSpy();
+    act(() => void DialogUtil.showAlertDialog().then(record));
     expect(await act(() => nav.systemBack())).toBe(false);
     fireEvent.click(barrier());
-    fireEvent.click(dom.getByText('取消'));
+    await act(async () => fireEvent.click(dom.getByText('取消')));
     expect(dialog()).toBeNull();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['false with /page on top']);
 
-    act(() => DialogUtil.showAlertDialog(onSure));
-    fireEvent.click(dom.getByText('确定'));
+    act(() => void DialogUtil.showAlertDialog().then(record));
+    await act(async () => fireEvent.click(dom.getByText('确定')));
     expect(dialog()).toBeNull();
-    expect(seen).toEqual(['sure with /page on top']);
+    expect(seen).toEqual(['false with /page on top', 'true with /page on top']);
   });
 });

@@ -5,7 +5,7 @@ import { AdUtil, UserRole } from '@/utils/ad_util';
 import { AlertDialog } from './alert_dialog';
 import { ConfirmDialog } from './confirm_dialog';
 import { KeFuDialog } from './ke_fu_dialog';
-import type { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from './text_editing_controller';
 
 export interface ConfirmDialogOptions {
   cancelString?: string;
@@ -13,7 +13,7 @@ export interface ConfirmDialogOptions {
   isInput?: boolean;
   placeHolder?: string;
   sureString?: string;
-  /** Read it in `onSure` for the typed text. */
+  /** Read it once the dialog resolved `true` for the typed text. */
   textEditingController?: TextEditingController;
 }
 
@@ -26,12 +26,10 @@ function isBlacklisted(): boolean {
 export class DialogUtil {
   /**
    * A confirm dialog; the back button and taps outside leave it open.
-   * `onSure` (if given) runs as the confirm button closes it; the promise
-   * says which button closed it.
+   * Resolves true once the confirm button closed it, false for any other close.
    */
   static showConfirmDialog(
     title: string,
-    onSure: (() => void) | undefined,
     {
       cancelString = '取消',
       description = '',
@@ -46,7 +44,6 @@ export class DialogUtil {
       () => (
         <ConfirmDialog
           title={title}
-          onSure={onSure}
           cancelString={cancelString}
           description={description}
           isInput={isInput}
@@ -61,11 +58,23 @@ export class DialogUtil {
     return shown.then((sure) => sure === true);
   }
 
+  /** The confirm dialog with a one-line input: what was typed, or null when it was cancelled. */
+  static async askText(title: string, placeHolder: string): Promise<string | null> {
+    const input = new TextEditingController();
+    const sure = await DialogUtil.showConfirmDialog(title, {
+      isInput: true,
+      placeHolder,
+      textEditingController: input,
+    });
+    return sure ? input.text : null;
+  }
+
   /** After a denied permission: offers the app's page in the system settings. */
-  static showOpenSettingDialog(model: PermissionModel): void {
-    void DialogUtil.showConfirmDialog('权限设置', () => void Permissions.openAppSettings(), {
+  static async showOpenSettingDialog(model: PermissionModel): Promise<void> {
+    const sure = await DialogUtil.showConfirmDialog('权限设置', {
       description: `${model.name}已关闭,${model.description},是否前往设置打开?`,
     });
+    if (sure) await Permissions.openAppSettings();
   }
 
   /** The customer-service dialog; a tap outside its card closes it. */
@@ -76,12 +85,13 @@ export class DialogUtil {
     });
   }
 
-  /** The account-deletion confirmation; `onSure` runs after "确定" closed it. */
-  static showAlertDialog(onSure: () => void): void {
-    void nav.showPopup(() => <AlertDialog onSure={onSure} />, {
+  /** The account-deletion confirmation; resolves true once "确定" closed it. */
+  static async showAlertDialog(): Promise<boolean> {
+    const sure = await nav.showPopup(() => <AlertDialog />, {
       barrierDismissible: false,
       blockBack: true,
       name: '/AlertDialog',
     });
+    return sure === true;
   }
 }

@@ -48,10 +48,10 @@ it.each<[string, (acted: () => void) => void, string]>([
   [
     'the confirm dialog\'s "确认返回"',
     (acted) =>
-      void DialogUtil.showConfirmDialog('提示', acted, {
+      void DialogUtil.showConfirmDialog('提示', {
         description: '是否确认返回?',
         sureString: '确认返回',
-      }),
+      }).then((sure) => sure && acted()),
     '确认返回',
   ],
   [

@@ -21,8 +21,8 @@ export class QZSettingLogic extends Controller {
     void main?.onCheckShowFeedAd();
   }
 
-  doClickDeleteUser(): void {
-    DialogUtil.showAlertDialog(() => void this.deleteAccount());
+  async doClickDeleteUser(): Promise<void> {
+    if (await DialogUtil.showAlertDialog()) await this.deleteAccount();
   }
 
   /** A reply of code 200 counts as done, with or without data. */

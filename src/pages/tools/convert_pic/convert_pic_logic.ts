@@ -96,9 +96,11 @@ export class ConvertPicLogic extends AdBaseController<ConvertPicRegion> {
 /** Leaving a page of pictures: at once with one or none, after a confirmation with more. */
 export function confirmLeavingPictures(count: number): boolean {
   if (count <= 1) return true;
-  DialogUtil.showConfirmDialog(kBackGuardTitle, () => nav.back(), {
+  void DialogUtil.showConfirmDialog(kBackGuardTitle, {
     description: kBackGuardText,
     sureString: kBackGuardSure,
+  }).then((sure) => {
+    if (sure) nav.back();
   });
   return false;
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import { AlbumLink } from '@/pages/tools/convert_pic/convert_pic_page';
-import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
 import { BarButton, RenameAppBar, ToolBottomBar, ToolPageColumn } from '@/pages/tools/views/tool_page_parts';
 import { CaptureRegion, type PaintContext, type SceneSize } from '@/platform/compositor';
@@ -9,6 +8,7 @@ import { useWillPop } from '@/platform/navigator_view';
 import { Region } from '@/platform/region';
 import { screen, sp, w } from '@/platform/screen';
 import { useScreenSize } from '@/platform/use_screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { MyAppBar } from '@/views/my_app_bar';
 import { type BannerImages, bannerImages, bannerTextBox, kBannerHeight, paintBanner } from './banner';
 import type { ExportLongPicLogic } from './export_longpic_logic';
@@ -46,7 +46,10 @@ export function ExportLongPicPage({ logic }: { logic: ExportLongPicLogic }): Rea
             {logic.showBanner ? (
               <Banner
                 text={logic.bannerText}
-                onEdit={() => askText('修改水印', '请输入水印文本', (t) => logic.editWatermark(t))}
+                onEdit={async () => {
+                  const text = await DialogUtil.askText('修改水印', '请输入水印文本');
+                  if (text !== null) logic.editWatermark(text);
+                }}
               />
             ) : null}
           </div>

@@ -2,7 +2,6 @@ import { type ReactNode, useRef } from 'react';
 import { TransformWrapper } from 'react-zoom-pan-pinch';
 import { plainTap, UIImage } from '@/brick';
 import { DoneButton } from '@/pages/home/camera/extract_text/extract_text_view';
-import { askText } from '@/pages/tools/picture_tools';
 import { PictureView } from '@/pages/tools/views/picture_view';
 import {
   BarButton,
@@ -14,6 +13,7 @@ import { useElementSize } from '@/platform/element_size';
 import { nav } from '@/platform/navigator';
 import { Region } from '@/platform/region';
 import { sp } from '@/platform/screen';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { TitleBar } from '@/views/title_bar';
 import { ZoomContent } from '@/views/zoom_content';
 import type { MergePicLogic } from './merge_pic_logic';
@@ -35,11 +35,11 @@ export function MergePicPage({ logic }: { logic: MergePicLogic }): ReactNode {
             <BarButton
               icon="icon_editor_add_watermark.png"
               label={logic.watermarkText ? '移除水印' : '添加水印'}
-              onTap={() =>
-                logic.watermarkText
-                  ? logic.setWatermark('')
-                  : askText('添加水印', '请输入水印内容', (t) => logic.setWatermark(t))
-              }
+              onTap={async () => {
+                if (logic.watermarkText) return logic.setWatermark('');
+                const text = await DialogUtil.askText('添加水印', '请输入水印内容');
+                if (text !== null) logic.setWatermark(text);
+              }}
             />
             <BarButton
               icon={logic.isTemplateActive ? 'icon_merge_template.png' : 'icon_merge_template_0.png'}

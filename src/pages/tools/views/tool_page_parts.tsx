@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { plainTap, UIImage } from '@/brick';
-import { askText } from '@/pages/tools/picture_tools';
 import { sp } from '@/platform/screen';
 import { useLandscape } from '@/platform/use_screen';
 import { kAppColor } from '@/style/colors';
+import { DialogUtil } from '@/views/dialog/dialog_util';
 import { MyAppBar } from '@/views/my_app_bar';
 
 /** A picture tool's page: a full-height column on the light grey ground. */
@@ -76,7 +76,10 @@ export function RenameAppBar({
       backgroundColor={kAppColor('#FFFFFF')}
       title={title}
       backIcon="icon_common_black_back.png"
-      onTitleTap={() => askText('重命名', '请输入图片名称', onRename)}
+      onTitleTap={async () => {
+        const name = await DialogUtil.askText('重命名', '请输入图片名称');
+        if (name !== null) onRename(name);
+      }}
     />
   );
 }

@@ -54,14 +54,12 @@ export class QRScanLogic extends BaseController {
     if (this.finished) return;
     this.finished = true;
     this.close(text);
-    DialogUtil.showConfirmDialog(
-      '识别结果',
-      () =>
-        void Clipboard.setData(text).then(
-          () => showToast('复制成功'),
-          () => showToast('复制失败'),
-        ),
-      { description: text, sureString: '复制' },
-    );
+    void DialogUtil.showConfirmDialog('识别结果', { description: text, sureString: '复制' }).then((sure) => {
+      if (!sure) return;
+      void Clipboard.setData(text).then(
+        () => showToast('复制成功'),
+        () => showToast('复制失败'),
+      );
+    });
   }
 }

@@ -11,7 +11,6 @@ import { screen } from '@/platform/screen';
 import { toTimeString } from '@/utils/extension/int_extension';
 import { awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
 import { DialogUtil } from '@/views/dialog/dialog_util';
-import { TextEditingController } from '@/views/dialog/text_editing_controller';
 import {
   type CardState,
   cardDocumentSize,
@@ -149,33 +148,23 @@ export class CredentialsResultEditorLogic extends Controller<CredentialsRegion> 
     this.update(['idCompare']);
   }
 
-  doClickWatermark(): void {
+  async doClickWatermark(): Promise<void> {
     if (this.watermarkText) {
       this.watermarkText = '';
       this.update(['idCompare']);
       return;
     }
-    const input = new TextEditingController();
-    DialogUtil.showConfirmDialog(
-      '添加水印',
-      () => {
-        this.watermarkText = input.text;
-        this.update(['idCompare']);
-      },
-      { isInput: true, placeHolder: '请输入水印内容', textEditingController: input },
-    );
+    const text = await DialogUtil.askText('添加水印', '请输入水印内容');
+    if (text === null) return;
+    this.watermarkText = text;
+    this.update(['idCompare']);
   }
 
-  doClickRename(): void {
-    const input = new TextEditingController();
-    DialogUtil.showConfirmDialog(
-      '重命名',
-      () => {
-        this.titleString = input.text;
-        this.update(['idTitleString']);
-      },
-      { isInput: true, placeHolder: '请输入图片名称', textEditingController: input },
-    );
+  async doClickRename(): Promise<void> {
+    const text = await DialogUtil.askText('重命名', '请输入图片名称');
+    if (text === null) return;
+    this.titleString = text;
+    this.update(['idTitleString']);
   }
 
   /**

@@ -228,7 +228,7 @@ export class QZSignLogic extends BaseController<SignRegion> {
   }
 
   async doClickDelete(): Promise<void> {
-    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
+    const sure = await DialogUtil.showConfirmDialog('删除', {
       description: '请确认是否删除?',
       sureString: '确认删除',
     });

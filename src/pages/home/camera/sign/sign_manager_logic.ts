@@ -47,7 +47,7 @@ export class QZSignManagerLogic extends Controller<'idSelectedList'> {
       showToast('请选择要删除的签名');
       return;
     }
-    const sure = await DialogUtil.showConfirmDialog('删除', undefined, {
+    const sure = await DialogUtil.showConfirmDialog('删除', {
       description: '请确认是否删除?',
       sureString: '确认删除',
     });

@@ -33,12 +33,13 @@ function CameraOutline({ size }: { size: number }): ReactNode {
   );
 }
 
-function confirmRetake(logic: QZCameraLogic): void {
-  DialogUtil.showConfirmDialog('放弃扫描', () => logic.onRetakeFirstSide(), {
+async function confirmRetake(logic: QZCameraLogic): Promise<void> {
+  const sure = await DialogUtil.showConfirmDialog('放弃扫描', {
     description: '返回将丢失本次扫描内容',
     sureString: '是',
     cancelString: '否',
   });
+  if (sure) logic.onRetakeFirstSide();
 }
 
 /**

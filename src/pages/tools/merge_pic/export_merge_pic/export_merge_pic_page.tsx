@@ -46,13 +46,14 @@ export function ExportMergePicPage({ logic }: { logic: ExportMergePicLogic }): R
                 icon="icon_doc_delete.png"
                 label="删除"
                 color="#000000"
-                onTap={() =>
-                  DialogUtil.showConfirmDialog('删除', () => logic.onDeleteConfirmed(), {
+                onTap={async () => {
+                  const sure = await DialogUtil.showConfirmDialog('删除', {
                     description: '请确认是否删除?',
                     sureString: '是',
                     cancelString: '否',
-                  })
-                }
+                  });
+                  if (sure) await logic.onDeleteConfirmed();
+                }}
               />,
             ].map((b) => (
               <div key={b.key} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
