@@ -90,7 +90,8 @@ export interface ChooseRectArguments {
 
 /** Dialogs and sheets shown as routes: name → what they close with. */
 export interface AppPopups {
-  '/agreementSheet': never;
+  /** True for agreeing, false for "退出". */
+  '/agreementSheet': boolean;
   /** True for "确定"; "取消" closes it with false. */
   '/AlertDialog': boolean;
   '/CameraSettingDialog': never;

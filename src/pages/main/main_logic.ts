@@ -108,13 +108,9 @@ export class QZMainLogic
     this.privacyOpen = true;
     try {
       const showFeedAd = await this.onCheckShowFeedAd();
-      await showAgreementSheet({
-        businessId,
-        showFeedAd,
-        showCheckBox: false,
-        onAgree: () => void Preferences.instance.setBool('privacy_accept', true),
-        onDisagree: () => nav.exit(),
-      });
+      const agreed = await showAgreementSheet({ businessId, showFeedAd, showCheckBox: false });
+      if (agreed) void Preferences.instance.setBool('privacy_accept', true);
+      else nav.exit();
     } finally {
       this.privacyOpen = false;
     }

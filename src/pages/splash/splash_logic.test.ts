@@ -112,8 +112,7 @@ describe('splash start sequence', () => {
     expect(props).toMatchObject({ businessId: '86100001', showFeedAd: false, showCheckBox: false });
     expect(currentChannel).toBe('003');
     expect(splashAsked()).toBe(false);
-    nav.back();
-    props!.onAgree();
+    nav.closeWith(nav.current!, true);
     await settle();
     expect(Preferences.instance.getBool('privacy_accept')).toBe(true);
     expect(ads.calls.map((c) => c.method)).toContain('acceptedAgreementForSplash');
@@ -156,9 +155,9 @@ describe('splash start sequence', () => {
 
   it('"退出" ends the app and stores nothing', async () => {
     await startSplash();
-    const props = sheet()!;
-    nav.back();
-    props.onDisagree();
+    expect(sheet()).not.toBeNull();
+    nav.closeWith(nav.current!, false);
+    await settle();
     expect(exits).toBe(1);
     expect(Preferences.instance.containsKey('privacy_accept')).toBe(false);
   });
@@ -255,9 +254,8 @@ describe('splash start sequence', () => {
           oneKey.calls.length,
           splashAsked(),
         ]).toEqual([0, 0, 0, false]);
-        const props = sheet()!;
-        nav.back();
-        props.onAgree();
+        expect(sheet()).not.toBeNull();
+        nav.closeWith(nav.current!, true);
         // The role is asked again after the agreement and may hold once more.
         await vi.advanceTimersByTimeAsync(limit + 100);
         expect(Preferences.instance.getBool('privacy_accept')).toBe(true);

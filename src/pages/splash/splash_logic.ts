@@ -181,24 +181,21 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     const businessId = await this.within('the business id', () => GroMoreUtils.instance.getBusinessId(), '');
     const channel = currentChannel;
     this.clearTimer();
-    await new Promise<void>((resolve) => {
-      void showAgreementSheet({
-        businessId,
-        showFeedAd: false,
-        showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
-        onAgree: () => {
-          this.agreed = true;
-          GroMoreUtils.instance
-            .acceptedAgreement()
-            .catch((e) => LogUtil.d(`agreement not told to ads: ${why(e)}`));
-          Preferences.instance
-            .setBool('privacy_accept', true)
-            .catch((e) => LogUtil.d(`agreement not stored: ${why(e)}`))
-            .finally(resolve);
-        },
-        onDisagree: () => nav.exit(),
-      });
+    const agreed = await showAgreementSheet({
+      businessId,
+      showFeedAd: false,
+      showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
     });
+    if (!agreed) {
+      nav.exit();
+      // The app is leaving: nothing after the sheet may start.
+      return new Promise<never>(() => {});
+    }
+    this.agreed = true;
+    GroMoreUtils.instance.acceptedAgreement().catch((e) => LogUtil.d(`agreement not told to ads: ${why(e)}`));
+    await Preferences.instance
+      .setBool('privacy_accept', true)
+      .catch((e) => LogUtil.d(`agreement not stored: ${why(e)}`));
     this.restartLimit();
   }
 

@@ -12,14 +12,9 @@ import { showAgreementSheet } from './agreement_sheet_view';
 const calls: string[] = [];
 const open = (over: Partial<Parameters<typeof showAgreementSheet>[0]> = {}) => {
   act(() => {
-    void showAgreementSheet({
-      businessId: '8610',
-      showFeedAd: false,
-      showCheckBox: false,
-      onAgree: () => calls.push(`agree top=${nav.current?.name}`),
-      onDisagree: () => calls.push(`disagree top=${nav.current?.name}`),
-      ...over,
-    });
+    void showAgreementSheet({ businessId: '8610', showFeedAd: false, showCheckBox: false, ...over }).then(
+      (agreed) => calls.push(`${agreed ? 'agree' : 'disagree'} top=${nav.current?.name}`),
+    );
   });
 };
 
@@ -39,23 +34,23 @@ afterEach(() => {
 });
 
 describe('AgreementSheetView', () => {
-  it('ticks the circle, agrees 300 ms later, and only once for a double tap', () => {
+  it('ticks the circle, agrees 300 ms later, and only once for a double tap', async () => {
     open();
     const button = document.querySelector('.qz-agree-button')!;
     fireEvent.click(button);
     expect(view.getByTestId('agree-circle').dataset.checked).toBe('true');
     fireEvent.click(button);
     expect(calls).toEqual([]);
-    act(() => vi.advanceTimersByTime(300));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(calls).toEqual(['agree top=/main']);
-    act(() => vi.advanceTimersByTime(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(calls).toEqual(['agree top=/main']);
     expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
   });
 
-  it('closes the sheet before it reports "退出"', () => {
+  it('closes the sheet before it reports "退出"', async () => {
     open();
-    fireEvent.click(view.getByText('退出'));
+    await act(async () => fireEvent.click(view.getByText('退出')));
     expect(calls).toEqual(['disagree top=/main']);
   });
 
@@ -67,14 +62,14 @@ describe('AgreementSheetView', () => {
     expect(view.getByText(greeting)).toBeTruthy();
   });
 
-  it('in the checkbox variant asks for the tick first, and the text toggles it', () => {
+  it('in the checkbox variant asks for the tick first, and the text toggles it', async () => {
     open({ showCheckBox: true });
     const button = view.getAllByText('已阅读并同意').find((e) => e.closest('.qz-agree-links') === null)!;
     fireEvent.click(button);
     expect(overlays.toasts.map((t) => t.text)).toContain('请先阅读并同意相关协议');
     expect(nav.current?.name).toBe('/agreementSheet');
     fireEvent.click(view.getAllByText('已阅读并同意').find((e) => e.closest('.qz-agree-links'))!);
-    fireEvent.click(button);
+    await act(async () => fireEvent.click(button));
     expect(calls).toEqual(['agree top=/main']);
   });
 

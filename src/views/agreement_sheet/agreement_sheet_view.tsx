@@ -15,8 +15,6 @@ export interface AgreementSheetProps {
   businessId: string;
   showFeedAd: boolean;
   showCheckBox: boolean;
-  onAgree: () => void;
-  onDisagree: () => void;
 }
 
 const body =
@@ -39,17 +37,14 @@ function Link({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
 export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
   // A fresh tick each time the sheet opens.
   const logic = useViewController(AgreementSheetLogic, () => new AgreementSheetLogic());
-  const closeSheet = useCloseRoute();
+  // Its own route, even when a page was pushed above it meanwhile.
+  const closeSheet = useCloseRoute('/agreementSheet');
   // One answer per sheet: a second tap while it closes must not agree or close twice.
   const answered = useRef(false);
-  const answer = (then: () => void, delay = 0) => {
+  const answer = (agreed: boolean, delay = 0) => {
     if (answered.current) return;
     answered.current = true;
-    const close = () => {
-      // Its own route, even when a page was pushed above it meanwhile.
-      closeSheet();
-      then();
-    };
+    const close = () => closeSheet(agreed);
     if (delay > 0) setTimeout(close, delay);
     else close();
   };
@@ -80,7 +75,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
         if (answered.current) return;
         logic.isSelected = true;
         logic.update(['agree']);
-        answer(props.onAgree, 300);
+        answer(true, 300);
       }}
       className="qz-agree-button"
     >
@@ -136,7 +131,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
       height={w(40)}
       margin={{ horizontal: w(15) }}
       onTap={() => {
-        if (logic.isSelected) answer(props.onAgree);
+        if (logic.isSelected) answer(true);
         else showToast('请先阅读并同意相关协议');
       }}
     />
@@ -173,7 +168,7 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
               marginBottom: w(15),
               color: colorToCss(kAppColor('#CCCCCC')),
             }}
-            {...plainTap(() => answer(props.onDisagree))}
+            {...plainTap(() => answer(false))}
           >
             退出
           </button>
@@ -191,12 +186,16 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
   );
 }
 
-/** Shows the sheet as a dialog that neither its barrier nor the back button closes. */
-export function showAgreementSheet(props: AgreementSheetProps): Promise<unknown> {
-  return nav.showPopup(() => <AgreementSheetView {...props} />, {
+/**
+ * Shows the sheet as a dialog that neither its barrier nor the back button
+ * closes; resolves true for agreeing, false for "退出".
+ */
+export async function showAgreementSheet(props: AgreementSheetProps): Promise<boolean> {
+  const agreed = await nav.showPopup(() => <AgreementSheetView {...props} />, {
     barrierDismissible: false,
     blockBack: true,
     barrierColor: 'rgba(0,0,0,0.54)',
     name: '/agreementSheet',
   });
+  return agreed === true;
 }
