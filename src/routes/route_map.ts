@@ -99,7 +99,8 @@ export interface AppPopups {
   '/ChooseSignTypeSheet': never;
   /** True for the confirm button; a dismissal closes it with nothing. */
   '/ConfirmDialog': boolean;
-  '/CustomDialog': never;
+  /** True for the confirm button, false for "取消". */
+  '/CustomDialog': boolean;
   '/DialogConverted': never;
   '/DialogShare': never;
   '/FilterSheet': never;

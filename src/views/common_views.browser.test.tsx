@@ -110,8 +110,6 @@ describe('layout of the common views', () => {
           title: 't',
           content: 'c',
           confirmText: '确认',
-          onCancel() {},
-          onConfirm() {},
         }),
     );
     const card = rect(dom.getByRole('dialog'));

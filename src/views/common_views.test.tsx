@@ -150,22 +150,19 @@ describe('CustomDialog', () => {
   it.each([
     ['取消', 'cancel'],
     ['确认', 'confirm'],
-  ])('"%s" closes the dialog first, then runs %s', async (label, which) => {
+  ])('"%s" closes the dialog first, then answers %s', async (label, which) => {
     await onPage(() => <p>page</p>);
     const seen: string[] = [];
-    const note = (name: string) => () => seen.push(`${name}, ${nav.current?.name} on top`);
     act(() => {
       void CustomDialog.show({
         title: '权限设置',
         content: <span>存储权限已关闭,是否前往设置打开?</span>,
         confirmText: '确认',
-        onCancel: note('cancel'),
-        onConfirm: note('confirm'),
-      });
+      }).then((sure) => seen.push(`${sure ? 'confirm' : 'cancel'}, ${nav.current?.name} on top`));
     });
     fireEvent.click(document.querySelector('.qz-barrier')!);
     expect(dom.getByRole('dialog').textContent).toContain('存储权限已关闭,是否前往设置打开?');
-    fireEvent.click(dom.getByText(label));
+    await act(async () => fireEvent.click(dom.getByText(label)));
     expect(dom.queryByRole('dialog')).toBeNull();
     expect(seen).toEqual([`${which}, /top on top`]);
   });

@@ -5,8 +5,6 @@ import { useCloseRoute } from '@/platform/navigator_view';
 import { h, screen, sp, w } from '@/platform/screen';
 
 export interface CustomDialogProps {
-  onCancel: () => void;
-  onConfirm: () => void;
   /** Rich text under the title. */
   content: ReactNode;
   title: string;
@@ -22,19 +20,9 @@ const button = {
   lineHeight: 1.2,
 } as const;
 
-/** The two-button prompt; each button closes the dialog, then runs its callback. */
-export function CustomDialog({
-  onCancel,
-  onConfirm,
-  content,
-  title,
-  confirmText,
-}: CustomDialogProps): ReactNode {
-  const closeOwn = useCloseRoute();
-  const press = (then: () => void) => () => {
-    closeOwn();
-    then();
-  };
+/** The two-button prompt; each button closes the dialog with its answer. */
+export function CustomDialog({ content, title, confirmText }: CustomDialogProps): ReactNode {
+  const closeOwn = useCloseRoute('/CustomDialog');
   return (
     <div
       role="dialog"
@@ -57,14 +45,14 @@ export function CustomDialog({
       <div style={{ alignSelf: 'stretch', display: 'flex', gap: w(20), padding: `0 ${w(20)}px` }}>
         <button
           type="button"
-          {...plainTap(press(onCancel))}
+          {...plainTap(() => closeOwn(false))}
           style={{ ...button, color: '#666666', background: 'rgba(0,0,0,0.0784)' }}
         >
           取消
         </button>
         <button
           type="button"
-          {...plainTap(press(onConfirm))}
+          {...plainTap(() => closeOwn(true))}
           style={{ ...button, color: '#fff', background: 'linear-gradient(to right, #0D6FFF, #0D6FFF)' }}
         >
           {confirmText}
@@ -76,10 +64,16 @@ export function CustomDialog({
   );
 }
 
-/** Shows the prompt as a dialog; by default a tap outside does not close it. */
-CustomDialog.show = (props: CustomDialogProps, options: Omit<PopupOptions, 'name'> = {}): Promise<unknown> =>
-  nav.showPopup(() => <CustomDialog {...props} />, {
+/**
+ * Shows the prompt as a dialog; by default a tap outside does not close it.
+ * Resolves true for the confirm button, false for "取消" or any other close.
+ */
+CustomDialog.show = async (
+  props: CustomDialogProps,
+  options: Omit<PopupOptions, 'name'> = {},
+): Promise<boolean> =>
+  (await nav.showPopup(() => <CustomDialog {...props} />, {
     barrierDismissible: false,
     name: '/CustomDialog',
     ...options,
-  });
+  })) === true;

@@ -4,8 +4,8 @@ import type { PickerViews } from './choose_logic';
 
 /** The storage prompt of both pickers. */
 export const pickerViews: PickerViews = {
-  showStoragePrompt: (model, openSettings) =>
-    void CustomDialog.show({
+  showStoragePrompt: async (model, openSettings) => {
+    const sure = await CustomDialog.show({
       title: '权限设置',
       content: (
         <span
@@ -13,7 +13,7 @@ export const pickerViews: PickerViews = {
         >{`${model.name}已关闭,是否前往设置打开?`}</span>
       ),
       confirmText: '确认',
-      onConfirm: openSettings,
-      onCancel: () => {},
-    }),
+    });
+    if (sure) openSettings();
+  },
 };

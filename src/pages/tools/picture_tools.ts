@@ -27,9 +27,9 @@ export const kGalleryFailedText = '保存到相册失败';
 export const kImportFailedText = '导入失败';
 
 /** The storage prompt of the picture pages: only for the storage permission. */
-export function showStorageSettingDialog(model: PermissionModel): void {
+export async function showStorageSettingDialog(model: PermissionModel): Promise<void> {
   if (model.name !== '存储权限') return;
-  void CustomDialog.show(
+  const sure = await CustomDialog.show(
     {
       title: '权限设置',
       content: createElement(
@@ -38,11 +38,10 @@ export function showStorageSettingDialog(model: PermissionModel): void {
         `${model.name}已关闭,是否前往设置打开?`,
       ),
       confirmText: '确认',
-      onConfirm: () => void Permissions.openAppSettings(),
-      onCancel: () => {},
     },
     { blockBack: true },
   );
+  if (sure) await Permissions.openAppSettings();
 }
 
 /** "相册": the channel query the ad network expects, the storage permission, then `open`. */

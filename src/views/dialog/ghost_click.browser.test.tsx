@@ -61,13 +61,11 @@ it.each<[string, (acted: () => void) => void, string]>([
   ],
   [
     'the two-button prompt\'s "取消"',
-    (acted) =>
+    () =>
       void CustomDialog.show({
         title: '提示',
         content: '内容',
         confirmText: '同意',
-        onCancel: acted,
-        onConfirm: () => {},
       }),
     '取消',
   ],
