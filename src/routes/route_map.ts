@@ -95,7 +95,8 @@ export interface AppPopups {
   /** True for "确定"; "取消" closes it with false. */
   '/AlertDialog': boolean;
   '/CameraSettingDialog': never;
-  '/ChooseMarkSheet': never;
+  /** 0 for inserting text, 1 for drawing; a dismissal closes it with nothing. */
+  '/ChooseMarkSheet': number;
   '/ChooseSignTypeSheet': never;
   /** True for the confirm button; a dismissal closes it with nothing. */
   '/ConfirmDialog': boolean;

@@ -249,8 +249,9 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   // ---- marks and tags ----
 
   /** "标注": the sheet that asks for text or drawing. */
-  doClickMark(): void {
-    void ChooseMarkSheet.show((choice) => this.onMarkChosen(choice));
+  async doClickMark(): Promise<void> {
+    const choice = await ChooseMarkSheet.show();
+    if (choice !== undefined) this.onMarkChosen(choice);
   }
 
   /** The mark sheet's choice: 0 a new text tag, 1 the drawing mode. */

@@ -10,9 +10,9 @@ const rows = [
   { icon: 'icon_mark_draw.png', text: '涂抹擦除', choice: 1 },
 ] as const;
 
-/** Asks whether to insert text (0) or to draw (1); the sheet closes before the choice is handed on. */
-export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => void }): ReactNode {
-  const closeOwn = useCloseRoute();
+/** Asks whether to insert text (0) or to draw (1); closes with the choice. */
+export function ChooseMarkSheet(): ReactNode {
+  const closeOwn = useCloseRoute('/ChooseMarkSheet');
   return (
     <div
       data-testid="choose-mark-sheet"
@@ -22,10 +22,7 @@ export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => vo
         <button
           key={row.choice}
           type="button"
-          {...plainTap(() => {
-            closeOwn();
-            onChoose(row.choice);
-          })}
+          {...plainTap(() => closeOwn(row.choice))}
           style={{
             width: '100%',
             height: h(50),
@@ -49,9 +46,9 @@ export function ChooseMarkSheet({ onChoose }: { onChoose: (choice: number) => vo
   );
 }
 
-/** Opens the sheet at the bottom; an outside tap or back closes it without a choice. */
-ChooseMarkSheet.show = (onChoose: (choice: number) => void): Promise<unknown> =>
-  nav.showPopup(() => <ChooseMarkSheet onChoose={onChoose} />, {
+/** Opens the sheet at the bottom; resolves the choice, or undefined for an outside tap or back. */
+ChooseMarkSheet.show = (): Promise<number | undefined> =>
+  nav.showPopup(() => <ChooseMarkSheet />, {
     barrierDismissible: true,
     placement: 'bottom',
     name: '/ChooseMarkSheet',

@@ -11,6 +11,7 @@ import { DrawBottomView } from '@/pages/home/camera/result_editor/view/draw_bott
 import { TxtEditorSheetLogic } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_logic';
 import { TxtEditorSheetView } from '@/pages/home/camera/result_editor/view/txt_editor_sheet/txt_editor_sheet_view';
 import { nav } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
 import { registry } from '@/platform/registry';
 import { black, colorToCss, kAppColor, white } from '@/style/colors';
 import { ShapeType } from '@/views/business/drawing/type';
@@ -162,14 +163,13 @@ describe('the mark sheet', () => {
   it.each([
     ['插入文字', 0],
     ['涂抹擦除', 1],
-  ])('%s closes the sheet before handing on %i', (text, choice) => {
+  ])('%s closes the sheet with %i', async (text, choice) => {
     nav.setRoutes([{ name: '/ResultEditorPage', build: () => null }]);
-    void nav.toNamed('/ResultEditorPage');
-    const seen: [number, string | undefined][] = [];
-    void ChooseMarkSheet.show((c) => seen.push([c, nav.current?.name]));
-    render(<div>{nav.current?.element}</div>);
-    // Outside a route view the sheet closes the route on top, which is the sheet itself.
-    fireEvent.click(screen.getByText(text));
+    render(<NavigatorView nav={nav} />);
+    await act(async () => void nav.toNamed('/ResultEditorPage'));
+    const seen: [number | undefined, string | undefined][] = [];
+    act(() => void ChooseMarkSheet.show().then((c) => seen.push([c, nav.current?.name])));
+    await act(async () => fireEvent.click(screen.getByText(text)));
     expect(seen).toEqual([[choice, '/ResultEditorPage']]);
   });
 });
