@@ -97,7 +97,8 @@ export interface AppPopups {
   '/CameraSettingDialog': never;
   /** 0 for inserting text, 1 for drawing; a dismissal closes it with nothing. */
   '/ChooseMarkSheet': number;
-  '/ChooseSignTypeSheet': never;
+  /** The index of the source chosen in the list it was shown; a dismissal closes it with nothing. */
+  '/ChooseSignTypeSheet': number;
   /** True for the confirm button; a dismissal closes it with nothing. */
   '/ConfirmDialog': boolean;
   /** True for the confirm button, false for "取消". */

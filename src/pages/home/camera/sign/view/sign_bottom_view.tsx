@@ -217,15 +217,9 @@ function Thumbnail({ picture, onTap }: { picture: string; onTap: () => void }): 
   );
 }
 
-/** The sources of the category shown, as a bottom sheet; a choice closes it first. */
-export function ChooseSignTypeSheet({
-  typeList,
-  onSelected,
-}: {
-  typeList: readonly NaviModel[];
-  onSelected: (s: NaviModel) => void;
-}): ReactNode {
-  const closeOwn = useCloseRoute();
+/** The sources of the category shown, as a bottom sheet; closes with the index of the source chosen. */
+export function ChooseSignTypeSheet({ typeList }: { typeList: readonly NaviModel[] }): ReactNode {
+  const closeOwn = useCloseRoute('/ChooseSignTypeSheet');
   return (
     <div
       data-testid="choose-sign-type-sheet"
@@ -249,15 +243,12 @@ export function ChooseSignTypeSheet({
           <UIImage asset="icon_draw_close.png" width={w(28)} height={w(28)} imageColor={0xff999999} />
         </button>
       </div>
-      {typeList.map((s) => (
+      {typeList.map((s, i) => (
         <button
           key={s.title}
           type="button"
           data-testid={`sign-type-${s.title}`}
-          {...plainTap(() => {
-            closeOwn();
-            onSelected(s);
-          })}
+          {...plainTap(() => closeOwn(i))}
           style={{
             width: '100%',
             height: w(50),
@@ -280,14 +271,13 @@ export function ChooseSignTypeSheet({
   );
 }
 
-function showSheet(logic: SignBottomLogic): void {
-  void nav.showPopup(
-    () => (
-      <ChooseSignTypeSheet
-        typeList={logic.selectedNavi.signTypeList}
-        onSelected={(s) => logic.doClickSignType(s)}
-      />
-    ),
-    { barrierDismissible: true, placement: 'bottom', name: '/ChooseSignTypeSheet' },
-  );
+async function showSheet(logic: SignBottomLogic): Promise<void> {
+  const typeList = logic.selectedNavi.signTypeList;
+  const chosen = await nav.showPopup(() => <ChooseSignTypeSheet typeList={typeList} />, {
+    barrierDismissible: true,
+    placement: 'bottom',
+    name: '/ChooseSignTypeSheet',
+  });
+  const source = chosen === undefined ? undefined : typeList[chosen];
+  if (source) logic.doClickSignType(source);
 }
