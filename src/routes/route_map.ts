@@ -103,7 +103,8 @@ export interface AppPopups {
   '/ConfirmDialog': boolean;
   /** True for the confirm button, false for "取消". */
   '/CustomDialog': boolean;
-  '/DialogConverted': never;
+  /** What to do with the finished document; "关闭" and back close it with nothing. */
+  '/DialogConverted': 'share' | 'open';
   '/DialogShare': never;
   '/FilterSheet': never;
   '/KeFuDialog': never;

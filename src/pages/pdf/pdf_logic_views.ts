@@ -12,14 +12,14 @@ export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
   },
   showConverted: (result) =>
     // The dialog's module comes with the first finished conversion.
-    void import('@/views/dialog/dialog_converted').then(({ DialogConverted }) =>
-      DialogConverted.show({
-        type: logic().convertType,
-        name: result.name ?? '',
-        onShare: () => void showDialogShare(result),
-        onOpen: () => void openWithViewer(result),
+    void import('@/views/dialog/dialog_converted')
+      .then(({ DialogConverted }) =>
+        DialogConverted.show({ type: logic().convertType, name: result.name ?? '' }),
+      )
+      .then((action) => {
+        if (action === 'share') void showDialogShare(result);
+        else if (action === 'open') void openWithViewer(result);
       }),
-    ),
 });
 
 /** The page's controller, made with the platform's dialogs. */

@@ -24,7 +24,7 @@ it.each([
   [FileType.doc, '季度报告'],
   [FileType.excel, '一个很长很长很长很长很长很长很长很长很长很长很长很长的表格文件名'],
 ])('kind %s: one line of name inside the card, the buttons side by side', async (type, name) => {
-  act(() => void DialogConverted.show({ type, name, onShare: () => {}, onOpen: () => {} }));
+  act(() => void DialogConverted.show({ type, name }));
   const shown = await view.findByTestId('dialog-converted-name');
   await new Promise((r) => setTimeout(r, 400));
   const lineHeight = Number.parseFloat(getComputedStyle(shown).lineHeight) || 15 * 1.5;

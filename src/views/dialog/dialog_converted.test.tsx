@@ -14,9 +14,7 @@ const open = () =>
     void DialogConverted.show({
       type: FileType.doc,
       name: '一个很长很长很长很长很长很长很长很长很长很长很长的文件名.docx',
-      onShare: () => calls.push(`share top=${nav.current?.name}`),
-      onOpen: () => calls.push(`open top=${nav.current?.name}`),
-    });
+    }).then((action) => action && calls.push(`${action} top=${nav.current?.name}`));
   });
 
 beforeEach(() => {
@@ -46,15 +44,15 @@ it.each([
   ['分享', ['share top=/pdfViewPage']],
   ['打开', ['open top=/pdfViewPage']],
   ['关闭', []],
-])('"%s" closes the dialog first, then runs %j', (label, expected) => {
+])('"%s" closes the dialog first, then answers %j', async (label, expected) => {
   open();
   const target = label === '关闭' ? view.getByLabelText('关闭') : view.getByText(label);
-  fireEvent.click(target);
+  await act(async () => fireEvent.click(target));
   expect(calls).toEqual(expected);
   expect(nav.current?.name).toBe('/pdfViewPage');
 });
 
-it('the system back closes it without a callback', async () => {
+it('the system back closes it without an answer', async () => {
   open();
   await act(() => nav.systemBack());
   expect(nav.current?.name).toBe('/pdfViewPage');

@@ -22,8 +22,6 @@ export function convertedIcon(type: FileType | undefined): string {
 export interface DialogConvertedProps {
   type?: FileType;
   name: string;
-  onShare: () => void;
-  onOpen: () => void;
 }
 
 const button = {
@@ -37,12 +35,8 @@ const button = {
 } as const;
 
 /** Announces a finished conversion: the new document's kind and name, share or open it. */
-export function DialogConverted({ type, name, onShare, onOpen }: DialogConvertedProps): ReactNode {
-  const closeOwn = useCloseRoute();
-  const closeThen = (then?: () => void) => () => {
-    closeOwn();
-    then?.();
-  };
+export function DialogConverted({ type, name }: DialogConvertedProps): ReactNode {
+  const closeOwn = useCloseRoute('/DialogConverted');
   return (
     <div
       role="dialog"
@@ -64,7 +58,7 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
         <button
           type="button"
           aria-label="关闭"
-          {...plainTap(closeThen())}
+          {...plainTap(() => closeOwn())}
           style={{
             alignSelf: 'flex-end',
             border: 'none',
@@ -105,14 +99,14 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
         >
           <button
             type="button"
-            {...plainTap(closeThen(onShare))}
+            {...plainTap(() => closeOwn('share'))}
             style={{ ...button, color: '#666666', background: 'rgba(50,73,255,0.122)' }}
           >
             分享
           </button>
           <button
             type="button"
-            {...plainTap(closeThen(onOpen))}
+            {...plainTap(() => closeOwn('open'))}
             style={{ ...button, color: '#fff', background: '#3249FF' }}
           >
             打开
@@ -127,7 +121,7 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
 }
 
 /** Shows the dialog over the page; the system back closes it without a callback. */
-DialogConverted.show = (props: DialogConvertedProps): Promise<unknown> =>
+DialogConverted.show = (props: DialogConvertedProps): Promise<'share' | 'open' | undefined> =>
   nav.showPopup(() => <DialogConverted {...props} />, {
     barrierDismissible: false,
     placement: 'center',
