@@ -43,8 +43,7 @@ beforeEach(async () => {
   await home.onQueryRecentDocument();
 });
 
-afterEach(async () => {
-  await DBUtils.resetForTest();
+afterEach(() => {
   permissionScript.scripted.clear();
   cameraScript.noCamera = false;
 });

@@ -30,9 +30,8 @@ beforeEach(async () => {
   await act(() => registry.find(QZHomeLogic).onQueryRecentDocument());
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await DBUtils.resetForTest();
 });
 
 const routes = () => page.app.nav.entries.map((e) => e.name);
