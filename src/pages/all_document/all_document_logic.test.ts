@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
-import { setFileSystem } from '@/platform/fs/default_file_system';
-import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { nav } from '@/platform/navigator';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { MemorySqlite } from '@/platform/sqlite/memory_sqlite';
 import { Sqlite } from '@/platform/sqlite/sqlite';
+import { AppPages } from '@/routes/app_pages';
+import { type FreshApp, freshApp } from '@/testing/app';
 import { fileSamples } from '@/testing/file_samples';
 import { FileType } from '@/utils/file_type';
-import { LogUtil } from '@/utils/log_util';
-import { BrowserBridge } from '../../../host/bridge';
 import { phoneStorageFile } from '../../../host/share/phone_storage';
 import { ShareHost } from '../../../host/share/share_host';
 import { QZAllDocumentLogic, typeItems } from './all_document_logic';
@@ -33,6 +32,7 @@ const doc = (name: string, fileType: FileType | undefined, extra: Partial<FileBe
     ...extra,
   });
 
+let app: FreshApp;
 let fs: MemoryFileSystem;
 
 /** A picked copy, as the picker leaves it (a PDF unless told). */
@@ -43,9 +43,14 @@ async function picked(path: string, name: string, content: Uint8Array = fileSamp
 }
 
 beforeEach(async () => {
-  LogUtil.sink = () => {};
-  fs = new MemoryFileSystem();
-  setFileSystem(fs);
+  app = await freshApp({
+    routes: [
+      ...AppPages.pages.filter((p) => p.name === '/main'),
+      ...['/selectDocumentPage', '/pdfViewPage', '/picViewPage'],
+    ],
+  });
+  fs = app.fs!;
+  // The database on a SQLite of the test's own, so a row can be written behind the app's back.
   memory = new MemorySqlite();
   Sqlite.setConnector(memory.connector);
   await DBUtils._getInstance().initDB();
@@ -57,12 +62,9 @@ beforeEach(async () => {
     doc('Photo of invoice', FileType.pic),
     doc('Budget', FileType.excel),
   ]);
-  registry.reset();
-  nav.reset();
-  nav.setRoutes(
-    ['/selectDocumentPage', '/pdfViewPage', '/picViewPage'].map((name) => ({ name, build: () => null })),
-  );
-  logic = registry.withRoute(1, () => registry.put(QZAllDocumentLogic, () => new QZAllDocumentLogic()));
+  // The main page as the route table builds it, with the all-documents tab's controller.
+  void nav.toNamed('/main');
+  logic = registry.find(QZAllDocumentLogic);
   await logic.queryFiles();
   toasts = [];
   const before = new Set(overlays.toasts);
@@ -75,11 +77,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   offToasts();
   vi.useRealTimers();
-  logic.release();
-  await DBUtils.resetForTest();
 });
 
 const names = () => logic.fileList.map((b) => b.name);
@@ -212,26 +212,22 @@ describe('rows', () => {
     logic.onClickEdit();
     if (count === 0) {
       expect(toasts).toEqual(['没有最近文档了']);
-      expect(nav.entries).toEqual([]);
+      expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
     } else {
       expect(nav.current?.name).toBe('/selectDocumentPage');
     }
   });
 
   it('opens a Word row in the phone viewer without re-reading the list', async () => {
-    const bridge = new BrowserBridge();
-    const fs = new MemoryFileSystem();
-    setFileSystem(fs);
     await fs.createDirectory('/documents', { recursive: true });
     await fs.writeFile('/documents/Contract', 'x');
-    const host = new ShareHost(bridge, {
+    const host = new ShareHost(app.bridge, {
       readFile: phoneStorageFile,
       download: () => {},
       nativeShare: () => null,
       offerDownload: async () => true,
     });
     host.install();
-    globalThis.__qzBridge = bridge;
     const queries = vi.spyOn(dao(), 'queryAll');
     await logic.doClickFileItem(logic.fileList.find((b) => b.name === 'Contract')!);
     expect(host.calls).toMatchObject([{ service: 'viewer', path: '/documents/Contract', ok: true }]);

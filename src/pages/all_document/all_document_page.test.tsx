@@ -1,29 +1,28 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen as page, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
-import { NavigatorView } from '@/platform/navigator_view';
-import { type FreshApp, freshApp } from '@/testing/app';
+import { QZMainLogic } from '@/pages/main/main_logic';
+import { registry } from '@/platform/registry';
+import type { FreshApp } from '@/testing/app';
+import { renderRoute } from '@/testing/render_route';
 import { FileType } from '@/utils/file_type';
 import { installPermissions, permissionScript } from '../../../host/permissions';
 import { QZAllDocumentLogic } from './all_document_logic';
-import { onShowOpenSettingDialog, QZAllDocumentPage } from './all_document_page';
+import { onShowOpenSettingDialog } from './all_document_page';
 
 let app: FreshApp;
-let logic: QZAllDocumentLogic;
+/** The all-documents tab of the main page (the other tabs share the page). */
+let view: ReturnType<typeof within>;
 
 beforeEach(async () => {
-  app = await freshApp({ db: true, routes: ['/main', '/selectDocumentPage'], push: ['/main'] });
+  ({ app } = await renderRoute('/main', undefined));
   installPermissions(app.bridge!);
-  logic = app.registry.withRoute(1, () =>
-    app.registry.put(QZAllDocumentLogic, () => new QZAllDocumentLogic()),
-  );
 });
 
 afterEach(() => {
-  logic.release();
   cleanup();
   permissionScript.scripted.clear();
   permissionScript.calls.length = 0;
@@ -43,13 +42,9 @@ async function show(rows: number) {
         }),
     ),
   );
-  await logic.queryFiles();
-  render(
-    <>
-      <QZAllDocumentPage logic={logic} />
-      <NavigatorView nav={app.nav} />
-    </>,
-  );
+  await act(() => registry.find(QZAllDocumentLogic).queryFiles());
+  act(() => registry.find(QZMainLogic).switchTab(1));
+  view = within(document.querySelector<HTMLElement>('.qz-main-slot[data-tab="1"]')!);
 }
 
 describe('header and edit icon', () => {
@@ -70,8 +65,8 @@ describe('settings prompt', () => {
   it('a denied storage permission offers the settings page', async () => {
     await show(0);
     act(() => onShowOpenSettingDialog(GlobalConfig.permissionOf('storage')));
-    expect(view.getByText('存储权限已关闭,是否前往设置打开?')).toBeTruthy();
-    fireEvent.click(view.getByText('确认'));
+    expect(page.getByText('存储权限已关闭,是否前往设置打开?')).toBeTruthy();
+    fireEvent.click(page.getByText('确认'));
     await waitFor(() => expect(permissionScript.calls).toEqual([{ method: 'openAppSettings' }]));
   });
 
@@ -85,7 +80,7 @@ describe('settings prompt', () => {
     permissionScript.scripted.set('storage', { status: 'permanentlyDenied', answer: 'permanentlyDenied' });
     await show(0);
     fireEvent.click(view.getByText('导入文档'));
-    await waitFor(() => expect(view.queryByText('存储权限已关闭,是否前往设置打开?')).not.toBeNull());
+    await waitFor(() => expect(page.queryByText('存储权限已关闭,是否前往设置打开?')).not.toBeNull());
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 });

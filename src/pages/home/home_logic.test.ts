@@ -4,6 +4,7 @@ import { DBUtils, library } from '@/db_manager/db_utils';
 import { nav } from '@/platform/navigator';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp } from '@/testing/app';
 import { FileType } from '@/utils/file_type';
 import { cameraScript, installCamera } from '../../../host/camera';
@@ -14,7 +15,12 @@ let home: QZHomeLogic;
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 beforeEach(async () => {
-  const { bridge } = await freshApp({ db: true, routes: ['/cameraPage'] });
+  // The main page as the route table builds it, with the home tab's controller.
+  const { bridge } = await freshApp({
+    db: true,
+    routes: [...AppPages.pages.filter((p) => p.name === '/main'), '/cameraPage'],
+    push: ['/main'],
+  });
   installCamera(bridge);
   installPermissions(bridge);
   const doc = (name: string | undefined, isRecent = true) =>
@@ -33,13 +39,11 @@ beforeEach(async () => {
     doc(undefined),
     doc('imported', false),
   ]);
-  home = registry.withRoute(1, () => registry.put(QZHomeLogic, () => new QZHomeLogic()));
+  home = registry.find(QZHomeLogic);
   await home.onQueryRecentDocument();
 });
 
-afterEach(async () => {
-  home.release();
-  await DBUtils.resetForTest();
+afterEach(() => {
   permissionScript.scripted.clear();
   cameraScript.noCamera = false;
 });
@@ -125,6 +129,6 @@ describe('QZHomeLogic.doClickNavi', () => {
     await settle();
     off();
     expect(toasts).toContain('未检测到后置摄像头');
-    expect(nav.entries).toEqual([]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
   });
 });

@@ -1,25 +1,20 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, screen as view, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { BrickKit } from '@/brick';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
 import { registry } from '@/platform/registry';
-import { type FreshApp, freshApp } from '@/testing/app';
 import { fillRect, paintPicture } from '@/testing/pictures';
+import { type RenderedRoute, renderRoute } from '@/testing/render_route';
 import { FileType } from '@/utils/file_type';
 import { QZHomeLogic } from './home_logic';
-import { QZHomePage } from './home_page';
 
-let app: FreshApp;
+let page: RenderedRoute<'/main'>;
 
 beforeEach(async () => {
   BrickKit.instance.init('channel_qelt/assets/drawable');
-  app = await freshApp({
-    db: true,
-    routes: ['/main', '/RecentSelectDocumentView', '/picViewPage'],
-    push: ['/main'],
-  });
+  page = await renderRoute('/main', undefined);
   const url = await paintPicture('/docs/scan.png', 40, 30, fillRect('#3a7'));
   await DBUtils._getInstance().seedForTest([
     new FileBean({
@@ -32,14 +27,14 @@ beforeEach(async () => {
       selected: false,
     }),
   ]);
+  await act(() => registry.find(QZHomeLogic).onQueryRecentDocument());
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await DBUtils.resetForTest();
 });
 
-const routes = () => app.nav.entries.map((e) => e.name);
+const routes = () => page.app.nav.entries.map((e) => e.name);
 
 it.each([
   [
@@ -49,13 +44,8 @@ it.each([
   ],
   ['the row body opens the document', '.qz-home-row-name', '/picViewPage'],
 ])('%s', async (_label, selector, opened) => {
-  const logic = registry.put(QZHomeLogic, () => new QZHomeLogic());
-  const view = render(
-    <div style={{ width: 375, height: 812, position: 'relative' }}>
-      <QZHomePage logic={logic} />
-    </div>,
-  );
-  const row = await view.findByText('scan.png');
+  // The all-documents tab lists it too: the home tab's own list.
+  const row = await within(await view.findByTestId('home-file-list')).findByText('scan.png');
   await act(() => userEvent.click(row.closest('.qz-home-row')!.querySelector(selector)!));
   expect(routes()).toEqual(['/main', opened]);
 });

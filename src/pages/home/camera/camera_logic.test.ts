@@ -7,9 +7,11 @@ import { overlays } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefValue } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import type { AccelerometerEvent } from '@/platform/sensors';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { installPermissions, permissionScript } from '../../../../host/permissions';
+import { platformCameraDeps } from './camera_deps';
 import {
   type CameraLike,
   type CameraLogicDeps,
@@ -21,7 +23,6 @@ import {
   kLevelIndicatorKey,
   QZCameraLogic,
 } from './camera_logic';
-import type { CameraPageArguments } from './camera_model';
 import { BottomControlViewType, ImageDirection, ScreenOrientation } from './camera_model';
 
 const backCamera: CameraDescription = { name: 'cam0', label: 'back', lensDirection: 'back' };
@@ -101,16 +102,10 @@ beforeEach(async () => {
       '/main',
       '/ResultChooseRectPage',
       '/CredentialsResultEditorPage',
-      {
-        name: '/cameraPage',
-        build: (ctx) => {
-          ctx.put(
-            QZCameraLogic,
-            () => new QZCameraLogic(ctx.arguments as CameraPageArguments, deps, (bytes) => ctx.close(bytes)),
-          );
-          return null;
-        },
-      },
+      // The camera page as the route table builds it, and again inside the signing flow.
+      ...[...AppPages.pages, ...AppPages.taggedPages].filter(
+        (p) => p.name === '/cameraPage' || p.name === '/cameraPage/sign',
+      ),
     ],
     push: ['/main'],
   });
@@ -140,19 +135,27 @@ beforeEach(async () => {
     pickImages: async () => picked,
     readFile: async (path) => new TextEncoder().encode(path),
   };
+  // The platform pieces the route table passes answer with this test's fakes (looked up per call,
+  // so a test can swap one).
+  for (const key of Object.keys(deps) as (keyof typeof platformCameraDeps)[])
+    vi.spyOn(platformCameraDeps, key).mockImplementation(((...a: never[]) =>
+      (deps[key] as (...b: never[]) => unknown)(...a)) as never);
 });
 
 afterEach(() => {
-  overlays.toasts = [];
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 /** Opens the camera page; answers its controller and the page's result. */
 async function openCamera(args: Record<string, unknown> = {}) {
-  const result = nav.toNamed('/cameraPage', { camera: backCamera, ...args }) as Promise<
-    Uint8Array | undefined
-  >;
-  const logic = registry.find(QZCameraLogic);
+  // A signature scan is the signing flow's own camera route, closing with the bytes.
+  const sign = args.type === BottomControlViewType.scanSign;
+  const result = nav.toNamed(sign ? '/cameraPage/sign' : '/cameraPage', {
+    camera: backCamera,
+    ...args,
+  }) as Promise<Uint8Array | undefined>;
+  const logic = registry.find(QZCameraLogic, sign ? 'sign' : undefined);
   logic.cameraKey.element = { getBoundingClientRect: () => ({ width: 375, height: 558 }) as DOMRect };
   await flush();
   return { logic, result };

@@ -1,27 +1,19 @@
-import { act, cleanup, screen as dom, render } from '@testing-library/react';
+import { act, cleanup, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickKit } from '@/brick';
-import { GlobalConfig } from '@/config/global_config';
-import { ProductFlavorType } from '@/config/product_config';
 import { availableCameras, type CameraDescription } from '@/platform/camera';
 import { getFileSystem } from '@/platform/fs/default_file_system';
-import { NavigatorView } from '@/platform/navigator_view';
-import { definePage } from '@/platform/page';
-import { MemoryPrefsBackend, Preferences } from '@/platform/preferences';
+import { Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { h, screen, w } from '@/platform/screen';
+import type { AppRouteName } from '@/routes/route_map';
 import { testNav as nav } from '@/testing/nav';
-import { AdUtil } from '@/utils/ad_util';
-import { LogUtil } from '@/utils/log_util';
+import { renderRoute } from '@/testing/render_route';
 import { sendAccelerometer } from '../../../../host/camera';
-import { platformCameraDeps } from './camera_deps';
-import type { CameraLogicDeps } from './camera_logic';
 import { QZCameraLogic } from './camera_logic';
 import { BottomControlViewType } from './camera_model';
-import { QZCameraPage } from './camera_page';
 
 let camera: CameraDescription;
-let deps: CameraLogicDeps;
 
 const rect = (el: Element) => el.getBoundingClientRect();
 const byAsset = (name: string) => document.querySelector(`[data-asset="${name}"]`);
@@ -29,54 +21,25 @@ const tap = (el: Element | null) => act(async () => (el as HTMLElement).click())
 
 beforeEach(async () => {
   screen.setSize(375, 812, 1);
-  LogUtil.sink = () => {};
-  AdUtil.resetForTest();
   BrickKit.instance.init('channel_qelt/assets/drawable');
-  GlobalConfig.initProductConfig(ProductFlavorType.morbel);
-  await Preferences.open(new MemoryPrefsBackend());
+  // The route table's pages, from the main page; the camera is the browser's own, and the file
+  // system the browser's, which the image workers read too.
+  await renderRoute('/main', undefined, { fs: false });
   const s = await navigator.mediaDevices.getUserMedia({ video: true });
   for (const t of s.getTracks()) t.stop();
   camera = (await availableCameras())[0];
-  deps = { ...platformCameraDeps };
-  registry.reset();
-  nav.reset();
-  const placeholder = (name: string) => ({ name, build: () => <p data-testid="next-page">{name}</p> });
-  nav.setRoutes([
-    placeholder('/main'),
-    placeholder('/ResultChooseRectPage'),
-    placeholder('/CredentialsResultEditorPage'),
-    definePage({
-      name: '/cameraPage',
-      controller: {
-        type: QZCameraLogic,
-        create: (args, route) => new QZCameraLogic(args, deps, () => route.close()),
-      },
-      view: QZCameraPage,
-    }),
-    definePage({
-      name: '/cameraPage/sign',
-      controller: {
-        type: QZCameraLogic,
-        create: (args, route) => new QZCameraLogic(args, deps, (bytes) => route.close(bytes)),
-        tag: 'sign',
-      },
-      view: QZCameraPage,
-    }),
-  ]);
-  render(<NavigatorView nav={nav} />);
-  await act(async () => void nav.toNamed('/main'));
 });
 
 afterEach(async () => {
+  // Closing the camera pages lets go of the camera before the next test.
   await act(async () => nav.until((e) => e.name === '/main'));
   cleanup();
-  nav.reset();
 });
 
-async function open(route = '/cameraPage', args: Record<string, unknown> = {}) {
+async function open(route: AppRouteName = '/cameraPage', args: Record<string, unknown> = {}) {
   let result!: Promise<unknown>;
   await act(async () => {
-    result = nav.toNamed(route, { camera, ...args });
+    result = (nav.toNamed as (n: string, a: unknown) => Promise<unknown>)(route, { camera, ...args });
   });
   const logic = registry.find(QZCameraLogic, route === '/cameraPage/sign' ? 'sign' : undefined);
   return { logic, result };
@@ -252,10 +215,11 @@ describe('credentials', () => {
 describe('signature scan', () => {
   it('has no tabs, import or side label; the shutter closes the page with the cropped JPEG', async () => {
     const { logic, result } = await open('/cameraPage/sign', { type: BottomControlViewType.scanSign });
+    // The signing flow's route loads its view on its first push: the page is there once its prompt is.
+    expect(await dom.findByText('对准签名扫描提取')).toBeTruthy();
     expect(dom.queryAllByRole('tab')).toEqual([]);
     expect(dom.queryByRole('button', { name: '导入图片' })).toBeNull();
     expect(dom.queryByTestId('side-label')).toBeNull();
-    expect(dom.getByText('对准签名扫描提取')).toBeTruthy();
     expect(rect(dom.getByTestId('guide-band')).height).toBeCloseTo(h(185), 3);
     await vi.waitFor(() => expect(document.querySelector('[data-camera-preview="live"]')).not.toBeNull());
     const area = rect(dom.getByTestId('camera-preview'));

@@ -7,6 +7,8 @@ import { DBUtils } from '@/db_manager/db_utils';
 import * as pictureTools from '@/pages/tools/picture_tools';
 import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { overlays } from '@/platform/overlays';
+import { registry } from '@/platform/registry';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp, testNav } from '@/testing/app';
 import { ComposeError } from '@/utils/merge_image/compose';
 import { ExportLongPicLogic } from './export_longpic_logic';
@@ -25,8 +27,8 @@ const first = new FileBean({
 beforeEach(async () => {
   fs = (
     await freshApp({
-      routes: ['/main', '/exportLongPicPage'],
-      push: ['/main', '/exportLongPicPage'],
+      routes: ['/main', ...AppPages.pages.filter((p) => p.name === '/exportLongPicPage')],
+      push: ['/main'],
       db: true,
     })
   ).fs!;
@@ -38,12 +40,13 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  return DBUtils.resetForTest();
 });
 
+/** The page as the route table builds it, pushed with a picture; `shared` collects what its share sheet is opened for. */
 function open(shared: FileBean[] = []) {
-  const logic = new ExportLongPicLogic({ fileBean: first }, (b) => shared.push(b));
-  logic.onInit();
+  vi.spyOn(pictureTools, 'openShareSheet').mockImplementation(async (b) => void shared.push(b));
+  void testNav.toNamed('/exportLongPicPage', { fileBean: first });
+  const logic = registry.find(ExportLongPicLogic);
   const composed = vi.spyOn(logic, 'composeLongPicture').mockResolvedValue(png);
   const gallery = vi.spyOn(pictureTools, 'saveImageToGallery').mockResolvedValue();
   return { logic, composed, gallery };

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildCredentialsList } from '@/pages/home/camera/camera_model';
-import { setFileSystem } from '@/platform/fs/default_file_system';
-import { MemoryFileSystem } from '@/platform/fs/memory_file_system';
+import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
+import { AppPages } from '@/routes/app_pages';
+import { type FreshApp, freshApp } from '@/testing/app';
 import { CredentialsResultEditorLogic, platformCredentialsDeps } from './credentials_result_editor_logic';
 
 async function solidPng(width: number, height: number, rgb: string): Promise<Uint8Array> {
@@ -26,16 +27,21 @@ const at = (img: ImageData, x: number, y: number) => {
   return [...img.data.subarray(o, o + 4)];
 };
 
-let fs: MemoryFileSystem;
+let app: FreshApp;
+const shipped = platformCredentialsDeps.limits;
 beforeEach(async () => {
+  // The editor page as the route table builds it.
+  app = await freshApp({ routes: AppPages.pages.filter((p) => p.name === '/CredentialsResultEditorPage') });
   screen.setSize(375, 812, 2);
-  fs = new MemoryFileSystem();
-  setFileSystem(fs);
+  const fs = app.fs!;
   await fs.createDirectory('/tmp');
   await fs.writeFile('/tmp/front.png', await solidPng(400, 250, 'rgb(200,40,40)'));
   await fs.writeFile('/tmp/back.png', await solidPng(400, 250, 'rgb(40,40,200)'));
 });
-afterEach(() => screen.setSize(375, 812, 1));
+afterEach(() => {
+  platformCredentialsDeps.limits = shipped;
+  screen.setSize(375, 812, 1);
+});
 
 /** The ID card kind (front and back) with both sides shot. */
 function idCard() {
@@ -45,9 +51,12 @@ function idCard() {
   return model;
 }
 
-async function editor(limits = platformCredentialsDeps.limits, model = idCard()) {
-  const logic = new CredentialsResultEditorLogic(model, { ...platformCredentialsDeps, limits });
-  logic.onInit();
+/** Opens the editor on `model`, its canvas held to `limits` (the shipped ones unless told); a page already open closes first. */
+async function editor(limits = shipped, model = idCard()) {
+  platformCredentialsDeps.limits = limits;
+  if (app.nav.current) app.nav.back();
+  void app.nav.toNamed('/CredentialsResultEditorPage', { model });
+  const logic = registry.find(CredentialsResultEditorLogic);
   await logic.loadPictures();
   // A short card region on screen: the second side lies below the fold.
   logic.cardSize = { width: 343, height: 300 };

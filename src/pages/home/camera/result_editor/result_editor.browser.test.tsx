@@ -1,18 +1,14 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  platformChooseRectDeps,
-  QZResultChooseRectLogic,
-} from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
-import { nav } from '@/platform/navigator';
+import { platformChooseRectDeps } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
 import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
 import { kAppColor } from '@/style/colors';
 import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
 import { pointer } from '@/testing/pointer';
-import { kMarkDraw, kMarkInsertText, platformEditorDeps, QZResultEditorLogic } from './result_editor_logic';
-import { QZResultEditorPage } from './result_editor_view';
+import { renderRoute } from '@/testing/render_route';
+import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
 
 const dir = '/tmp/result_editor_test';
 const left: [number, number, number] = [200, 100, 50];
@@ -39,24 +35,20 @@ const near = (a: number[], b: number[], tol = 2) => a.every((v, i) => Math.abs(v
 
 let editor: QZResultEditorLogic;
 
+/** The crop page and the editor over it, as the route table builds them, on a picture of two halves. */
 async function mount() {
+  const { app } = await renderRoute('/main', undefined, { fs: false });
   const imagePath = await picture();
-  nav.setRoutes([{ name: '/main', build: () => null }]);
-  registry.put(
-    QZResultChooseRectLogic,
-    () =>
-      new QZResultChooseRectLogic(
-        { imagePath },
-        { ...platformChooseRectDeps, runImageJob: async () => '', readFile: async () => new Uint8Array() },
-        () => {},
-      ),
-  );
-  editor = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(platformEditorDeps));
-  const view = render(
-    <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
-      <QZResultEditorPage logic={editor} />
-    </div>,
-  );
+  vi.spyOn(platformChooseRectDeps, 'runImageJob').mockResolvedValue('');
+  vi.spyOn(platformChooseRectDeps, 'readFile').mockResolvedValue(new Uint8Array());
+  await act(async () => {
+    void app.nav.toNamed('/ResultChooseRectPage', { imagePath });
+  });
+  await act(async () => {
+    void app.nav.toNamed('/ResultEditorPage', undefined);
+  });
+  await vi.waitFor(() => expect(registry.isRegistered(QZResultEditorLogic)).toBe(true));
+  editor = registry.find(QZResultEditorLogic);
   await act(async () => {
     for (let i = 0; i < 100 && !(editor.picture && editor.layerWidth > 0); i++) await frames(1);
     await frames();
@@ -65,12 +57,11 @@ async function mount() {
 }
 
 beforeEach(() => {
-  registry.reset();
-  nav.reset();
   screen.setSize(375, 812, 2);
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   screen.setSize(375, 812, 1);
 });

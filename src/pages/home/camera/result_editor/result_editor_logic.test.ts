@@ -8,6 +8,7 @@ import {
 } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
 import { registry } from '@/platform/registry';
+import { AppPages } from '@/routes/app_pages';
 import { freshApp } from '@/testing/app';
 import { testNav as nav } from '@/testing/nav';
 import { AwesomeFilter } from '@/views/business/filters/awesome_filter';
@@ -34,6 +35,8 @@ class FakeBitmap {
 }
 
 let deps: ResultEditorDeps;
+/** The production pieces, before the spies. */
+const production = { ...platformEditorDeps };
 let decoded: Map<string, FakeBitmap>;
 let answer: () => Promise<string | null>;
 let languages: string[];
@@ -45,10 +48,19 @@ const png = new Uint8Array([137, 80, 78, 71]);
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  // The crop, editor and long-picture pages as the route table builds them.
+  const table = ['/ResultChooseRectPage', '/ResultEditorPage', '/convertPicPage'];
   await freshApp({
-    routes: ['/main', '/ResultChooseRectPage', '/ExtractTextPage', '/SignPage', '/convertPicPage'],
+    routes: [
+      '/main',
+      '/ExtractTextPage',
+      '/SignPage',
+      ...AppPages.pages.filter((p) => table.includes(p.name)),
+    ],
     push: ['/main'],
   });
+  vi.spyOn(platformChooseRectDeps, 'runImageJob').mockResolvedValue('');
+  vi.spyOn(platformChooseRectDeps, 'readFile').mockResolvedValue(png);
   decoded = new Map();
   prepared = 0;
   answer = async () => '文字';
@@ -77,21 +89,28 @@ beforeEach(async () => {
       return undefined;
     },
   };
+  // The editor's platform pieces answer with this test's fakes (looked up per call, so a test can swap one).
+  for (const key of Object.keys(deps) as (keyof ResultEditorDeps)[])
+    vi.spyOn(platformEditorDeps, key).mockImplementation(((...a: never[]) =>
+      (deps[key] as (...b: never[]) => unknown)(...a)) as never);
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** The scan's pages `open` pushes over the main page. */
+const scanPages = ['/ResultChooseRectPage', '/ResultEditorPage'];
 
 function open(imagePath = '/tmp/shot.jpg') {
-  const chooseRect = registry.put(
-    QZResultChooseRectLogic,
-    () =>
-      new QZResultChooseRectLogic(
-        { imagePath },
-        { ...platformChooseRectDeps, runImageJob: async () => '', readFile: async () => png },
-        () => {},
-      ),
-  );
-  const logic = registry.put(QZResultEditorLogic, () => new QZResultEditorLogic(deps));
+  void nav.toNamed('/ResultChooseRectPage', { imagePath });
+  const chooseRect = registry.find(QZResultChooseRectLogic);
+  void nav.toNamed('/ResultEditorPage', undefined);
+  const logic = registry.find(QZResultEditorLogic);
+  // The editor page's first frame, which its view gives on screen.
+  const key = nav.current!.key;
+  setTimeout(() => registry.readyRoute(key), 0);
   updates = [];
   const ids: ResultEditorRegion[] = [
     'idFilter',
@@ -279,7 +298,7 @@ describe('recognition', () => {
     expect(languages).toEqual(['zh']);
     expect(logic.showScanAnimation).toBe(false);
     const top = nav.current!;
-    expect(route ? [top.name, top.arguments] : top.name).toEqual(route ?? '/main');
+    expect(route ? [top.name, top.arguments] : top.name).toEqual(route ?? '/ResultEditorPage');
   });
 
   it('shows how far the models have loaded while it waits, and lets go of the progress after', async () => {
@@ -314,7 +333,7 @@ describe('recognition', () => {
     const { logic } = open();
     attachCapture(logic, null);
     await logic.doClickRecognize();
-    expect([logic.showScanAnimation, languages, nav.current?.name]).toEqual([false, [], '/main']);
+    expect([logic.showScanAnimation, languages, nav.current?.name]).toEqual([false, [], '/ResultEditorPage']);
   });
 });
 
@@ -325,7 +344,7 @@ describe('signing', () => {
     const run = logic.doClickSign();
     expect(nav.current?.name).toBe('/TakingPhotoDialog');
     await run;
-    expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/SignPage']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/main', ...scanPages, '/SignPage']);
     expect(nav.current?.arguments).toBe(png);
   });
 
@@ -333,7 +352,7 @@ describe('signing', () => {
     const { logic } = open();
     attachCapture(logic, null);
     await logic.doClickSign();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/main', ...scanPages]);
   });
 
   it.each([
@@ -359,16 +378,15 @@ describe('done', () => {
 
   it('with the long-picture page open, hands it the new document and returns to it', async () => {
     // The production lookup, over a real long-picture controller in the registry.
-    deps.findPictureCollector = platformEditorDeps.findPictureCollector;
+    deps.findPictureCollector = production.findPictureCollector;
     const first = new FileBean({
       name: 'first',
       url: '/downloads/first.jpg',
       isRecent: false,
       selected: false,
     });
-    void nav.toNamed('/convertPicPage');
-    const convert = registry.put(ConvertPicLogic, () => new ConvertPicLogic({ fileBean: first }));
-    void nav.toNamed('/ResultChooseRectPage');
+    void nav.toNamed('/convertPicPage', { fileBean: first });
+    const convert = registry.find(ConvertPicLogic);
     const { logic } = open();
     await logic.doClickDone();
     const bean = new FileBean({ name: 'x.jpg', isRecent: true, selected: false });
@@ -378,7 +396,7 @@ describe('done', () => {
   });
 
   it('without the long-picture page, takes the usual way home', async () => {
-    deps.findPictureCollector = platformEditorDeps.findPictureCollector;
+    deps.findPictureCollector = production.findPictureCollector;
     const { logic } = open();
     await logic.doClickDone();
     expect(saves[0].onSaved).toBeUndefined();

@@ -40,17 +40,16 @@ async function confirmDialog(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-const signPages = () => AppPages.pages.filter((p) => p.name === '/SignPage' || p.name === '/SignSuccessPage');
+const signPages = () =>
+  AppPages.pages.filter((p) => ['/SignPage', '/SignSuccessPage', '/HandwrittenSignPage'].includes(p.name));
 
 /** The sign page's platform with a fixed clock and no picture decoder (these tests paint nothing). */
 function fixSignPlatform(): void {
   vi.spyOn(platformSignDeps, 'now').mockReturnValue(new Date(2024, 4, 1, 9, 3).getTime());
   vi.spyOn(platformSignDeps, 'decode').mockResolvedValue(undefined);
 }
-let pads: QZHandwrittenSignLogic[] = [];
 
 beforeEach(() => {
-  pads = [];
   StringListStore.setInstance(new StringListStore(new MemoryByteListBackend()));
   registry.reset();
   nav.reset();
@@ -60,15 +59,8 @@ beforeEach(() => {
       name,
       build: () => null,
     })),
-    // The sign and success pages as the route table builds them.
+    // The sign, success and handwritten pad pages as the route table builds them.
     ...signPages(),
-    {
-      name: '/HandwrittenSignPage',
-      build: (ctx) => {
-        pads.push(ctx.put(QZHandwrittenSignLogic, () => new QZHandwrittenSignLogic((b) => ctx.close(b))));
-        return null;
-      },
-    },
   ]);
 });
 afterEach(() => {
@@ -312,7 +304,7 @@ describe('the handwritten pad', () => {
   function pad() {
     void nav.toNamed('/main');
     void nav.toNamed('/HandwrittenSignPage');
-    return pads.at(-1)!;
+    return registry.find(QZHandwrittenSignLogic);
   }
   const stroke = (p: QZHandwrittenSignLogic) => p.signatureController.startDrawing({ x: 1, y: 1 });
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { setTagLayout } from '@/pages/home/camera/result_editor/view/tag_layout';
 import { renderScenePng } from '@/platform/compositor';
+import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
+import { AppPages } from '@/routes/app_pages';
 import { kAppColor } from '@/style/colors';
+import { freshApp } from '@/testing/app';
 import { QZHandwrittenSignLogic } from './handwritten_sign_logic';
 import { signTagOf } from './sign_logic';
 import { paintSignDocument } from './sign_scene';
@@ -20,9 +23,11 @@ const at = (img: ImageData, x: number, y: number) => [
 
 describe('the handwritten pad’s picture', () => {
   it('holds only the strokes, each in its own colour, on a transparent background', async () => {
+    // The pad page as the route table builds it.
+    const app = await freshApp({ routes: AppPages.pages.filter((p) => p.name === '/HandwrittenSignPage') });
     screen.setSize(375, 812, 2);
-    const pad = new QZHandwrittenSignLogic(() => {});
-    pad.onInit();
+    void app.nav.toNamed('/HandwrittenSignPage');
+    const pad = registry.find(QZHandwrittenSignLogic);
     const c = pad.signatureController;
     c.width = 6;
     c.startDrawing({ x: 10, y: 20 });
@@ -31,7 +36,7 @@ describe('the handwritten pad’s picture', () => {
     c.startDrawing({ x: 10, y: 60 });
     c.updateDrawing({ x: 90, y: 60 });
     const img = await pixels((await pad.capture({ width: 100, height: 80 }))!);
-    pad.release();
+    app.nav.back();
     screen.setSize(375, 812, 1);
     expect([img.width, img.height]).toEqual([200, 160]);
     expect(at(img, 100, 40)).toEqual([0, 0, 0, 255]);
