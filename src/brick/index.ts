@@ -1,6 +1,6 @@
 export { BrickKit } from './brick_kit';
 export { networkImageCache } from './network_image_cache';
-export { claimTap, tapBarrier } from './tap_arena';
+export { claimTap, endTap, tapBarrier } from './tap_arena';
 export * from './types';
 export {
   kLongPressTimeout,

@@ -1,5 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, type SyntheticEvent, useRef } from 'react';
-import { claimTap } from '@/brick';
+import { claimTap, endTap } from '@/brick';
 
 /**
  * The handlers of a press-and-hold button: `hold(true)` when the pointer goes down, `hold(false)` when
@@ -14,7 +14,8 @@ export function useHoldPress(hold: (on: boolean) => void, { firstPointerOnly = f
     hold(false);
   };
   return {
-    onClick: (e: SyntheticEvent) => e.stopPropagation(),
+    // The click that ends the press is this button's too.
+    onClick: endTap,
     onContextMenu: (e: SyntheticEvent) => e.preventDefault(),
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       // The press is this button's: a tap handler around it (a page background) keeps out.
