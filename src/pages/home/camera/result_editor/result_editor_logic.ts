@@ -61,6 +61,9 @@ export const platformEditorDeps: ResultEditorDeps = {
 /** The filter samples' picture, longer side in pixels: a sample is 82 units wide at 3 pixels a unit. */
 const kSampleSide = 256;
 
+/** How long the editor stays open before the recognition models start loading. */
+export const kPrepareRecognitionAfterMs = 3000;
+
 /** Choices of the mark sheet. */
 export const kMarkInsertText = 0;
 export const kMarkDraw = 1;
@@ -98,6 +101,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
+  private _saving = false;
 
   constructor(private readonly _deps: ResultEditorDeps) {
     super();
@@ -139,17 +143,24 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     this._prepareRecognition();
   }
 
-  /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
+  /**
+   * The recognition models load while the user stays to edit, in idle time:
+   * "识别文字" then need not wait. They hold about 200 MB, so a scan saved
+   * straight away (and any save under way) does not start them.
+   */
   private _prepareRecognition(): void {
     const start = () => {
-      if (this.closed) return;
+      if (this.closed || this._saving) return;
       this._deps
         .recognizer()
         .then((r) => r?.prepare?.())
         .catch(() => {});
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 500);
+    setTimeout(() => {
+      if (this.closed || this._saving) return;
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, kPrepareRecognitionAfterMs);
   }
 
   override onClose(): void {
@@ -344,7 +355,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   /** Saves the edited picture as a new document of the library. */
   doClickDone(): Promise<FileBean | undefined> {
     const collector = this._deps.findPictureCollector();
-    return this._deps.save({
+    this._saving = true;
+    const saved = this._deps.save({
       saver: 'scan',
       capture: () => this.capture(),
       onSaved: collector
@@ -354,6 +366,11 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
           }
         : undefined,
     });
+    const done = () => {
+      this._saving = false;
+    };
+    saved.then(done, done);
+    return saved;
   }
 
   private _showModelProgress(p: ModelLoadProgress): void {
