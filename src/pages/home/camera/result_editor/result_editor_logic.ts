@@ -7,13 +7,15 @@ import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/
 import { ChooseMarkSheet } from '@/pages/home/camera/result_editor/view/choose_mark_sheet';
 import { requestFocus, TextModel } from '@/pages/home/camera/result_editor/view/text_model';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
-import { CaptureKey, type SceneSize } from '@/platform/compositor';
+import { CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
 import { nav } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { screen } from '@/platform/screen';
 import type { AppRouteName } from '@/routes/route_map';
-import { screenShot } from '@/utils/extension/screen_shot';
 import { DrawingController } from '@/views/business/drawing/controller';
 import { AwesomeFilter, awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import { OffThreadFilter } from '@/views/business/filters/off_thread_filter';
+import { asColorFilter, filterSize } from '@/views/business/filters/paint_filtered_image';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import {
   decodePictureFile,
@@ -43,6 +45,8 @@ export interface ResultEditorDeps {
   /** The open collector of scans, if any. */
   findPictureCollector: () => PictureCollector | undefined;
   save: typeof savePicture;
+  /** The worker that applies a saved picture's colour look. */
+  offThreadFilter: () => Pick<OffThreadFilter, 'filter' | 'close'>;
 }
 
 export const platformEditorDeps: ResultEditorDeps = {
@@ -56,6 +60,7 @@ export const platformEditorDeps: ResultEditorDeps = {
     return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };
   },
   save: savePicture,
+  offThreadFilter: () => new OffThreadFilter(),
 };
 
 /** The filter samples' picture, longer side in pixels: a sample is 82 units wide at 3 pixels a unit. */
@@ -102,6 +107,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
   private _saving = false;
+  private _filter?: Pick<OffThreadFilter, 'filter' | 'close'>;
 
   constructor(private readonly _deps: ResultEditorDeps) {
     super();
@@ -140,6 +146,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     if (this.closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
+    // Started now, so the first "完成" need not wait for the worker to load.
+    this._filter ??= this._deps.offThreadFilter();
     this._prepareRecognition();
   }
 
@@ -166,6 +174,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   override onClose(): void {
     super.onClose();
     this._signatureController?.removeListener(this._mirrorUndoRedo);
+    this._filter?.close();
+    this._filter = undefined;
     this.picture?.close?.();
     this.picture = undefined;
     this._setSampleUrl(undefined);
@@ -312,10 +322,35 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   // ---- capture, recognition, signing, saving ----
 
-  /** PNG of the layer stack at the device pixel ratio, as shown now; null when there is none. */
-  capture(): Promise<Uint8Array | null> {
-    if (!this.picture) return Promise.resolve(null);
-    return screenShot(this.captureKey);
+  /**
+   * PNG of the layer stack at the device pixel ratio, as shown now; null when
+   * there is none. The picture's colour look is applied on a worker first,
+   * so the page keeps making frames; without one, the painter applies it here.
+   */
+  async capture(): Promise<Uint8Array | null> {
+    const region = this.captureKey.region;
+    const layers = this.layers();
+    const picture = layers.picture;
+    if (!picture || !region) return null;
+    const size = region.size();
+    const ratio = screen.pixelRatio;
+    const look = asColorFilter(layers.filter);
+    let filtered: ImageBitmap | undefined;
+    if (look && !look.isIdentity) {
+      const pixels = filterSize(size.width, size.height, ratio, ratio);
+      this._filter ??= this._deps.offThreadFilter();
+      filtered = await this._filter.filter(picture, look.matrix, pixels.width, pixels.height);
+    }
+    try {
+      const painted = filtered ? { ...layers, picture: filtered, filter: AwesomeFilter.None } : layers;
+      return await renderScenePng(
+        documentScene(() => painted),
+        size,
+        ratio,
+      );
+    } finally {
+      filtered?.close();
+    }
   }
 
   async doClickRecognize(): Promise<void> {
