@@ -103,16 +103,21 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
   const text = options.failureText ?? kSaveFailedText;
   let bean: FileBean;
   try {
-    let bytes: Uint8Array | null | undefined;
-    try {
-      bytes = await options.capture();
-    } catch (e) {
-      LogUtil.d(`${options.saver}: capture failed: ${e}`);
-      bytes = undefined;
-    }
-    if (!bytes || bytes.length === 0) throw new NothingCaptured();
+    // The library finds and notes the name while the capture still encodes.
+    const captured = (async () => {
+      let bytes: Uint8Array | null | undefined;
+      try {
+        bytes = await options.capture();
+      } catch (e) {
+        LogUtil.d(`${options.saver}: capture failed: ${e}`);
+        bytes = undefined;
+      }
+      if (!bytes || bytes.length === 0) throw new NothingCaptured();
+      return bytes;
+    })();
+    captured.catch(() => {});
     const time = Math.trunc(platform.now());
-    bean = await platform.library().addBytes(bytes, {
+    bean = await platform.library().addBytes(captured, {
       dir: await (options.dir ?? platform.downloadsDirectory)(),
       title: options.title,
       fallbackStem: FileUtil.defaultDocumentName(time),
