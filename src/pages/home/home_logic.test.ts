@@ -96,7 +96,7 @@ describe('QZHomeLogic following the library', () => {
     const bean = await save('saved');
     await settle();
     expect(home.recentList.map((b) => b.name).slice(-2)).toEqual([undefined, 'saved.jpg']);
-    await library().remove([home.recentList[0]]);
+    await library().remove([home.recentList.at(0)!]);
     await settle();
     expect(home.recentList.map((b) => b.name)).toEqual(['invoice copy', '合同扫描', undefined, 'saved.jpg']);
     expect(reads).not.toHaveBeenCalled();

@@ -47,7 +47,7 @@ describe('recent page: marks in memory', () => {
     const logic = app.registry.withRoute(2, () =>
       app.registry.put(
         RecentSelectDocumentLogic,
-        () => new RecentSelectDocumentLogic(home.recentList[tappedIndex]),
+        () => new RecentSelectDocumentLogic(home.recentList.at(tappedIndex)),
       ),
     );
     await settle();
