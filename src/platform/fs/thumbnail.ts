@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { typedPicture } from '@/platform/image_codec/picture_kind';
+import { screen, w } from '@/platform/screen';
 import { getFileSystem } from './default_file_system';
+import type { ShrinkReply, ShrinkRequest } from './thumbnail_worker';
 
 /**
  * Small decoded copies of pictures for lists, kept as small JPEGs. Making one
@@ -56,20 +58,70 @@ async function makeThumbnail(path: string, px: number, version: number): Promise
   }
   const file = await typedPicture(await fs.openFile(path));
   // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
-  const bitmap = await createImageBitmap(file, { resizeWidth: px * 2, resizeQuality: 'medium' });
+  const blob = await shrink(file, px * 2);
+  // Kept for the next sessions; one that cannot be kept is made again then.
+  void fs
+    .createDirectory(keptDirectory(path), { recursive: true })
+    .then(() => fs.writeFile(kept, blob))
+    .catch(() => {});
+  return URL.createObjectURL(blob);
+}
+
+let worker: Worker | undefined;
+let nextId = 0;
+const shrinking = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
+
+/** A JPEG of the picture `width` pixels wide, made in a worker where there is one. */
+async function shrink(file: Blob, width: number): Promise<Blob> {
+  if (typeof Worker === 'undefined') return shrinkHere(file, width);
+  if (!worker) {
+    worker = new Worker(new URL('./thumbnail_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'thumbnails',
+    });
+    worker.onmessage = ({ data }: MessageEvent<ShrinkReply>) => {
+      const p = shrinking.get(data.id);
+      shrinking.delete(data.id);
+      if ('blob' in data) p?.resolve(data.blob);
+      else p?.reject(new Error(data.error));
+    };
+  }
+  const id = nextId++;
+  return new Promise<Blob>((resolve, reject) => {
+    shrinking.set(id, { resolve, reject });
+    worker!.postMessage({ id, file, width } satisfies ShrinkRequest);
+  });
+}
+
+async function shrinkHere(file: Blob, width: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file, { resizeWidth: width, resizeQuality: 'medium' });
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-    // Kept for the next sessions; one that cannot be kept is made again then.
-    void fs
-      .createDirectory(keptDirectory(path), { recursive: true })
-      .then(() => fs.writeFile(kept, blob))
-      .catch(() => {});
-    return URL.createObjectURL(blob);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
   } finally {
     bitmap.close();
   }
+}
+
+/** The side, in device pixels, of a list row's thumbnail on this screen. */
+export function listThumbnailPx(): number {
+  return Math.round(w(64) * screen.pixelRatio);
+}
+
+/**
+ * Makes a new picture document's list thumbnail ahead of its first showing,
+ * once the page is idle: the list then never decodes the photo. Anything
+ * that fails here is made again when the row first shows.
+ */
+export function prepareThumbnail(path: string, version: number): void {
+  const run = () => {
+    const job = { run: () => thumbnailUrl(path, listThumbnailPx(), version), cancelled: false };
+    queue.push(job);
+    pump();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 0);
 }
 
 /** Lets go of this session's thumbnails (a new session starts with none; the kept files stay). */
