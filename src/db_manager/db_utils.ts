@@ -91,5 +91,9 @@ export function libraryRows(): LibraryRows {
  */
 export async function openLibrary(): Promise<DocumentLibrary> {
   await DBUtils._getInstance().initDB();
+  // The lists' rows start reading now, in the worker, while the rest of start-up runs.
+  void libraryRows()
+    .load()
+    .catch(() => {});
   return library();
 }

@@ -288,6 +288,14 @@ export class LibraryRows {
     });
   }
 
+  /** The app's own documents, in insertion order: the newest last. */
+  recent(): DocumentList {
+    return DocumentList.of(
+      this,
+      this.positions((at) => this.isRecent(at)),
+    );
+  }
+
   /** The positions of the rows still there that `keep` keeps, in id order. */
   positions(keep: (at: number) => boolean): Int32Array {
     const out = new Int32Array(this.length);

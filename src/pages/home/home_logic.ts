@@ -67,11 +67,7 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
   }
 
   private refresh(): void {
-    const rows = libraryRows();
-    this.recentList = DocumentList.of(
-      rows,
-      rows.positions((at) => rows.isRecent(at)),
-    );
+    this.recentList = libraryRows().recent();
     this.visible = undefined;
     this.update(['idFileList']);
   }

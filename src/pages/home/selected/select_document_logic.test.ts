@@ -58,9 +58,9 @@ describe('recent page: marks in memory', () => {
     const { logic } = await open();
     expect(logic.recentList.map((b) => b.name)).toEqual(['scan 1', 'scan 2']);
     expect(logic.recentList.map((b) => logic.isMarked(b))).toEqual([true, false]);
-    logic.toggle(logic.recentList[0]);
+    logic.toggle(logic.recentList.at(0)!);
     expect(logic.selectedList).toEqual([]);
-    logic.toggle(logic.recentList[1]);
+    logic.toggle(logic.recentList.at(1)!);
     expect((await dao().querySelectedFiles(true)).length).toBe(0);
   });
 
