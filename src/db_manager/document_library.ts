@@ -104,11 +104,6 @@ export class DocumentLibrary {
     return this.dao.queryAll();
   }
 
-  /** The app's own documents, newest last. */
-  recent(): Promise<FileBean[]> {
-    return this.dao.queryRecentFiles();
-  }
-
   newest(limit: number): Promise<FileBean[]> {
     return this.dao.queryFiles(limit);
   }

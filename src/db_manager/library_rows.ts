@@ -7,9 +7,10 @@
 
 import { FileBean } from '@/db_manager/bean/file_bean';
 import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { kindOf } from '@/db_manager/dao/file_bean_row';
 import type { DocumentLibrary, LibraryChange } from '@/db_manager/document_library';
 import type { PackedColumn, PackedRows } from '@/platform/sqlite/sqlite_types';
-import { type FileType, fileTypeFromIndex } from '@/utils/file_type';
+import type { FileType } from '@/utils/file_type';
 import { LogUtil } from '@/utils/log_util';
 
 const RECENT = 1;
@@ -22,7 +23,6 @@ const utf8 = new TextDecoder();
 /** One text column: the read's bytes, and the texts set since (renames, new rows) by position. */
 class TextColumn {
   private readonly later = new Map<number, string | undefined>();
-  private decoded?: (string | undefined)[];
 
   constructor(
     private readonly bytes: Uint8Array = new Uint8Array(0),
@@ -32,7 +32,6 @@ class TextColumn {
 
   get(i: number): string | undefined {
     if (this.later.has(i)) return this.later.get(i);
-    if (this.decoded) return this.decoded[i];
     if (i >= this.nulls.length || this.nulls[i]) return undefined;
     return utf8.decode(this.bytes.subarray(this.offsets[i], this.offsets[i + 1]));
   }
@@ -45,17 +44,6 @@ class TextColumn {
     return this.later.has(i)
       ? this.later.get(i) === undefined
       : i >= this.nulls.length || this.nulls[i] === 1;
-  }
-
-  /** Every text decoded and kept: a search compares them all, and goes on doing so while typed. */
-  all(count: number): (string | undefined)[] {
-    this.decoded ??= Array.from({ length: this.nulls.length }, (_, i) =>
-      this.nulls[i] ? undefined : utf8.decode(this.bytes.subarray(this.offsets[i], this.offsets[i + 1])),
-    );
-    const out = this.decoded.slice(0, count);
-    for (let i = out.length; i < count; i++) out.push(undefined);
-    for (const [i, v] of this.later) if (i < count) out[i] = v;
-    return out;
   }
 }
 
@@ -105,6 +93,7 @@ export class LibraryRows {
   private reading?: Promise<void>;
   private generation = 0;
   private loaded = false;
+  private decodedNames?: (string | undefined)[];
 
   constructor(
     private readonly dao: FileBeanDao,
@@ -149,8 +138,8 @@ export class LibraryRows {
     for (const l of [...this.listeners]) {
       try {
         l(change);
-      } catch (e) {
-        LogUtil.d(`a list failed to follow the rows: ${e}`);
+      } catch {
+        // One list's failure must not keep the others from hearing.
       }
     }
   }
@@ -165,7 +154,7 @@ export class LibraryRows {
     const kinds = new Int8Array(n);
     const flags = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
-      kinds[i] = kindIndex(kindsRead[i], ids[i]);
+      kinds[i] = Number.isNaN(kindsRead[i]) ? NO_KIND : (kindOf(kindsRead[i], ids[i]) ?? NO_KIND);
       flags[i] = (recent[i] !== 0 ? RECENT : 0) | (selected[i] !== 0 ? SELECTED : 0);
     }
     this.times = numbers(col('updatetime'), 'updatetime');
@@ -176,6 +165,7 @@ export class LibraryRows {
     this.kinds = kinds;
     this.flags = flags;
     this.length = n;
+    this.decodedNames = undefined;
   }
 
   /**
@@ -185,17 +175,11 @@ export class LibraryRows {
    */
   private onLibraryChanged(change: LibraryChange): void {
     if (!this.loaded && !this.reading) return;
-    if (this.reading || !change.beans.every((b) => typeof b.id === 'number')) {
-      void this.read().catch((e) => LogUtil.d(`the rows could not be read again: ${e}`));
-      return;
-    }
+    if (this.reading || !change.beans.every((b) => typeof b.id === 'number')) return this.reread();
     const added: number[] = [];
     if (change.kind === 'added') {
       for (const b of change.beans) {
-        if (this.length > 0 && (b.id as number) <= this.ids[this.length - 1]) {
-          void this.read().catch((e) => LogUtil.d(`the rows could not be read again: ${e}`));
-          return;
-        }
+        if (this.length > 0 && (b.id as number) <= this.ids[this.length - 1]) return this.reread();
         added.push(this.append(b));
       }
     } else {
@@ -207,6 +191,10 @@ export class LibraryRows {
       }
     }
     this.publish({ kind: 'applied', change, added });
+  }
+
+  private reread(): void {
+    this.read().catch((e) => LogUtil.d(`the rows could not be read again: ${e}`));
   }
 
   private append(b: FileBean): number {
@@ -222,6 +210,7 @@ export class LibraryRows {
   }
 
   private write(at: number, b: FileBean): void {
+    this.decodedNames = undefined;
     this.times[at] = b.updatetime ?? Number.NaN;
     this.sizes[at] = b.size ?? Number.NaN;
     this.kinds[at] = b.fileType ?? NO_KIND;
@@ -268,9 +257,10 @@ export class LibraryRows {
     return !this.names.isNull(at);
   }
 
-  /** Every row's name by position, kept decoded for searches. */
+  /** Every row's name by position, kept decoded while nothing changes: a search goes on while typed. */
   allNames(): (string | undefined)[] {
-    return this.names.all(this.length);
+    this.decodedNames ??= Array.from({ length: this.length }, (_, i) => this.names.get(i));
+    return this.decodedNames;
   }
 
   /** A new record of the row at a position: a list may change it and hand it back to the library. */
@@ -305,22 +295,11 @@ export class LibraryRows {
   }
 }
 
-/** A stored kind; one this app does not know (a newer version's, a damaged row) reads as none. */
-function kindIndex(v: number, id: number): number {
-  if (Number.isNaN(v)) return NO_KIND;
-  try {
-    return fileTypeFromIndex(v);
-  } catch {
-    LogUtil.d(`FileBean ${id}: unknown fileType ${v}, read as none`);
-    return NO_KIND;
-  }
-}
-
 /**
  * Some of the rows, in order: what a list shows. Made of positions, so a
  * list of 100,000 documents holds 400 KB, and records only for what is read.
  */
-export class DocumentList implements Iterable<FileBean> {
+export class DocumentList {
   private constructor(
     private readonly rows: LibraryRows | undefined,
     private readonly list: Int32Array,
@@ -353,42 +332,12 @@ export class DocumentList implements Iterable<FileBean> {
     return k >= 0 && k < this.list.length ? this.rows!.at(this.list[k]) : undefined;
   }
 
-  /** The position in the rows of the i-th row. */
-  positionAt(i: number): number {
-    return this.list[i];
-  }
-
   /** The rows this list keeps (by position in the rows, and index in this list), in its order. */
   where(keep: (at: number, index: number) => boolean): DocumentList {
     return new DocumentList(this.rows, this.list.filter(keep));
   }
 
-  *[Symbol.iterator](): Iterator<FileBean> {
-    for (let i = 0; i < this.list.length; i++) yield this.rows!.at(this.list[i]);
-  }
-
   toArray(): FileBean[] {
-    return [...this];
-  }
-
-  map<U>(f: (b: FileBean, i: number) => U): U[] {
-    return this.toArray().map(f);
-  }
-
-  filter(f: (b: FileBean) => boolean): FileBean[] {
-    return this.toArray().filter(f);
-  }
-
-  find(f: (b: FileBean) => boolean): FileBean | undefined {
-    for (const b of this) if (f(b)) return b;
-    return undefined;
-  }
-
-  some(f: (b: FileBean) => boolean): boolean {
-    return this.find(f) !== undefined;
-  }
-
-  slice(start?: number, end?: number): FileBean[] {
-    return Array.from(this.list.subarray(start, end), (at) => this.rows!.at(at));
+    return Array.from(this.list, (at) => this.rows!.at(at));
   }
 }

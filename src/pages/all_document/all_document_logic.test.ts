@@ -82,7 +82,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const names = () => logic.fileList.map((b) => b.name);
+const names = () => logic.fileList.toArray().map((b) => b.name);
 
 describe('search delay', () => {
   it('lists once, for the whole text, 300 ms after the last of three quick letters', async () => {
@@ -229,11 +229,11 @@ describe('rows', () => {
     });
     host.install();
     const queries = vi.spyOn(dao(), 'queryAll');
-    await logic.doClickFileItem(logic.fileList.find((b) => b.name === 'Contract')!);
+    await logic.doClickFileItem(logic.fileList.toArray().find((b) => b.name === 'Contract')!);
     expect(host.calls).toMatchObject([{ service: 'viewer', path: '/documents/Contract', ok: true }]);
     expect(queries).not.toHaveBeenCalled();
     host.script.viewer = 'fail';
-    await logic.doClickFileItem(logic.fileList.find((b) => b.name === 'Contract')!);
+    await logic.doClickFileItem(logic.fileList.toArray().find((b) => b.name === 'Contract')!);
     expect(toasts).toEqual(['没有可以打开该文件的应用']);
   });
 });

@@ -78,8 +78,6 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     new NaviModel('导入图片', { icon: 'icon_import_pic.png', color: kAppColor('#FFFFFF') }),
   ];
   fileList: DocumentList = DocumentList.empty;
-  /** The filter sheet's counts by kind (`undefined` for every row), as last read. */
-  private sheetCounts = new Map<FileType | undefined, number>();
   readonly searchController = new SearchController();
   searchText = '';
   searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -148,22 +146,15 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     this.refresh();
   }
 
-  async querySheetFiles(): Promise<void> {
-    const rows = libraryRows();
-    await rows.load();
-    const counts = new Map<FileType | undefined, number>([[undefined, 0]]);
-    for (let at = 0; at < rows.count; at++) {
-      if (rows.isGone(at)) continue;
-      const type = rows.fileTypeAt(at);
-      counts.set(undefined, counts.get(undefined)! + 1);
-      if (type !== undefined) counts.set(type, (counts.get(type) ?? 0) + 1);
-    }
-    this.sheetCounts = counts;
+  /** The rows the filter sheet counts are read (they are, once read, kept up to date). */
+  querySheetFiles(): Promise<void> {
+    return libraryRows().load();
   }
 
   /** The sheet's count for one entry: every row for "所有文档", else the rows of its kind. */
   sheetCount(item: FileTypeItem): number {
-    return this.sheetCounts.get(item.type) ?? 0;
+    const rows = libraryRows();
+    return rows.positions((at) => item.type === undefined || rows.fileTypeAt(at) === item.type).length;
   }
 
   /** A filter sheet entry was chosen. */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { typedPicture } from '@/platform/image_codec/picture_kind';
 import { screen, w } from '@/platform/screen';
 import { getFileSystem } from './default_file_system';
-import type { ShrinkReply, ShrinkRequest } from './thumbnail_worker';
 
 /**
  * Small decoded copies of pictures for lists, kept as small JPEGs. Making one
@@ -56,7 +55,11 @@ async function makeThumbnail(path: string, px: number, version: number): Promise
     const blob = await fs.openFile(kept).catch(() => undefined);
     if (blob && blob.size > 0) return URL.createObjectURL(blob.slice(0, blob.size, 'image/jpeg'));
   }
-  const file = await typedPicture(await fs.openFile(path));
+  // The worker's side loads with the first thumbnail to make, not at start-up.
+  const [{ shrink }, file] = await Promise.all([
+    import('./thumbnail_maker'),
+    fs.openFile(path).then(typedPicture),
+  ]);
   // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
   const blob = await shrink(file, px * 2);
   // Kept for the next sessions; one that cannot be kept is made again then.
@@ -65,43 +68,6 @@ async function makeThumbnail(path: string, px: number, version: number): Promise
     .then(() => fs.writeFile(kept, blob))
     .catch(() => {});
   return URL.createObjectURL(blob);
-}
-
-let worker: Worker | undefined;
-let nextId = 0;
-const shrinking = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
-
-/** A JPEG of the picture `width` pixels wide, made in a worker where there is one. */
-async function shrink(file: Blob, width: number): Promise<Blob> {
-  if (typeof Worker === 'undefined') return shrinkHere(file, width);
-  if (!worker) {
-    worker = new Worker(new URL('./thumbnail_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'thumbnails',
-    });
-    worker.onmessage = ({ data }: MessageEvent<ShrinkReply>) => {
-      const p = shrinking.get(data.id);
-      shrinking.delete(data.id);
-      if ('blob' in data) p?.resolve(data.blob);
-      else p?.reject(new Error(data.error));
-    };
-  }
-  const id = nextId++;
-  return new Promise<Blob>((resolve, reject) => {
-    shrinking.set(id, { resolve, reject });
-    worker!.postMessage({ id, file, width } satisfies ShrinkRequest);
-  });
-}
-
-async function shrinkHere(file: Blob, width: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { resizeWidth: width, resizeQuality: 'medium' });
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-  } finally {
-    bitmap.close();
-  }
 }
 
 /** The side, in device pixels, of a list row's thumbnail on this screen. */
