@@ -175,11 +175,17 @@ export class LibraryRows {
    */
   private onLibraryChanged(change: LibraryChange): void {
     if (!this.loaded && !this.reading) return;
-    if (this.reading || !change.beans.every((b) => typeof b.id === 'number')) return this.reread();
+    if (this.reading || !change.beans.every((b) => typeof b.id === 'number')) {
+      this.reread();
+      return;
+    }
     const added: number[] = [];
     if (change.kind === 'added') {
       for (const b of change.beans) {
-        if (this.length > 0 && (b.id as number) <= this.ids[this.length - 1]) return this.reread();
+        if (this.length > 0 && (b.id as number) <= this.ids[this.length - 1]) {
+          this.reread();
+          return;
+        }
         added.push(this.append(b));
       }
     } else {
