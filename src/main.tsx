@@ -3,15 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { DBUtils } from '@/db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { Sqlite } from '@/platform/sqlite/sqlite';
 import { exitApp } from '@/platform/system_navigator';
 import { AppView } from './app';
 import { Config } from './startup';
 
 nav.onExit = () => void exitApp();
-// The library's worker and wasm load while the preferences and the first render do.
-Sqlite.prestart();
-
 void Config.init(() => {
   // StrictMode's extra checks run in development and test builds only.
   createRoot(document.getElementById('root')!).render(

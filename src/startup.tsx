@@ -5,6 +5,7 @@ import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
 import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '@/platform/preferences';
+import { Sqlite } from '@/platform/sqlite/sqlite';
 import { SystemChrome } from '@/platform/system_chrome';
 import { QzPlugin } from '@/plugin/qz_plugin';
 import { kAppColor, withOpacity } from '@/style/colors';
@@ -56,6 +57,10 @@ export class Config {
       false,
     );
     if (!opened) await Preferences.open(new MemoryPrefsBackend());
+    // A later start goes straight on to the library: its worker and wasm load while the rest of
+    // start-up and the first render run. A first start shows the privacy sheet before anything
+    // loads for the library (the splash opens it once the sheet is up).
+    if (Preferences.instance.getBool('privacy_accept') === true) Sqlite.prestart();
     // The stored login token is encrypted; it is read once, before any screen asks who is signed in.
     await withinLimit('the login token', () => UserUtil.restore(), limit, undefined);
     // 3.

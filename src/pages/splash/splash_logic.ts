@@ -16,7 +16,7 @@ import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { withinLimit } from '@/utils/time_limit';
 import { UserUtil } from '@/utils/user_utils';
-import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
+import { agreementSheetShown, showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -24,7 +24,9 @@ type AdAnswer = 'showYinSi' | 'startover';
 
 /**
  * The start sequence: library, ad SDK, privacy agreement, user refresh, ad
- * role, one-tap login, splash ad, then the guide or the main page.
+ * role, one-tap login, splash ad, then the guide or the main page. On a
+ * first start the library opens while the privacy sheet is up, and the
+ * sequence waits for it after the agreement.
  *
  * Start-up runs under one time limit: every outside step that fails or
  * doesn't answer in what is left of it is logged and the sequence goes on
@@ -44,6 +46,8 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     this.busy = this.opener.busy;
     this.update(['splash']);
   });
+  private opening?: Promise<'open' | 'stopped' | 'failed'>;
+  private ready?: Promise<boolean>;
   private nextStarted = false;
   private continued = false;
   private timer_: ReturnType<typeof setTimeout> | null = null;
@@ -80,10 +84,32 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   async start(): Promise<void> {
-    if (!(await this.openTheLibrary())) return;
-    // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
-    void clearSaveLeftovers(library()).catch(() => {});
+    // On a first start the privacy sheet comes first and the library opens while it is read
+    // (onShowPrivacyDialog); otherwise the library is open before the ad SDK starts.
+    if (this.accepted() && !(await this.libraryReady())) return;
     await this.initAd();
+  }
+
+  /** Starts opening the library once; the outcome, without any time limit. */
+  private openLibraryOnce(): Promise<'open' | 'stopped' | 'failed'> {
+    this.opening ??= this.opener.openWhenFree().then(
+      (open) => (open ? ('open' as const) : ('stopped' as const)),
+      (e: unknown) => {
+        LogUtil.d(`start-up: the library failed (${why(e)})`);
+        return 'failed' as const;
+      },
+    );
+    return this.opening;
+  }
+
+  /** The library is open (waiting for it under the time limit); false when the page shows why not. */
+  private libraryReady(): Promise<boolean> {
+    this.ready ??= this.openTheLibrary().then((open) => {
+      // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
+      if (open) void clearSaveLeftovers(library()).catch(() => {});
+      return open;
+    });
+    return this.ready;
   }
 
   /**
@@ -93,13 +119,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
    * on once it opens.
    */
   private async openTheLibrary(): Promise<boolean> {
-    const settled = this.opener.openWhenFree().then(
-      (open) => (open ? ('open' as const) : ('stopped' as const)),
-      (e: unknown) => {
-        LogUtil.d(`start-up: the library failed (${why(e)})`);
-        return 'failed' as const;
-      },
-    );
+    const settled = this.openLibraryOnce();
     let outcome = await this.within('the library', () => settled, 'late' as const);
     if (outcome === 'late') {
       if (!this.opener.busy) {
@@ -181,11 +201,15 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     const businessId = await this.within('the business id', () => GroMoreUtils.instance.getBusinessId(), '');
     const channel = currentChannel;
     this.clearTimer();
-    const agreed = await showAgreementSheet({
+    const answer = showAgreementSheet({
       businessId,
       showFeedAd: false,
       showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
     });
+    // The library opens while the sheet is read, once the sheet is on screen: its download would
+    // otherwise hold the sheet back on a slow network.
+    void agreementSheetShown().then(() => this.openLibraryOnce());
+    const agreed = await answer;
     if (!agreed) {
       nav.exit();
       // The app is leaving: nothing after the sheet may start.
@@ -203,6 +227,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     if (this.nextStarted) return;
     this.nextStarted = true;
     await this.onShowPrivacyDialog();
+    if (!(await this.libraryReady())) return;
     // The guide's page view loads while the splash ad runs.
     if (Preferences.instance.getBool('isShowGuide') !== true)
       void import('@/pages/guide/guide_page').catch(() => {});

@@ -23,8 +23,8 @@ const newWorker = () =>
   new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 /**
- * The library's wasm, fetched by the page (which the page's preload of it answers: a worker's own
- * fetch would not use the preload and download it again) and compiled while it streams.
+ * The library's wasm, fetched by the page and compiled while it streams; the worker is handed the
+ * compiled module.
  */
 function compiledWasm(): Promise<WebAssembly.Module | undefined> {
   compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
