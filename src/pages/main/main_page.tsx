@@ -17,12 +17,17 @@ import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
 // Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
-const QZToolsPage = lazy(() => import('@/pages/tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
+const toolsPage = () => import('@/pages/tools/tools_page');
+const QZToolsPage = lazy(() => toolsPage().then((m) => ({ default: m.QZToolsPage })));
 
 // Not shown at start: its code loads with the first look at the tab.
-const QZAllDocumentPage = lazy(() =>
-  import('@/pages/all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
-);
+const allDocumentPage = () => import('@/pages/all_document/all_document_page');
+const QZAllDocumentPage = lazy(() => allDocumentPage().then((m) => ({ default: m.QZAllDocumentPage })));
+
+/** Loads the tabs' own modules now (the splash does while it waits), so "/main" doesn't wait for them. */
+export function preloadMainTabs(): void {
+  for (const load of [toolsPage, allDocumentPage]) void load().catch(() => {});
+}
 
 /** The all-documents tab, when its controller is registered with the main route. */
 function QZAllDocumentTab(): ReactNode {
