@@ -4,9 +4,9 @@ import { BaseController } from '@/common/base_controller';
 import { agreedHint } from '@/config/agreed_hint';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
+import { DBUtils } from '@/db_manager/db_utils';
 import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '@/platform/preferences';
-import { Sqlite } from '@/platform/sqlite/sqlite';
 import { SystemChrome } from '@/platform/system_chrome';
 import { QzPlugin } from '@/plugin/qz_plugin';
 import { kAppColor, withOpacity } from '@/style/colors';
@@ -64,7 +64,7 @@ export class Config {
     // once the sheet is up).
     if (Preferences.instance.getBool('privacy_accept') === true) {
       agreedHint.set();
-      Sqlite.prestart();
+      DBUtils.prestart();
     }
     // The stored login token is encrypted; it is read once, before any screen asks who is signed in.
     await withinLimit('the login token', () => UserUtil.restore(), limit, undefined);
