@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
@@ -48,6 +48,19 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     });
   }, []);
 
+  // The hidden tabs are built after the first frame, which then has only the home tab to draw.
+  const [restBuilt, setRestBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRestBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const slots: ReactNode[] = [
     <QZHomePage key="home" logic={home} />,
     <QZAllDocumentTab key="all" />,
@@ -74,7 +87,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
                     data-tab={i}
                     hidden={i !== logic.currentIndex}
                   >
-                    <KeepAliveWidget child={slot} />
+                    <KeepAliveWidget child={restBuilt || i === logic.currentIndex ? slot : null} />
                   </div>
                 ))}
               </div>
