@@ -3,7 +3,6 @@ import { plainTap, UIImage } from '@/brick';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZHomePage } from '@/pages/home/home_page';
-import { QZMinePage } from '@/pages/mine/mine_page';
 import type { PageProps } from '@/platform/page';
 import { Region } from '@/platform/region';
 import { registry } from '@/platform/registry';
@@ -24,9 +23,13 @@ const QZToolsPage = lazy(() => toolsPage().then((m) => ({ default: m.QZToolsPage
 const allDocumentPage = () => import('@/pages/all_document/all_document_page');
 const QZAllDocumentPage = lazy(() => allDocumentPage().then((m) => ({ default: m.QZAllDocumentPage })));
 
+// Not shown at start either.
+const minePage = () => import('@/pages/mine/mine_page');
+const QZMinePage = lazy(() => minePage().then((m) => ({ default: m.QZMinePage })));
+
 /** Loads the tabs' own modules now (the splash does while it waits), so "/main" doesn't wait for them. */
 export function preloadMainTabs(): void {
-  for (const load of [toolsPage, allDocumentPage]) void load().catch(() => {});
+  for (const load of [toolsPage, allDocumentPage, minePage]) void load().catch(() => {});
 }
 
 /** The all-documents tab, when its controller is registered with the main route. */
@@ -68,7 +71,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <Suspense key="tools" fallback={null}>
       <QZToolsPage />
     </Suspense>,
-    <QZMinePage key="mine" main={logic} />,
+    <Suspense key="mine" fallback={null}>
+      <QZMinePage main={logic} />
+    </Suspense>,
   ];
 
   return (
