@@ -148,7 +148,6 @@ export class DocumentLibrary {
     // Bytes still being made (a picture encoding) come in while the name is found and noted.
     const arrived = Promise.resolve(coming);
     arrived.catch(() => {});
-    if (coming instanceof Uint8Array && coming.length === 0) throw new Error('nothing to save');
     const stem = FileUtil.safeFileTitle(options.title ?? '') || options.fallbackStem;
     const { name, path } = await this.reserve(options.dir, stem, options.extension, options.numbered);
     const time = Math.trunc(options.time ?? this.now());

@@ -131,12 +131,10 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
   } catch (e) {
     closeBusy();
     // A capture that gave nothing is what to say, whatever else failed meanwhile.
-    const nothing =
-      e instanceof NothingCaptured ||
-      (await captured.then(
-        () => false,
-        (c) => c instanceof NothingCaptured,
-      ));
+    const nothing = await captured.then(
+      () => false,
+      (c) => c instanceof NothingCaptured,
+    );
     if (nothing) {
       showToast(options.captureFailedText ?? text);
     } else {

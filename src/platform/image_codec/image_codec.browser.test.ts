@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cropImage,
-  decodeImage,
-  decodeImageWithin,
-  ImageCodecError,
-  turnedRegion,
-  turnQuarter,
-} from './image_codec';
+import { cropImage, decodeImage, decodeImageWithin, ImageCodecError, turnQuarter } from './image_codec';
 import { turnJpeg } from './jpeg_orientation';
+import { turnedRegion } from './turned_region';
 
 /** A picture whose every pixel is its own colour: (x, y) is r = x & 255, g = y & 255, b = x >> 8 << 4 | y >> 8. */
 function labelled(width: number, height: number): OffscreenCanvas {

@@ -121,40 +121,30 @@ export function turnQuarter(
   image: CanvasImageSource & { width: number; height: number },
   clockwise: boolean,
 ): OffscreenCanvas {
-  return turnedRegion(image, { x: 0, y: 0, width: image.width, height: image.height }, clockwise ? 1 : 3);
+  const { width, height } = image;
+  const out = canvas(height, width);
+  const ctx = context(out);
+  // A quarter turn maps pixels onto pixels: nothing to smooth.
+  ctx.imageSmoothingEnabled = false;
+  if (clockwise) {
+    ctx.translate(height, 0);
+    ctx.rotate(Math.PI / 2);
+  } else {
+    ctx.translate(0, width);
+    ctx.rotate(-Math.PI / 2);
+  }
+  for (let y = 0; y < height; y += kTurnBand) {
+    const band = Math.min(kTurnBand, height - y);
+    ctx.drawImage(image, 0, y, width, band, 0, y, width, band);
+  }
+  return out;
 }
 
 export function cropImage(image: CanvasImageSource, region: PixelRegion): OffscreenCanvas {
-  return turnedRegion(image, region, 0);
-}
-
-/**
- * A region of the picture turned `quarters` clockwise, in one draw: a crop of
- * a turned picture needs no turned copy of the whole.
- */
-export function turnedRegion(
-  image: CanvasImageSource,
-  region: PixelRegion,
-  quarters: number,
-): OffscreenCanvas {
-  const q = ((quarters % 4) + 4) % 4;
-  const { x, y, width, height } = region;
-  const out = q % 2 ? canvas(height, width) : canvas(width, height);
+  const out = canvas(region.width, region.height);
   const ctx = context(out);
-  // Quarter turns map pixels onto pixels: nothing to smooth.
   ctx.imageSmoothingEnabled = false;
-  if (q === 0) {
-    ctx.drawImage(image, x, y, width, height, 0, 0, width, height);
-    return out;
-  }
-  // Exact matrices: a rotate() by a multiple of π/2 leaves rounding dust in them.
-  if (q === 1) ctx.setTransform(0, 1, -1, 0, height, 0);
-  else if (q === 2) ctx.setTransform(-1, 0, 0, -1, width, height);
-  else ctx.setTransform(0, -1, 1, 0, 0, width);
-  for (let row = 0; row < height; row += kTurnBand) {
-    const band = Math.min(kTurnBand, height - row);
-    ctx.drawImage(image, x, y + row, width, band, 0, row, width, band);
-  }
+  ctx.drawImage(image, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
   return out;
 }
 

@@ -1,7 +1,8 @@
 import type { FileSystem } from '@/platform/fs/file_system';
 import { joinPath } from '@/platform/fs/fs_path';
-import { decodeImage, type PixelRegion, turnedRegion } from '@/platform/image_codec/image_codec';
+import { decodeImage, type PixelRegion } from '@/platform/image_codec/image_codec';
 import { turnJpeg } from '@/platform/image_codec/jpeg_orientation';
+import { turnedRegion } from '@/platform/image_codec/turned_region';
 import { cropRegion } from './crop_region';
 import type { PixelRect } from './image_processing_params';
 import { workerOutputName } from './worker_outputs';

@@ -1,5 +1,8 @@
-import type { Bitmap } from '@/platform/compositor';
+import type { Bitmap, SceneSize } from '@/platform/compositor';
+import type { AwesomeFilter } from './awesome_filter';
 import type { ColorMatrix } from './color_matrix';
+import type { MatrixColorFilter } from './matrix_color_filter';
+import { asColorFilter, filterSize } from './paint_filtered_image';
 
 export interface FilterRequest {
   id: number;
@@ -91,6 +94,23 @@ export class OffThreadFilter {
         resolve(undefined);
       }
     });
+  }
+
+  /**
+   * `picture` through `look` at the pixels `paintFilteredImage` would filter it
+   * at, for a region of `size` at `ratio`; undefined for a look that changes
+   * nothing, and on any failure.
+   */
+  look(
+    picture: Bitmap,
+    look: AwesomeFilter | MatrixColorFilter | null | undefined,
+    size: SceneSize,
+    ratio: number,
+  ): Promise<ImageBitmap | undefined> {
+    const matrix = asColorFilter(look);
+    if (!matrix || matrix.isIdentity) return Promise.resolve(undefined);
+    const pixels = filterSize(size.width, size.height, ratio, ratio);
+    return this.filter(picture, matrix.matrix, pixels.width, pixels.height);
   }
 
   /** Ends the worker; what was still asked answers undefined. */

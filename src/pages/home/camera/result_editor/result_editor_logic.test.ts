@@ -85,7 +85,7 @@ beforeEach(async () => {
     },
     recognizer: async () => recognizer,
     findPictureCollector: () => undefined,
-    offThreadFilter: () => ({ filter: async () => undefined, close: () => {} }),
+    offThreadFilter: async () => ({ look: async () => undefined, close: () => {} }),
     save: async (options) => {
       saves.push(options);
       return undefined;

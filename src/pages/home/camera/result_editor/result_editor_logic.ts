@@ -14,8 +14,7 @@ import { screen } from '@/platform/screen';
 import type { AppRouteName } from '@/routes/route_map';
 import { DrawingController } from '@/views/business/drawing/controller';
 import { AwesomeFilter, awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
-import { OffThreadFilter } from '@/views/business/filters/off_thread_filter';
-import { asColorFilter, filterSize } from '@/views/business/filters/paint_filtered_image';
+import type { OffThreadFilter } from '@/views/business/filters/off_thread_filter';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import {
   decodePictureFile,
@@ -46,7 +45,7 @@ export interface ResultEditorDeps {
   findPictureCollector: () => PictureCollector | undefined;
   save: typeof savePicture;
   /** The worker that applies a saved picture's colour look. */
-  offThreadFilter: () => Pick<OffThreadFilter, 'filter' | 'close'>;
+  offThreadFilter: () => Promise<Pick<OffThreadFilter, 'look' | 'close'>>;
 }
 
 export const platformEditorDeps: ResultEditorDeps = {
@@ -60,7 +59,9 @@ export const platformEditorDeps: ResultEditorDeps = {
     return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };
   },
   save: savePicture,
-  offThreadFilter: () => new OffThreadFilter(),
+  // Its code loads with the first editor, not with the app's start.
+  offThreadFilter: () =>
+    import('@/views/business/filters/off_thread_filter').then((m) => new m.OffThreadFilter()),
 };
 
 /** The filter samples' picture, longer side in pixels: a sample is 82 units wide at 3 pixels a unit. */
@@ -107,7 +108,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
   private _saving = false;
-  private _filter?: Pick<OffThreadFilter, 'filter' | 'close'>;
+  private _filter?: Promise<Pick<OffThreadFilter, 'look' | 'close'>>;
 
   constructor(private readonly _deps: ResultEditorDeps) {
     super();
@@ -174,7 +175,7 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   override onClose(): void {
     super.onClose();
     this._signatureController?.removeListener(this._mirrorUndoRedo);
-    this._filter?.close();
+    void this._filter?.then((f) => f.close());
     this._filter = undefined;
     this.picture?.close?.();
     this.picture = undefined;
@@ -334,13 +335,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     if (!picture || !region) return null;
     const size = region.size();
     const ratio = screen.pixelRatio;
-    const look = asColorFilter(layers.filter);
-    let filtered: ImageBitmap | undefined;
-    if (look && !look.isIdentity) {
-      const pixels = filterSize(size.width, size.height, ratio, ratio);
-      this._filter ??= this._deps.offThreadFilter();
-      filtered = await this._filter.filter(picture, look.matrix, pixels.width, pixels.height);
-    }
+    this._filter ??= this._deps.offThreadFilter();
+    const filtered = await (await this._filter).look(picture, layers.filter, size, ratio);
     try {
       const painted = filtered ? { ...layers, picture: filtered, filter: AwesomeFilter.None } : layers;
       return await renderScenePng(

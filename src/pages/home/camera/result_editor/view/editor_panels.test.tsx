@@ -30,7 +30,7 @@ beforeEach(() => {
         recognizer: async () => undefined,
         findPictureCollector: () => undefined,
         save: async () => undefined,
-        offThreadFilter: () => ({ filter: async () => undefined, close: () => {} }),
+        offThreadFilter: async () => ({ look: async () => undefined, close: () => {} }),
       }),
   );
   editor.onMarkChosen(kMarkDraw);
