@@ -1,19 +1,7 @@
-import { ImageCodecError, kMaxCanvasArea, kMaxCanvasSide, type PixelRegion } from './image_codec';
+import { canvas, ImageCodecError, type PixelRegion } from './image_codec';
 
 /** Rows of the source turned in one draw (as the codec's quarter turn). */
 const kTurnBand = 256;
-
-function canvas(width: number, height: number): OffscreenCanvas {
-  if (
-    width < 1 ||
-    height < 1 ||
-    width > kMaxCanvasSide ||
-    height > kMaxCanvasSide ||
-    width * height > kMaxCanvasArea
-  )
-    throw new ImageCodecError(`picture of ${width} x ${height} is beyond the canvas limits`);
-  return new OffscreenCanvas(width, height);
-}
 
 /**
  * A region of the picture turned `quarters` clockwise, in one draw: a crop of
