@@ -69,8 +69,20 @@ export function tempDir(prefix) {
  * the build leaves no handle open in the benchmark.
  */
 export function buildApp(outDir, { input } = {}) {
-  // A test build: the benchmarks drive the app through its test interfaces.
-  const args = ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  // A test build: the benchmarks drive the app through its test interfaces. The build goes to a
+  // folder of its own, so another build of the checkout (an e2e run) is no reason to stop.
+  const args = [
+    'vite',
+    'build',
+    '--mode',
+    'test',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+  ];
   execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, ...(input ? { QZ_BUILD_INPUT: input } : {}) },

@@ -44,9 +44,15 @@ let current = null;
 // Interrupted (lib.mjs exits on a signal): the running benchmark stops its servers and browsers too.
 process.on('exit', () => current?.kill('SIGTERM'));
 
+const took = new Map();
+const started = Date.now();
+const minutes = (ms) => `${(ms / 60_000).toFixed(1)} min`;
 for (const name of names) {
   console.log(`\n### bench/${name}   (${machineLoad().text})`);
+  const t0 = Date.now();
   const status = await runOne(name);
+  took.set(name, Date.now() - t0);
+  console.log(`### bench/${name}: ${minutes(took.get(name))}`);
   if (status !== 0) failed.push({ name, status });
 }
 
@@ -63,7 +69,7 @@ console.log('\n### summary (load: one-minute load average / cores, when measured
 for (const name of names) {
   const own = lines.filter((l) => l.bench === name);
   const fail = failed.find((f) => f.name === name);
-  console.log(`${name}: ${fail ? `FAILED (exit ${fail.status})` : 'ok'}`);
+  console.log(`${name}: ${fail ? `FAILED (exit ${fail.status})` : 'ok'}   (${minutes(took.get(name))})`);
   for (const l of own) {
     const load = `load ${l.load}`;
     if (l.kind === 'figure') {
@@ -80,6 +86,7 @@ for (const name of names) {
     }
   }
 }
+console.log(`all benchmarks: ${minutes(Date.now() - started)}`);
 const missed = lines.filter((l) => l.kind === 'goal' && !l.met);
 if (failed.length || missed.length) {
   console.error(
