@@ -3,26 +3,35 @@
 // At the end, one summary of every figure against its floor and every goal,
 // each with the machine's load when it was measured. Exits non-zero when a
 // benchmark failed or missed a goal. A benchmark that runs longer than
-// BENCH_TIMEOUT_MIN minutes (default 15) is stopped and counted as failed.
+// BENCH_TIMEOUT_MIN minutes (default 6: the longest takes about 3, and one
+// that hangs must not take the whole run past 25 minutes) is stopped and
+// counted as failed.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { machineLoad, tempDir } from './lib.mjs';
 
 const only = process.argv.slice(2);
 const summary = tempDir('summary');
+// The app and each bench page are built once for the whole run (see buildApp).
+const builds = tempDir('builds');
 const failed = [];
 const names = readdirSync('bench', { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(`bench/${d.name}/run.mjs`))
   .map((d) => d.name)
   .filter((n) => !only.length || only.includes(n));
-const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MIN ?? 15) * 60_000;
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MIN ?? 6) * 60_000;
 
 /** Runs one benchmark; resolves its exit code, or 'timeout' / the signal that ended it. */
 function runOne(name) {
   return new Promise((resolve) => {
     const child = spawn('node', [`bench/${name}/run.mjs`], {
       stdio: 'inherit',
-      env: { ...process.env, BENCH_NAME: name, BENCH_SUMMARY: `${summary.dir}/${name}.jsonl` },
+      env: {
+        ...process.env,
+        BENCH_NAME: name,
+        BENCH_SUMMARY: `${summary.dir}/${name}.jsonl`,
+        BENCH_BUILD_CACHE: builds.dir,
+      },
     });
     let timedOut = false;
     // SIGTERM lets the benchmark stop the servers and browsers it started.
