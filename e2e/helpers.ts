@@ -289,23 +289,3 @@ export function pngOf(width: number, height: number, colour: (x: number, y: numb
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) raw.set(colour(x, y), y * row + 1 + x * 3);
   return encodePng(width, height, raw);
 }
-
-/** A real one-page PDF with nothing on its page, `height` points high (a height of its own makes a file of its own). */
-export function blankPdf(height = 200): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 ${height}] >>`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}

@@ -1,4 +1,5 @@
-import { blankPdf, openMain, pngOf, routeNames, shoot } from './helpers';
+import { makePdf } from '../src/testing/make_pdf';
+import { openMain, pngOf, routeNames, shoot } from './helpers';
 import { expect, type Page, test } from './test';
 
 const bar = (page: Page) => page.locator('.qz-main-bar');
@@ -48,7 +49,11 @@ test('the library: import, filter, search, marks that survive a reload, delete, 
   await expect(allDocsTab(page).getByText('空空如也')).toBeVisible();
   await shoot(page, 'library-empty');
 
-  await pick(page, '导入文档', { name: '季度报告.pdf', mimeType: 'application/pdf', buffer: blankPdf() });
+  await pick(page, '导入文档', {
+    name: '季度报告.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(makePdf([['Q3 report']])),
+  });
   await expect(rows(page)).toHaveCount(1);
   await pick(page, '导入图片', { name: '发票照片.png', mimeType: 'image/png', buffer: png });
   await expect(rows(page)).toHaveCount(2);

@@ -1,4 +1,5 @@
-import { blankPdf, openMain, pngOf, pushRoute, routeNames } from './helpers';
+import { makePdf } from '../src/testing/make_pdf';
+import { openMain, pngOf, pushRoute, routeNames } from './helpers';
 import { expect, type Page, test } from './test';
 
 // Hostile names through every road a name comes in by: each is shown cleaned, and its file opens.
@@ -30,9 +31,9 @@ const newest = (page: Page) =>
   });
 
 for (const [road, ext, card, buffer, mimeType] of [
-  // Each import a file of its own: a grey of its own, a page of its own height.
+  // Each import a file of its own: a grey of its own, a line of its own.
   ['导入图片', 'png', '导入图片', (n: number) => pngOf(40, 30, () => [n, n, n]), 'image/png'],
-  ['导入文档', 'pdf', '导入文档', (n: number) => blankPdf(200 + n), 'application/pdf'],
+  ['导入文档', 'pdf', '导入文档', (n: number) => Buffer.from(makePdf([[`copy ${n}`]])), 'application/pdf'],
 ] as const) {
   test(`hostile names through ${road} are shown cleaned, and each file opens`, async ({ page }) => {
     await openMain(page);
