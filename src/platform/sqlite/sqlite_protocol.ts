@@ -1,13 +1,13 @@
 import { databasesDirectory } from '@/platform/fs/directories';
 import type { ErrorMessage } from './sqlite_errors';
-import type { SqliteParams, SqliteStatement } from './sqlite_types';
+import type { PackedKind, SqliteParams, SqliteStatement } from './sqlite_types';
 
 export interface OpenRequest {
   op: 'open';
   path: string;
   /** How long to wait for another owner to let go before reporting busy. */
   lockTimeoutMs: number;
-  /** The library's wasm, compiled by the page from its preload; absent, the worker fetches it. */
+  /** The library's wasm, compiled by the page while it downloads; absent, the worker fetches it. */
   wasm?: WebAssembly.Module;
 }
 
@@ -21,6 +21,7 @@ export type Request =
   | OpenRequest
   | { op: 'execute'; sql: string; params?: SqliteParams }
   | { op: 'query'; sql: string; params?: SqliteParams }
+  | { op: 'packed'; sql: string; params: SqliteParams; kinds: readonly PackedKind[] }
   | { op: 'batch'; statements: readonly SqliteStatement[] }
   | { op: 'close' };
 
