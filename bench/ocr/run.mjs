@@ -11,7 +11,17 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { figure, fmt, goal, median, phoneBrowser, phoneProfile, tempDir, withPreview } from '../lib.mjs';
+import {
+  figure,
+  fmt,
+  goal,
+  median,
+  phoneBrowser,
+  phoneProfile,
+  rendererMemory,
+  tempDir,
+  withPreview,
+} from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const ort = require('onnxruntime-node');
@@ -101,12 +111,22 @@ await withPreview(
         profile.remove();
       }
       // The models started in the background 5 s before the first recognition.
+      // What holding them costs: the renderer's resident memory (the worker's included) at its
+      // peak while they load, and once loaded.
       const afterIdle = [];
+      const held = { peak: [], after: [] };
+      const memory = await rendererMemory(browser);
       for (let run = 0; run < COLD_RUNS; run++) {
         const context = await browser.newContext(phoneProfile);
         const p = await openBench(context, base);
-        await p.evaluate(() => window.ocrBench.prepare());
-        await p.waitForTimeout(5000);
+        const { result: after, peakMB } = await memory.peakDuring(async () => {
+          const before = await memory.now();
+          await p.evaluate(() => window.ocrBench.prepare());
+          await p.waitForTimeout(5000);
+          return (await memory.now()) - before;
+        });
+        held.peak.push(peakMB);
+        held.after.push(after);
         afterIdle.push((await recognize(p, 'page')).ms);
         await context.close();
       }
@@ -154,6 +174,9 @@ await withPreview(
       console.log(`    models ready after ${fmt(median(cold.load))}   median of ${COLD_RUNS}`);
       figure('first use on a second visit', median(cold.again), floors.page.ms);
       figure('first use, models started 5 s before', median(afterIdle), floors.page.ms);
+      console.log(
+        `  models loaded ahead: renderer memory +${median(held.after).toFixed(0)} MB held, +${median(held.peak).toFixed(0)} MB at the peak of loading   median of ${COLD_RUNS}`,
+      );
       for (const which of PAGES) {
         goal(`warm, ${TITLES[which]} / native`, results[which].ms / floors[which].ms, { max: 1.5 });
       }
