@@ -91,6 +91,22 @@ async function rendererRssMb(browser) {
   return sum / 1e6;
 }
 
+/**
+ * A fresh start in a renderer of its own: the old tab closes first (the
+ * database has one owner), then a new one opens the app. A reload would keep
+ * the old renderer, and with it whatever the seeding and the scroll left in
+ * its memory, so the figure would not be the app's.
+ */
+async function freshPage(context, old, base) {
+  await old.close();
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${base}/`);
+  await page.locator('.qz-main-bar').waitFor();
+  await page.waitForTimeout(1500);
+  return page;
+}
+
 async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -108,14 +124,11 @@ export async function runListBench(spec) {
       const loadBefore = loadavg()
         .map((l) => l.toFixed(2))
         .join(' ');
-      const page = await openMainPage(context, base);
+      // The same app with an empty library, after a fresh start: the memory floor.
+      let page = await freshPage(context, await openMainPage(context, base), base);
+      const rssFloor = await rendererRssMb(browser);
       const cdp = await context.newCDPSession(page);
       const heapFloor = await heapMb(cdp);
-      // The same page with an empty library, after a fresh start: the memory floor.
-      await page.reload();
-      await page.locator('.qz-main-bar').waitFor();
-      await page.waitForTimeout(1500);
-      const rssFloor = await rendererRssMb(browser);
       const photoBytes = await seed(page, ROWS, spec);
       // Rows written straight in are an earlier session's: a start reads them.
       await page.reload();
@@ -234,8 +247,6 @@ export async function runListBench(spec) {
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       // A fresh start with the rows in place: navigation to the first frame of the tab's full list
       // (the home tab only: it is the one shown at start).
-      // A fresh start with the rows in place: navigation to the first frame of the tab's full list
-      // (the home tab only: it is the one shown at start).
       let startup = null;
       if (spec.tabIndex === 0) {
         await page.reload();
@@ -284,13 +295,11 @@ export async function runListBench(spec) {
       console.log(`  elements in the page: ${nodes} after the scroll, at most ${scroll.maxNodes} during it`);
       if (startup !== null)
         console.log(ratioLine('start-up → first frame of the full list', startup, floorQuery));
-      // Memory with the rows, after a fresh start (and on the home tab, its full list shown).
-      if (startup === null) await page.reload();
-      await page.locator('.qz-main-bar').waitFor();
-      await page.waitForTimeout(1500);
+      // Memory with the rows, after a fresh start (on the home tab, its full list shown).
+      page = await freshPage(context, page, base);
       const rss = (await rendererRssMb(browser)) - rssFloor;
       console.log(
-        `  ${'renderer memory, fresh start with the rows:'.padEnd(44)}+${rss.toFixed(0)} MB over the same start with none (${rssFloor.toFixed(0)} MB)`,
+        `  ${'renderer memory, fresh start with the rows:'.padEnd(44)}+${rss.toFixed(0)} MB over the same fresh start with none (${rssFloor.toFixed(0)} MB)`,
       );
       console.log(
         `  photos: 4000 x 3000 JPEGs of ${(photoBytes / 1e6).toFixed(1)} MB, ${Math.min(ROWS, PHOTO_FILES)} files; load ${loadBefore} before, ${loadavg()

@@ -19,6 +19,8 @@ self.onmessage = async (event: MessageEvent<{ path: string; warmup: number; runs
         preserveOnInitFailure: true,
       });
       const db = new pool.OpfsSAHPoolDb(path);
+      // The app leaves the file in WAL mode, which the pool (no shared memory) opens only under an exclusive lock.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
       const time = (read: () => unknown[]) => {
         const times: number[] = [];
         let count = 0;

@@ -4,6 +4,7 @@ import { AppDatabase, databaseName } from '@/db_manager/db/app_database';
 import { joinPath } from '@/platform/fs/fs_path';
 import { Sqlite } from '@/platform/sqlite/sqlite';
 import { DocumentLibrary } from './document_library';
+import { LibraryRows } from './library_rows';
 
 export { DatabaseBusyError } from '@/platform/sqlite/sqlite_errors';
 
@@ -12,6 +13,7 @@ export class DBUtils {
   private static instance?: DBUtils;
   private opened?: AppDatabase;
   private _library?: DocumentLibrary;
+  private _rows?: LibraryRows;
   private opening = false;
 
   private constructor() {}
@@ -54,6 +56,12 @@ export class DBUtils {
     return this._library;
   }
 
+  /** Every row of the library, read once and shared by the lists. */
+  get rows(): LibraryRows {
+    this._rows ??= new LibraryRows(this._db.fileDao, this.library);
+    return this._rows;
+  }
+
   /** Rows written straight in, as an earlier session left them (tests, benchmarks). */
   seedForTest(beans: readonly FileBean[]): Promise<number[]> {
     return this.library.seedForTest(beans);
@@ -72,11 +80,20 @@ export function library(): DocumentLibrary {
   return DBUtils._getInstance().library;
 }
 
+/** The library's rows as the lists show them: one read, shared. */
+export function libraryRows(): LibraryRows {
+  return DBUtils._getInstance().rows;
+}
+
 /**
  * Opens the library once at start-up. Fails with DatabaseBusyError when
  * another window of the app holds it.
  */
 export async function openLibrary(): Promise<DocumentLibrary> {
   await DBUtils._getInstance().initDB();
+  // The lists' rows start reading now, in the worker, while the rest of start-up runs.
+  void libraryRows()
+    .load()
+    .catch(() => {});
   return library();
 }

@@ -12,7 +12,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { getFileSystem } from '@/platform/fs/default_file_system';
 import type { FileSystem } from '@/platform/fs/file_system';
 import { basename, joinPath, kPartialPrefix } from '@/platform/fs/fs_path';
-import { forgetThumbnails } from '@/platform/fs/thumbnail';
+import { forgetThumbnails, prepareThumbnail, thumbnailUrlVersion } from '@/platform/fs/thumbnail';
 import { showToast } from '@/platform/overlays';
 import type { ContentKind, RefusalReason } from '@/utils/content_kind';
 import { FileType } from '@/utils/file_type';
@@ -104,11 +104,6 @@ export class DocumentLibrary {
     return this.dao.queryAll();
   }
 
-  /** The app's own documents, newest last. */
-  recent(): Promise<FileBean[]> {
-    return this.dao.queryRecentFiles();
-  }
-
   newest(limit: number): Promise<FileBean[]> {
     return this.dao.queryFiles(limit);
   }
@@ -182,6 +177,7 @@ export class DocumentLibrary {
         throw e;
       }
       this.publish({ kind: 'added', beans: [bean] }, options.announce);
+      this.thumbnailAhead(bean);
       return bean;
     } finally {
       this.reserved.delete(path);
@@ -292,7 +288,13 @@ export class DocumentLibrary {
     });
     [bean.id] = await this.dao.insert([bean]);
     this.publish({ kind: 'added', beans: [bean] });
+    this.thumbnailAhead(bean);
     return { bean, added: true };
+  }
+
+  /** A new picture's list thumbnail is made now, in the background, rather than when its row first shows. */
+  private thumbnailAhead(bean: FileBean): void {
+    if (bean.fileType === FileType.pic && bean.url) prepareThumbnail(bean.url, thumbnailUrlVersion(bean));
   }
 
   /**

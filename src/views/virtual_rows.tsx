@@ -1,8 +1,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { screen } from '@/platform/screen';
 
+/** What a list draws from: an array, or rows made only when asked for. */
+export interface RowSource<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 export interface VirtualRowsProps<T> {
-  items: readonly T[];
+  items: RowSource<T>;
   /** Every row is this many pixels high. */
   rowHeight: number;
   /** The element that scrolls; the list may sit anywhere below its top (headers scroll away first). */
@@ -95,9 +101,10 @@ export function VirtualRows<T>({
   const { start, end } = visibleRange(items.length, rowHeight, view, overscan);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const item = items.at(i) as T;
     rows.push(
       <div
-        key={rowKey(items[i], i)}
+        key={rowKey(item, i)}
         data-index={i}
         style={{
           position: 'absolute',
@@ -108,7 +115,7 @@ export function VirtualRows<T>({
           transform: `translateY(${i * rowHeight}px)`,
         }}
       >
-        {renderRow(items[i], i)}
+        {renderRow(item, i)}
       </div>,
     );
   }

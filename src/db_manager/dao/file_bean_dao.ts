@@ -1,5 +1,5 @@
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import type { SqliteDriver, SqliteStatement } from '@/platform/sqlite/sqlite_types';
+import type { PackedRows, SqliteDriver, SqliteStatement } from '@/platform/sqlite/sqlite_types';
 import { fileBeansFromResult, fileBeanToRow } from './file_bean_row';
 import { clearPendingSql } from './pending_files';
 
@@ -20,6 +20,15 @@ export class FileBeanDao {
   /** Every row, in insertion order. */
   queryAll(): Promise<FileBean[]> {
     return this.select('SELECT * FROM FileBean');
+  }
+
+  /** Every row, column by column, in id order (which is insertion order). */
+  queryPacked(): Promise<PackedRows> {
+    return this.db.queryPacked(
+      'SELECT id, name, url, updatetime, size, fileType, isRecent, selected FROM FileBean ORDER BY id',
+      [],
+      ['number', 'text', 'text', 'number', 'number', 'number', 'number', 'number'],
+    );
   }
 
   /**

@@ -56,7 +56,7 @@ export function fileBeansFromResult({ columns, rows }: ResultSet): FileBean[] {
  * A stored kind; one this app does not know (a newer version's, a damaged
  * row) reads as none so the rest of the library still lists.
  */
-function kindOf(v: SqliteValue, id: SqliteValue): FileType | undefined {
+export function kindOf(v: SqliteValue, id: SqliteValue): FileType | undefined {
   if (v === null) return undefined;
   try {
     return fileTypeFromIndex(asInt(v)!);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
-import { DBUtils } from '@/db_manager/db_utils';
+import { DBUtils, libraryRows } from '@/db_manager/db_utils';
 import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
 import { nav } from '@/platform/navigator';
 import { overlays } from '@/platform/overlays';
@@ -82,12 +82,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const names = () => logic.fileList.map((b) => b.name);
+const names = () => logic.fileList.toArray().map((b) => b.name);
 
 describe('search delay', () => {
-  it('runs one query, for the whole text, 300 ms after the last of three quick letters', async () => {
+  it('lists once, for the whole text, 300 ms after the last of three quick letters', async () => {
     vi.useFakeTimers();
-    const queries = vi.spyOn(dao(), 'queryAll');
+    const queries = vi.spyOn(libraryRows(), 'positions');
     for (const text of ['i', 'in', 'inv']) {
       logic.onChange(text);
       await vi.advanceTimersByTimeAsync(100);
@@ -156,7 +156,7 @@ describe('import', () => {
     ['/documents/picked/k5/合同.pdf', '合同.pdf', '合同', FileType.doc, fileSamples.docx()],
   ])('%s becomes a row named %j of its kind, first in the list', async (path, name, shown, kind, content) => {
     await logic.importPicked(await picked(path, name, content));
-    expect(logic.fileList[0]).toMatchObject({
+    expect(logic.fileList.at(0)!).toMatchObject({
       name: shown,
       url: path,
       size: content.length,
@@ -165,7 +165,7 @@ describe('import', () => {
     });
     const [row] = (await dao().queryAll()).filter((b) => b.url === path);
     expect(row).toMatchObject({ name: shown, fileType: kind });
-    expect(logic.fileList[0].id).toBe(row.id);
+    expect(logic.fileList.at(0)!.id).toBe(row.id);
   });
 
   it('refuses a path the library holds, even several times over, with its message', async () => {
@@ -178,7 +178,7 @@ describe('import', () => {
 
   it('a selection right after an import marks the imported row', async () => {
     await logic.importPicked(await picked('/documents/picked/k/new.pdf', 'new.pdf'));
-    logic.doClickSelect(logic.fileList[0]);
+    logic.doClickSelect(logic.fileList.at(0)!);
     await vi.waitFor(async () =>
       expect((await dao().querySelectedFiles(true)).map((b) => b.name)).toEqual(['new']),
     );
@@ -208,7 +208,7 @@ describe('rows', () => {
   });
 
   it.each([0, 3])('the edit icon with %i rows', async (count) => {
-    logic.fileList = logic.fileList.slice(0, count);
+    logic.fileList = logic.fileList.where((_, i) => i < count);
     logic.onClickEdit();
     if (count === 0) {
       expect(toasts).toEqual(['没有最近文档了']);
@@ -229,11 +229,11 @@ describe('rows', () => {
     });
     host.install();
     const queries = vi.spyOn(dao(), 'queryAll');
-    await logic.doClickFileItem(logic.fileList.find((b) => b.name === 'Contract')!);
+    await logic.doClickFileItem(logic.fileList.toArray().find((b) => b.name === 'Contract')!);
     expect(host.calls).toMatchObject([{ service: 'viewer', path: '/documents/Contract', ok: true }]);
     expect(queries).not.toHaveBeenCalled();
     host.script.viewer = 'fail';
-    await logic.doClickFileItem(logic.fileList.find((b) => b.name === 'Contract')!);
+    await logic.doClickFileItem(logic.fileList.toArray().find((b) => b.name === 'Contract')!);
     expect(toasts).toEqual(['没有可以打开该文件的应用']);
   });
 });

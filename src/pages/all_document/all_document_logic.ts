@@ -1,8 +1,9 @@
 import { BaseController } from '@/common/base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { library } from '@/db_manager/db_utils';
-import { kindOfPath, type LibraryChange } from '@/db_manager/document_library';
+import { library, libraryRows } from '@/db_manager/db_utils';
+import { kindOfPath } from '@/db_manager/document_library';
+import { DocumentList, type RowsChange } from '@/db_manager/library_rows';
 import { NaviModel } from '@/model/navi_model';
 import { openWithViewer, removeDocuments } from '@/pages/common/document_actions';
 import { SearchController } from '@/pages/home/home_logic';
@@ -76,8 +77,7 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     new NaviModel('导入文档', { icon: 'icon_import_doc.png', color: kAppColor('#FFFFFF') }),
     new NaviModel('导入图片', { icon: 'icon_import_pic.png', color: kAppColor('#FFFFFF') }),
   ];
-  fileList: FileBean[] = [];
-  sheetList: FileBean[] = [];
+  fileList: DocumentList = DocumentList.empty;
   readonly searchController = new SearchController();
   searchText = '';
   searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,8 +89,10 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
 
   override onInit(): void {
     super.onInit();
-    this.unsubscribe = library().subscribe((c) => this.onLibraryChanged(c));
-    void this.queryTypeFiles(this.filterType);
+    const rows = libraryRows();
+    this.unsubscribe = rows.subscribe((c) => this.onRowsChanged(c));
+    // The rows the home tab reads too: one read for both.
+    void this.queryTypeFiles(this.filterType).catch(() => {});
   }
 
   override onClose(): void {
@@ -100,45 +102,59 @@ export class QZAllDocumentLogic extends BaseController<AllDocumentRegion> {
     super.onClose();
   }
 
-  /** A new document shows first at once (if the filter and search keep it); any other change re-reads. */
-  private onLibraryChanged(change: LibraryChange): void {
-    if (change.kind !== 'added') {
-      void this.queryFiles().catch(() => {});
+  /** A new document shows first at once (if the filter and search keep it); any other change lists anew. */
+  private onRowsChanged(change: RowsChange): void {
+    if (change.kind === 'applied' && change.change.kind === 'added') {
+      const keeps = this.keeper();
+      this.fileList = this.fileList.withFirst(
+        libraryRows(),
+        change.added.filter((at) => keeps(at)),
+      );
+      this.update(allDocumentRegions);
       return;
     }
-    const shown = change.beans.filter((b) => this.keeps(b));
-    this.fileList = [...shown, ...this.fileList.filter((b) => !shown.some((n) => n.id === b.id))];
+    this.refresh();
+  }
+
+  /** Whether the row at a position passes the kind filter and the search. */
+  private keeper(): (at: number) => boolean {
+    const rows = libraryRows();
+    const q = this.searchText.toLowerCase();
+    const type = this.filterType;
+    const names = q === '' ? undefined : rows.allNames();
+    return (at) =>
+      (names === undefined || (names[at] ?? '').toLowerCase().includes(q)) &&
+      (type === undefined || !filteredKinds.has(type) || rows.fileTypeAt(at) === type);
+  }
+
+  private refresh(): void {
+    const rows = libraryRows();
+    this.fileList = DocumentList.of(rows, rows.positions(this.keeper()));
     this.update(allDocumentRegions);
   }
 
-  private keeps(b: FileBean): boolean {
-    const q = this.searchText.toLowerCase();
-    const named = q === '' || (b.name ?? '').toLowerCase().includes(q);
-    const type = this.filterType;
-    return named && (type === undefined || !filteredKinds.has(type) || b.fileType === type);
+  /** Reads the rows again (a viewer closed, rows were deleted) and lists them. */
+  async queryFiles(): Promise<void> {
+    await libraryRows().read();
+    this.refresh();
   }
 
-  queryFiles(): Promise<void> {
-    return this.queryTypeFiles(this.filterType);
-  }
-
+  /** Lists the rows of a kind (`undefined`: every row) that the search keeps. */
   async queryTypeFiles(type: FileType | undefined): Promise<void> {
     this.filterType = type;
-    const rows = await library().all();
-    const kept = rows.filter((b) => this.keeps(b));
-    this.fileList = kept;
-    this.update(allDocumentRegions);
+    await libraryRows().load();
+    this.refresh();
   }
 
-  async querySheetFiles(): Promise<void> {
-    this.sheetList = await library().all();
+  /** The rows the filter sheet counts are read (they are, once read, kept up to date). */
+  querySheetFiles(): Promise<void> {
+    return libraryRows().load();
   }
 
   /** The sheet's count for one entry: every row for "所有文档", else the rows of its kind. */
   sheetCount(item: FileTypeItem): number {
-    return item.type === undefined
-      ? this.sheetList.length
-      : this.sheetList.filter((b) => b.fileType === item.type).length;
+    const rows = libraryRows();
+    return rows.positions((at) => item.type === undefined || rows.fileTypeAt(at) === item.type).length;
   }
 
   /** A filter sheet entry was chosen. */

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
-import { screen, sp, w } from '@/platform/screen';
+import { listThumbnailPx, thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
+import { sp, w } from '@/platform/screen';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
 import './document_row.css';
@@ -10,7 +10,7 @@ import './document_row.css';
 /** 64 units a side: a picture shows itself (decoded small, once near the screen), others their kind's icon. */
 export function DocumentThumb({ bean }: { bean: FileBean }): ReactNode {
   const isPic = bean.fileType === FileType.pic;
-  const px = Math.round(w(64) * screen.pixelRatio);
+  const px = listThumbnailPx();
   const [ref, url] = useThumbnail<HTMLDivElement>(
     isPic ? bean.url : undefined,
     px,

@@ -239,9 +239,9 @@ describe.each(Object.entries(savers))('a save on the %s', (_, saver) => {
     const bean = (await library().all()).at(-1)!;
     const own = bean.isRecent;
     await vi.waitFor(() => {
-      expect(all.fileList.map((b) => b.id)).toContain(bean.id);
+      expect(all.fileList.toArray().map((b) => b.id)).toContain(bean.id);
       // The home tab lists the app's own documents only; a conversion result is not one.
-      expect(home.recentList.some((b) => b.id === bean.id)).toBe(own);
+      expect(home.recentList.toArray().some((b) => b.id === bean.id)).toBe(own);
     });
   });
 });

@@ -50,7 +50,12 @@ afterEach(() => {
 
 describe('QZHomeLogic list', () => {
   it('lists the app’s own documents in insertion order, imports left out', () => {
-    expect(home.recentList.map((b) => b.name)).toEqual(['Invoice', 'invoice copy', '合同扫描', undefined]);
+    expect(home.recentList.toArray().map((b) => b.name)).toEqual([
+      'Invoice',
+      'invoice copy',
+      '合同扫描',
+      undefined,
+    ]);
   });
 
   it.each([
@@ -61,7 +66,12 @@ describe('QZHomeLogic list', () => {
     ['nothing', []],
   ])('search %j shows %j', (text, names) => {
     home.onSearchChanged(text);
-    expect(home.visibleRows().map((b) => b.name)).toEqual(names);
+    expect(
+      home
+        .visibleRows()
+        .toArray()
+        .map((b) => b.name),
+    ).toEqual(names);
   });
 
   it('clears the search after a save, so the new document is in sight', async () => {
@@ -92,13 +102,23 @@ describe('QZHomeLogic following the library', () => {
     });
 
   it('appends a saved document and drops a removed one without reading the library again', async () => {
-    const reads = vi.spyOn(library(), 'recent');
+    const reads = vi.spyOn(DBUtils._getInstance().daoFileBeanDao, 'queryPacked');
     const bean = await save('saved');
     await settle();
-    expect(home.recentList.map((b) => b.name).slice(-2)).toEqual([undefined, 'saved.jpg']);
-    await library().remove([home.recentList[0]]);
+    expect(
+      home.recentList
+        .toArray()
+        .map((b) => b.name)
+        .slice(-2),
+    ).toEqual([undefined, 'saved.jpg']);
+    await library().remove([home.recentList.at(0)!]);
     await settle();
-    expect(home.recentList.map((b) => b.name)).toEqual(['invoice copy', '合同扫描', undefined, 'saved.jpg']);
+    expect(home.recentList.toArray().map((b) => b.name)).toEqual([
+      'invoice copy',
+      '合同扫描',
+      undefined,
+      'saved.jpg',
+    ]);
     expect(reads).not.toHaveBeenCalled();
     expect(home.recentList.at(-1)?.id).toBe(bean.id);
   });
@@ -108,7 +128,12 @@ describe('QZHomeLogic following the library', () => {
     await save('during');
     await reading;
     await settle();
-    expect(home.recentList.map((b) => b.name).at(-1)).toBe('during.jpg');
+    expect(
+      home.recentList
+        .toArray()
+        .map((b) => b.name)
+        .at(-1),
+    ).toBe('during.jpg');
     expect(home.recentList).toHaveLength(5);
   });
 });

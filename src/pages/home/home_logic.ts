@@ -1,8 +1,8 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { library } from '@/db_manager/db_utils';
-import type { LibraryChange } from '@/db_manager/document_library';
+import { libraryRows } from '@/db_manager/db_utils';
+import { DocumentList, type RowsChange } from '@/db_manager/library_rows';
 import { NaviModel } from '@/model/navi_model';
 import { openWithViewer } from '@/pages/common/document_actions';
 import { BottomControlViewType } from '@/pages/home/camera/camera_model';
@@ -31,15 +31,23 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
     new NaviModel('拍摄扫描', { icon: 'icon_home_navi_0.png', color: kAppColor('#E6F6F7') }),
     new NaviModel('扫描证件', { icon: 'icon_home_navi_1.png', color: kAppColor('#E2EBFA') }),
   ];
-  recentList: FileBean[] = [];
+  /** The app's own documents, in insertion order: the newest last. */
+  recentList: DocumentList = DocumentList.empty;
   readonly searchController = new SearchController();
 
   private unsubscribe?: () => void;
+  /** `recentList` as the search text leaves it; made again when either changes. */
+  private visible?: DocumentList;
 
   override onInit(): void {
     super.onInit();
-    this.unsubscribe = library().subscribe((c) => void this.onLibraryChanged(c));
-    void this.onQueryRecentDocument();
+    const rows = libraryRows();
+    this.unsubscribe = rows.subscribe((c) => this.onRowsChanged(c));
+    // The rows both lists share: read once, whichever tab asks first.
+    void rows
+      .load()
+      .then(() => this.refresh())
+      .catch(() => {});
   }
 
   override onClose(): void {
@@ -47,56 +55,46 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
     super.onClose();
   }
 
-  /**
-   * Every change of the library: a new document of the app's own clears the
-   * search so it is in sight. New and removed rows change the list in place;
-   * any other change (or one that lands while the list is being read) re-reads it.
-   */
-  private async onLibraryChanged(change: LibraryChange): Promise<void> {
-    const saved = change.kind === 'added' && change.beans.some((b) => b.isRecent);
-    if (saved) this.clearSearch();
-    if (this.applyInPlace(change)) this.update(['idFileList']);
-    else await this.onQueryRecentDocument().catch(() => {});
+  /** Every change of the rows; a new document of the app's own clears the search so it is in sight. */
+  private onRowsChanged(change: RowsChange): void {
+    if (
+      change.kind === 'applied' &&
+      change.change.kind === 'added' &&
+      change.change.beans.some((b) => b.isRecent)
+    )
+      this.clearSearch();
+    this.refresh();
   }
 
-  private applyInPlace(change: LibraryChange): boolean {
-    if (this.reads > 0 || !change.beans.every((b) => typeof b.id === 'number')) return false;
-    if (change.kind === 'removed') {
-      const gone = new Set(change.beans.map((b) => b.id));
-      this.recentList = this.recentList.filter((b) => !gone.has(b.id));
-      return true;
-    }
-    if (change.kind !== 'added') return false;
-    // The list is in insertion order: a new row goes last, unless its key says otherwise.
-    const last = this.recentList.at(-1)?.id ?? 0;
-    const added = change.beans.filter((b) => b.isRecent);
-    if (added.some((b) => (b.id as number) <= last)) return false;
-    this.recentList = [...this.recentList, ...added];
-    return true;
-  }
-
-  /** Re-reads the recent documents (newest last) and rebuilds the list. */
-  async onQueryRecentDocument(): Promise<void> {
-    this.reads++;
-    try {
-      this.recentList = await library().recent();
-    } finally {
-      this.reads--;
-    }
+  private refresh(): void {
+    this.recentList = libraryRows().recent();
+    this.visible = undefined;
     this.update(['idFileList']);
   }
 
-  /** Reads of the list under way: a change that lands meanwhile may or may not be in them. */
-  private reads = 0;
+  /** Reads the rows again (a viewer closed) and rebuilds the list. */
+  async onQueryRecentDocument(): Promise<void> {
+    await libraryRows().read();
+    this.refresh();
+  }
 
   /** The rows the list shows for the current search text. */
-  visibleRows(): FileBean[] {
+  visibleRows(): DocumentList {
+    if (this.visible) return this.visible;
+    const rows = libraryRows();
     const q = this.searchController.text;
-    return this.recentList.filter((b) => typeof b.name === 'string' && b.name.includes(q));
+    if (q === '') {
+      this.visible = this.recentList.where((at) => rows.hasName(at));
+    } else {
+      const names = rows.allNames();
+      this.visible = this.recentList.where((at) => names[at]?.includes(q) === true);
+    }
+    return this.visible;
   }
 
   onSearchChanged(text: string): void {
     this.searchController.text = text;
+    this.visible = undefined;
     // The field shows the controller's text: it is drawn again with the list.
     this.update(['idFileList', 'idSearch']);
   }
@@ -113,6 +111,7 @@ export class QZHomeLogic extends AdBaseController<'idFileList' | 'idSearch'> {
   private clearSearch(): void {
     if (this.searchController.text === '') return;
     this.searchController.text = '';
+    this.visible = undefined;
     this.update(['idSearch']);
   }
 

@@ -87,8 +87,8 @@ function FileList({
       items={rows}
       rowHeight={w(80)}
       scrollElement={scrollElement}
-      rowKey={(b, i) => b.id ?? `i${i}`}
-      renderRow={(b) => <FileRow bean={b} logic={logic} />}
+      rowKey={(b: FileBean, i) => b.id ?? `i${i}`}
+      renderRow={(b: FileBean) => <FileRow bean={b} logic={logic} />}
     />
   );
 }

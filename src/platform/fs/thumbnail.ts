@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { typedPicture } from '@/platform/image_codec/picture_kind';
+import { screen, w } from '@/platform/screen';
 import { getFileSystem } from './default_file_system';
 
 /**
@@ -54,22 +55,39 @@ async function makeThumbnail(path: string, px: number, version: number): Promise
     const blob = await fs.openFile(kept).catch(() => undefined);
     if (blob && blob.size > 0) return URL.createObjectURL(blob.slice(0, blob.size, 'image/jpeg'));
   }
-  const file = await typedPicture(await fs.openFile(path));
+  // The worker's side loads with the first thumbnail to make, not at start-up.
+  const [{ shrink }, file] = await Promise.all([
+    import('./thumbnail_maker'),
+    fs.openFile(path).then(typedPicture),
+  ]);
   // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
-  const bitmap = await createImageBitmap(file, { resizeWidth: px * 2, resizeQuality: 'medium' });
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-    // Kept for the next sessions; one that cannot be kept is made again then.
-    void fs
-      .createDirectory(keptDirectory(path), { recursive: true })
-      .then(() => fs.writeFile(kept, blob))
-      .catch(() => {});
-    return URL.createObjectURL(blob);
-  } finally {
-    bitmap.close();
-  }
+  const blob = await shrink(file, px * 2);
+  // Kept for the next sessions; one that cannot be kept is made again then.
+  void fs
+    .createDirectory(keptDirectory(path), { recursive: true })
+    .then(() => fs.writeFile(kept, blob))
+    .catch(() => {});
+  return URL.createObjectURL(blob);
+}
+
+/** The side, in device pixels, of a list row's thumbnail on this screen. */
+export function listThumbnailPx(): number {
+  return Math.round(w(64) * screen.pixelRatio);
+}
+
+/**
+ * Makes a new picture document's list thumbnail ahead of its first showing,
+ * once the page is idle: the list then never decodes the photo. Anything
+ * that fails here is made again when the row first shows.
+ */
+export function prepareThumbnail(path: string, version: number): void {
+  const run = () => {
+    const job = { run: () => thumbnailUrl(path, listThumbnailPx(), version), cancelled: false };
+    queue.push(job);
+    pump();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 0);
 }
 
 /** Lets go of this session's thumbnails (a new session starts with none; the kept files stay). */

@@ -4,6 +4,8 @@ import { SqliteEngine } from './sqlite_engine';
 import { DatabaseBusyError, SqliteError } from './sqlite_errors';
 import type {
   ExecResult,
+  PackedKind,
+  PackedRows,
   ResultSet,
   SqliteConnector,
   SqliteDriver,
@@ -69,6 +71,11 @@ class MemorySqliteDriver implements SqliteDriver {
   query(sql: string, params?: SqliteParams): Promise<ResultSet> {
     const copy = params && [...params];
     return this.run(() => this.engine.query(sql, copy));
+  }
+
+  queryPacked(sql: string, params: SqliteParams, kinds: readonly PackedKind[]): Promise<PackedRows> {
+    const copy = [...params];
+    return this.run(() => this.engine.queryPacked(sql, copy, kinds));
   }
 
   batch(statements: readonly SqliteStatement[]): Promise<ExecResult[]> {

@@ -85,3 +85,37 @@ it('reads every kind of value back as it was stored', async () => {
   expect(columns).toEqual(values.map((_, i) => `c${i}`));
   expect(rows).toEqual([values]);
 });
+
+it.each([
+  [
+    'texts of any script, empty and null',
+    "SELECT 'a' UNION ALL SELECT '合同 ✓' UNION ALL SELECT '' UNION ALL SELECT NULL",
+    'text',
+    ['a', '合同 ✓', '', null],
+  ],
+  [
+    'numbers, null as NaN',
+    'SELECT 1 UNION ALL SELECT NULL UNION ALL SELECT 1700000000000 UNION ALL SELECT 2.5',
+    'number',
+    [1, Number.NaN, 1_700_000_000_000, 2.5],
+  ],
+] as const)('a packed read keeps %s in order', async (_, sql, kind, expected) => {
+  const db = await memory.open('/packed');
+  const { count, data } = await db.queryPacked(sql, [], [kind]);
+  const [column] = data;
+  const values = Array.from({ length: count }, (_, i) => {
+    if (column.kind === 'number') return column.values[i];
+    return column.nulls[i]
+      ? null
+      : new TextDecoder().decode(column.bytes.subarray(column.offsets[i], column.offsets[i + 1]));
+  });
+  expect(values).toEqual(expected);
+});
+
+it.each([
+  ['a text in a number column', "SELECT 'x'", 'number'],
+  ['a number in a text column', 'SELECT 7', 'text'],
+] as const)('a packed read fails on %s', async (_, sql, kind) => {
+  const db = await memory.open('/packed');
+  await expect(db.queryPacked(sql, [], [kind])).rejects.toThrow(/not a/);
+});

@@ -1,7 +1,15 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readRows } from './read_rows';
+import { readPacked, readRows } from './read_rows';
 import { SqliteError } from './sqlite_errors';
-import type { ExecResult, ResultSet, SqliteParams, SqliteStatement, SqliteValue } from './sqlite_types';
+import type {
+  ExecResult,
+  PackedKind,
+  PackedRows,
+  ResultSet,
+  SqliteParams,
+  SqliteStatement,
+  SqliteValue,
+} from './sqlite_types';
 
 /**
  * Runs statements on one sqlite-wasm connection, synchronously. The worker and
@@ -32,6 +40,18 @@ export class SqliteEngine {
       try {
         if (params?.length) stmt.bind(params as SqliteValue[]);
         return { columns: stmt.getColumnNames(), rows: readRows(this.sqlite3, this.db, stmt) };
+      } finally {
+        stmt.finalize();
+      }
+    });
+  }
+
+  queryPacked(sql: string, params: SqliteParams, kinds: readonly PackedKind[]): PackedRows {
+    return this.guard(() => {
+      const stmt = this.prepare(sql);
+      try {
+        if (params.length) stmt.bind(params as SqliteValue[]);
+        return readPacked(this.sqlite3, stmt, kinds, (rc) => this.db.checkRc(rc));
       } finally {
         stmt.finalize();
       }

@@ -1,6 +1,6 @@
 import { databasesDirectory } from '@/platform/fs/directories';
 import type { ErrorMessage } from './sqlite_errors';
-import type { SqliteParams, SqliteStatement } from './sqlite_types';
+import type { PackedKind, SqliteParams, SqliteStatement } from './sqlite_types';
 
 export interface OpenRequest {
   op: 'open';
@@ -21,6 +21,7 @@ export type Request =
   | OpenRequest
   | { op: 'execute'; sql: string; params?: SqliteParams }
   | { op: 'query'; sql: string; params?: SqliteParams }
+  | { op: 'packed'; sql: string; params: SqliteParams; kinds: readonly PackedKind[] }
   | { op: 'batch'; statements: readonly SqliteStatement[] }
   | { op: 'close' };
 

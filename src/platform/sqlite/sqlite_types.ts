@@ -22,6 +22,21 @@ export interface ResultSet {
   rows: SqliteValue[][];
 }
 
+/** How a packed column holds its values. */
+export type PackedKind = 'number' | 'text';
+
+/** One column of a packed read: numbers (NaN for null), or UTF-8 texts end to end (`offsets` has one more entry than rows). */
+export type PackedColumn =
+  | { kind: 'number'; values: Float64Array }
+  | { kind: 'text'; bytes: Uint8Array; offsets: Uint32Array; nulls: Uint8Array };
+
+/** Rows read column by column: a few buffers, whatever the number of rows. */
+export interface PackedRows {
+  count: number;
+  columns: string[];
+  data: PackedColumn[];
+}
+
 /**
  * One open SQLite connection. Every call is queued the moment it is made and
  * runs after all earlier calls, whether or not the caller awaited them.
@@ -30,6 +45,8 @@ export interface SqliteDriver {
   readonly path: string;
   execute(sql: string, params?: SqliteParams): Promise<ExecResult>;
   query(sql: string, params?: SqliteParams): Promise<ResultSet>;
+  /** The rows column by column, each column of the kind given (one per selected column). */
+  queryPacked(sql: string, params: SqliteParams, kinds: readonly PackedKind[]): Promise<PackedRows>;
   /** All statements in one transaction: every one applies, or none does. */
   batch(statements: readonly SqliteStatement[]): Promise<ExecResult[]>;
   /** Closes after the queued calls; later calls fail. */

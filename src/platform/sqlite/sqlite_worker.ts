@@ -3,6 +3,7 @@
 // which needs no cross-origin isolation but lets only one context hold the pool.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { CallQueue } from './call_queue';
+import { packedBuffers } from './read_rows';
 import { SqliteEngine } from './sqlite_engine';
 import { DatabaseBusyError, errorToMessage } from './sqlite_errors';
 import {
@@ -13,6 +14,7 @@ import {
   type RequestMessage,
   type ResponseMessage,
 } from './sqlite_protocol';
+import type { PackedRows } from './sqlite_types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -40,7 +42,12 @@ self.onmessage = (event: MessageEvent<RequestMessage | LoadMessage>) => {
   queue
     .push(() => handle(msg))
     .then(
-      (result) => reply({ id: msg.id, ok: true, result }),
+      // A packed read's buffers move to the page rather than being copied.
+      (result) =>
+        reply(
+          { id: msg.id, ok: true, result },
+          msg.op === 'packed' ? packedBuffers(result as PackedRows) : [],
+        ),
       async (e: unknown) => reply({ id: msg.id, ok: false, error: await fullWhereQuotaIsUsed(e) }),
     );
 };
@@ -66,8 +73,8 @@ async function fullWhereQuotaIsUsed(e: unknown) {
   }
 }
 
-function reply(msg: ResponseMessage): void {
-  self.postMessage(msg);
+function reply(msg: ResponseMessage, transfer: Transferable[] = []): void {
+  self.postMessage(msg, transfer);
 }
 
 async function handle(msg: RequestMessage): Promise<unknown> {
@@ -79,6 +86,8 @@ async function handle(msg: RequestMessage): Promise<unknown> {
       return db.execute(msg.sql, msg.params);
     case 'query':
       return db.query(msg.sql, msg.params);
+    case 'packed':
+      return db.queryPacked(msg.sql, msg.params, msg.kinds);
     case 'batch':
       return db.batch(msg.statements);
     case 'close':

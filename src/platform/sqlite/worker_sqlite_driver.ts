@@ -3,6 +3,8 @@ import { errorFromMessage, SqliteError } from './sqlite_errors';
 import type { LoadMessage, Request, ResponseMessage } from './sqlite_protocol';
 import type {
   ExecResult,
+  PackedKind,
+  PackedRows,
   ResultSet,
   SqliteConnector,
   SqliteDriver,
@@ -93,6 +95,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   query(sql: string, params?: SqliteParams): Promise<ResultSet> {
     return this.send({ op: 'query', sql, params });
+  }
+
+  queryPacked(sql: string, params: SqliteParams, kinds: readonly PackedKind[]): Promise<PackedRows> {
+    return this.send({ op: 'packed', sql, params, kinds });
   }
 
   batch(statements: readonly SqliteStatement[]): Promise<ExecResult[]> {

@@ -47,7 +47,7 @@ describe('recent page: marks in memory', () => {
     const logic = app.registry.withRoute(2, () =>
       app.registry.put(
         RecentSelectDocumentLogic,
-        () => new RecentSelectDocumentLogic(home.recentList[tappedIndex]),
+        () => new RecentSelectDocumentLogic(home.recentList.at(tappedIndex)),
       ),
     );
     await settle();
@@ -56,11 +56,11 @@ describe('recent page: marks in memory', () => {
 
   it('opens with the tapped row marked; a tap on it unmarks it; nothing reaches the table', async () => {
     const { logic } = await open();
-    expect(logic.recentList.map((b) => b.name)).toEqual(['scan 1', 'scan 2']);
-    expect(logic.recentList.map((b) => logic.isMarked(b))).toEqual([true, false]);
-    logic.toggle(logic.recentList[0]);
+    expect(logic.recentList.toArray().map((b) => b.name)).toEqual(['scan 1', 'scan 2']);
+    expect(logic.recentList.toArray().map((b) => logic.isMarked(b))).toEqual([true, false]);
+    logic.toggle(logic.recentList.at(0)!);
     expect(logic.selectedList).toEqual([]);
-    logic.toggle(logic.recentList[1]);
+    logic.toggle(logic.recentList.at(1)!);
     expect((await dao().querySelectedFiles(true)).length).toBe(0);
   });
 
@@ -70,7 +70,7 @@ describe('recent page: marks in memory', () => {
     [2, '只能分享一个文件', undefined],
   ])('"分享" with %i marked', async (marks, toast, popup) => {
     const { logic } = await open();
-    logic.selectedList = logic.recentList.slice(0, marks);
+    logic.selectedList = logic.recentList.toArray().slice(0, marks);
     logic.doClickShare();
     await vi.waitFor(() => expect(app.nav.current?.name === '/DialogShare').toBe(popup !== undefined), {
       timeout: 5000,
@@ -91,8 +91,8 @@ describe('recent page: marks in memory', () => {
     await logic.doClickDelete();
     await settle();
     expect(toastTexts()).toEqual(['删除成功']);
-    expect(home.recentList.map((b) => b.name)).toEqual(['scan 2']);
-    expect(logic.recentList.map((b) => b.name)).toEqual(['scan 2']);
+    expect(home.recentList.toArray().map((b) => b.name)).toEqual(['scan 2']);
+    expect(logic.recentList.toArray().map((b) => b.name)).toEqual(['scan 2']);
     expect(logic.selectedList).toEqual([]);
   });
 });
@@ -109,7 +109,8 @@ describe('all-documents page: marks in the table', () => {
     await settle();
     return { all, logic };
   }
-  const named = (all: QZAllDocumentLogic, name: string) => all.fileList.find((b) => b.name === name)!;
+  const named = (all: QZAllDocumentLogic, name: string) =>
+    all.fileList.toArray().find((b) => b.name === name)!;
 
   it('keeps marks across a closed page and a fresh start', async () => {
     const first = await open();
@@ -124,7 +125,12 @@ describe('all-documents page: marks in the table', () => {
     await DBUtils._getInstance().initDB();
     const again = await open();
     expect(again.logic.selectedCount).toBe(2);
-    expect(again.all.fileList.filter((b) => b.selected).map((b) => b.name)).toEqual(['Report', 'Letter']);
+    expect(
+      again.all.fileList
+        .toArray()
+        .filter((b) => b.selected)
+        .map((b) => b.name),
+    ).toEqual(['Report', 'Letter']);
   });
 
   it('counts, refuses to share and deletes a marked row the filter hides', async () => {
@@ -132,14 +138,14 @@ describe('all-documents page: marks in the table', () => {
     await logic.toggle(named(all, 'Report'));
     await all.queryTypeFiles(FileType.doc);
     await logic.toggle(named(all, 'Letter'));
-    expect(all.fileList.map((b) => b.name)).toEqual(['Letter', 'Notes']);
+    expect(all.fileList.toArray().map((b) => b.name)).toEqual(['Letter', 'Notes']);
     expect(logic.selectedCount).toBe(2);
     await logic.doClickShare();
     expect(toastTexts()).toEqual(['您选择了多个文件，不能分享']);
     await logic.doClickDelete();
     await settle();
     expect((await dao().queryAll()).map((b) => b.name)).toEqual(['scan 1', 'scan 2', 'Notes']);
-    expect(all.fileList.map((b) => b.name)).toEqual(['Notes']);
+    expect(all.fileList.toArray().map((b) => b.name)).toEqual(['Notes']);
     expect(logic.selectedCount).toBe(0);
   });
 

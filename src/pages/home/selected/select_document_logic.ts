@@ -1,6 +1,7 @@
 import { BaseController } from '@/common/base_controller';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { library } from '@/db_manager/db_utils';
+import { libraryRows } from '@/db_manager/db_utils';
+import { DocumentList } from '@/db_manager/library_rows';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { removeDocuments } from '@/pages/common/document_actions';
 import { showToast } from '@/platform/overlays';
@@ -12,7 +13,7 @@ import { showDialogShare } from '@/views/dialog/show_dialog_share';
  * with the tapped row already marked.
  */
 export class RecentSelectDocumentLogic extends BaseController<'page'> {
-  recentList: FileBean[] = [];
+  recentList: DocumentList = DocumentList.empty;
   selectedList: FileBean[] = [];
 
   constructor(private readonly tapped?: FileBean) {
@@ -26,7 +27,9 @@ export class RecentSelectDocumentLogic extends BaseController<'page'> {
   }
 
   async querySelectedFiles(): Promise<void> {
-    this.recentList = await library().recent();
+    const rows = libraryRows();
+    await rows.load();
+    this.recentList = rows.recent();
     this.update();
   }
 

@@ -8,7 +8,7 @@ import { w } from '@/platform/screen';
 import { white } from '@/style/colors';
 import { toTimeString } from '@/utils/extension/int_extension';
 import { MyAppBar } from '@/views/my_app_bar';
-import { VirtualRows } from '@/views/virtual_rows';
+import { type RowSource, VirtualRows } from '@/views/virtual_rows';
 import type { RecentSelectDocumentLogic, SelectDocumentLogic } from './select_document_logic';
 import './select_document_page.css';
 
@@ -20,7 +20,7 @@ function SelectRows({
   scrollElement,
   row,
 }: {
-  items: FileBean[];
+  items: RowSource<FileBean>;
   scrollElement: () => HTMLElement | null;
   row: (b: FileBean) => DocumentRowProps;
 }): ReactNode {
