@@ -23,29 +23,18 @@ export const isolationHeaders = {
 /** The splash page's stylesheet, which index.html's static copy shares. */
 const splashCss = fileURLToPath(new URL('./src/pages/splash/splash_page.css', import.meta.url));
 
-/**
- * index.html: the static splash's app name and rules (the splash page's own),
- * and in a build, a preload of the database's wasm, so that it arrives while the bundle is still loading
- * instead of after it has run.
- */
+/** index.html: the static splash's app name and rules (the splash page's own). */
 function indexHtmlPlugin(): Plugin {
   return {
     name: 'qz-index-html',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const named = html
+      // Nothing is preloaded for the library: a first start shows the privacy sheet before it
+      // loads (src/startup.tsx starts it on later starts).
+      handler: (html) =>
+        html
           .replace('%QZ_APP_NAME%', process.env.VITE_HOST_APP_NAME ?? hostSettings.appName)
-          .replace('/*qz-splash-css*/', readFileSync(splashCss, 'utf8'));
-        const files = Object.keys(ctx.bundle ?? {});
-        // Only the library's wasm: the page itself fetches it (worker_sqlite_driver.ts), as the
-        // preload does, so the response is the preload's. A worker's script can't be preloaded.
-        const preload = [/^assets\/sqlite3-[\w-]+\.wasm$/]
-          .map((re) => files.find((f) => re.test(f)))
-          .filter((f) => f !== undefined)
-          .map((f) => `<link rel="preload" href="/${f}" as="fetch" crossorigin>`);
-        return named.replace('</head>', `${preload.join('')}</head>`);
-      },
+          .replace('/*qz-splash-css*/', readFileSync(splashCss, 'utf8')),
     },
   };
 }

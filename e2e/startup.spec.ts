@@ -39,12 +39,37 @@ test('the app replaces the static splash, fetches each file of the start once an
   await openMain(page);
   await expect(page.locator('#qz-static-splash')).toHaveCount(0);
   const html = await (await request.get('/')).text();
-  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  // Only the database's wasm, which the page itself fetches (the worker's script can't be preloaded).
-  expect(preloads.map((p) => p.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlite3.wasm']);
+  // The first screen needs nothing beyond the entry's own files.
+  expect([...html.matchAll(/<link rel="preload" href="([^"]+)"/g)]).toEqual([]);
   const assets = fetched.filter((u) => u.startsWith('/assets/'));
   expect(assets.filter((u, i) => assets.indexOf(u) !== i)).toEqual([]);
-  expect(assets).toContain(preloads[0]);
+  expect(assets.some((u) => /sqlite3-[\w-]+\.wasm$/.test(u))).toBe(true);
   expect(assets.some((u) => /sqlite_worker-/.test(u))).toBe(true);
   expect(assets.filter((u) => u.includes('opfs-async-proxy'))).toEqual([]);
+});
+
+test('a first start paints the privacy sheet before anything of the library loads', async ({ page }) => {
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as LargestContentfulPaint[])
+        if (e.element?.closest('[role="dialog"]'))
+          (window as { sheetPaint?: number }).sheetPaint ??= e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '用户隐私政策' }).waitFor();
+  await page.waitForFunction(() => (window as { sheetPaint?: number }).sheetPaint !== undefined);
+  // The library's files, from the page and its workers, are fetched once the sheet is up.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((r) => /sqlite3-[\w-]+\.wasm$/.test(r.name)),
+  );
+  const order = await page.evaluate(() => ({
+    sheet: (window as { sheetPaint?: number }).sheetPaint!,
+    library: performance
+      .getEntriesByType('resource')
+      .filter((r) => /sqlite3-[\w-]+\.wasm$|sqlite_worker-/.test(r.name))
+      .map((r) => r.startTime),
+  }));
+  expect(order.library.length).toBeGreaterThan(0);
+  expect(order.library.filter((t) => t < order.sheet)).toEqual([]);
 });

@@ -1,17 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { agreedHint } from '@/config/agreed_hint';
 import { DBUtils } from '@/db_manager/db_utils';
 import { type AppNavigator, type LoosePopups, type LooseRoutes, nav } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { Sqlite } from '@/platform/sqlite/sqlite';
 import { exitApp } from '@/platform/system_navigator';
 import { AppView } from './app';
 import { Config } from './startup';
 
 nav.onExit = () => void exitApp();
-// The library's worker and wasm load while the preferences and the first render do.
-Sqlite.prestart();
-
+// Agreed before: the library loads and opens while the preferences and the first render do.
+if (agreedHint.get()) DBUtils.prestart();
 void Config.init(() => {
   // StrictMode's extra checks run in development and test builds only.
   createRoot(document.getElementById('root')!).render(

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { BrickKit, UIContainer, UIImage } from '@/brick';
 import { BaseController } from '@/common/base_controller';
+import { agreedHint } from '@/config/agreed_hint';
 import { GlobalConfig } from '@/config/global_config';
 import { settings } from '@/config/settings';
+import { DBUtils } from '@/db_manager/db_utils';
 import { defaultLoadingStyle, EasyLoading } from '@/platform/overlays';
 import { MemoryPrefsBackend, Preferences, type PrefsBackend } from '@/platform/preferences';
 import { SystemChrome } from '@/platform/system_chrome';
@@ -56,6 +58,14 @@ export class Config {
       false,
     );
     if (!opened) await Preferences.open(new MemoryPrefsBackend());
+    // A later start goes straight on to the library (main.tsx may have started it already on the
+    // hint): its worker and wasm load while the rest of start-up and the first render run. A first
+    // start shows the privacy sheet before anything loads for the library (the splash opens it
+    // once the sheet is up).
+    if (Preferences.instance.getBool('privacy_accept') === true) {
+      agreedHint.set();
+      DBUtils.prestart();
+    }
     // The stored login token is encrypted; it is read once, before any screen asks who is signed in.
     await withinLimit('the login token', () => UserUtil.restore(), limit, undefined);
     // 3.

@@ -1,12 +1,15 @@
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import type { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
 import { AppDatabase, databaseName } from '@/db_manager/db/app_database';
+import { databasesDirectory } from '@/platform/fs/directories';
 import { joinPath } from '@/platform/fs/fs_path';
 import { Sqlite } from '@/platform/sqlite/sqlite';
 import { DocumentLibrary } from './document_library';
 import { LibraryRows } from './library_rows';
 
 export { DatabaseBusyError } from '@/platform/sqlite/sqlite_errors';
+
+const libraryPath = () => joinPath(databasesDirectory, databaseName);
 
 /** The process-wide holder of the opened document database. */
 export class DBUtils {
@@ -24,6 +27,14 @@ export class DBUtils {
   }
 
   /**
+   * Starts opening the database's file now, where the platform can (a later start, before the
+   * preferences and the first render); `initDB` then takes that open.
+   */
+  static prestart(): void {
+    Sqlite.prestart(libraryPath());
+  }
+
+  /**
    * Opens the database once at start-up. Fails with DatabaseBusyError when
    * another window of the app holds it; nothing is opened or changed then.
    */
@@ -32,8 +43,7 @@ export class DBUtils {
     if (this.opened || this.opening) throw new Error('The document database is already open');
     this.opening = true;
     try {
-      const path = joinPath(await Sqlite.getDatabasesPath(), databaseName);
-      this.opened = await AppDatabase.open(path, []);
+      this.opened = await AppDatabase.open(libraryPath(), []);
     } finally {
       this.opening = false;
     }

@@ -51,19 +51,18 @@ export class ObjectStoreDb {
     await this.request('readwrite', (s) => s.clear());
   }
 
-  /** Every key with its value. */
+  /** Every key with its value, read in two requests (a cursor would take one event per entry). */
   async entries(): Promise<Map<string, unknown>> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
-      const out = new Map<string, unknown>();
-      const req = db.transaction(this.store, 'readonly').objectStore(this.store).openCursor();
-      req.onsuccess = () => {
-        const cur = req.result;
-        if (!cur) return resolve(out);
-        out.set(String(cur.key), cur.value);
-        cur.continue();
-      };
-      req.onerror = () => reject(req.error);
+      const t = db.transaction(this.store, 'readonly');
+      const store = t.objectStore(this.store);
+      // Both list the store in key order.
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      t.oncomplete = () => resolve(new Map(keys.result.map((k, i) => [String(k), values.result[i]])));
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error);
     });
   }
 }

@@ -1,11 +1,12 @@
 import { act, cleanup, screen as view, waitFor, within } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import '@/app.css';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZMainLogic } from '@/pages/main/main_logic';
 import { QZMineLogic } from '@/pages/mine/mine_logic';
 import { QZToolsLogic } from '@/pages/tools/tools_logic';
+import { AppNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { renderRoute } from '@/testing/render_route';
 import { touchTap } from '@/testing/touch';
@@ -34,6 +35,28 @@ it('the main route registers its four tabs’ controllers and shows each tab it 
     expect(shownTab()!.contains(probe())).toBe(true);
   }
   expect(app.nav.entries.map((e) => e.name)).toEqual(['/main']);
+});
+
+it('the main route’s first frame holds the home tab alone; the hidden tabs are built after it', async () => {
+  const built = () => [...document.querySelectorAll('.qz-main-slot')].map((s) => s.childElementCount > 0);
+  const atFirstFrame: boolean[][] = [];
+  const routeShown = AppNavigator.prototype.routeShown;
+  const spy = vi.spyOn(AppNavigator.prototype, 'routeShown').mockImplementation(function (
+    this: AppNavigator,
+    key,
+  ) {
+    if (this.entries.find((e) => e.key === key)?.name === '/main') atFirstFrame.push(built());
+    routeShown.call(this, key);
+  });
+  try {
+    await renderRoute('/main', undefined);
+    await waitFor(() => expect(atFirstFrame).toHaveLength(1));
+    // Slot 2 is the camera button's gap.
+    expect(atFirstFrame[0]).toEqual([true, false, false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, false, true, true]));
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 it('the sign page’s "删除" asks, and "确认删除" closes that page through its own route', async () => {

@@ -45,6 +45,8 @@ async function show(rows: number) {
   await act(() => registry.find(QZAllDocumentLogic).queryFiles());
   act(() => registry.find(QZMainLogic).switchTab(1));
   view = within(document.querySelector<HTMLElement>('.qz-main-slot[data-tab="1"]')!);
+  // The tab's module may still be on its way when it is first shown.
+  await view.findByTestId('alldoc-title');
 }
 
 describe('header and edit icon', () => {

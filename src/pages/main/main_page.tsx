@@ -1,9 +1,8 @@
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
 import { QZHomeLogic } from '@/pages/home/home_logic';
 import { QZHomePage } from '@/pages/home/home_page';
-import { QZMinePage } from '@/pages/mine/mine_page';
 import type { PageProps } from '@/platform/page';
 import { Region } from '@/platform/region';
 import { registry } from '@/platform/registry';
@@ -17,12 +16,21 @@ import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
 // Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
-const QZToolsPage = lazy(() => import('@/pages/tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
+const toolsPage = () => import('@/pages/tools/tools_page');
+const QZToolsPage = lazy(() => toolsPage().then((m) => ({ default: m.QZToolsPage })));
 
 // Not shown at start: its code loads with the first look at the tab.
-const QZAllDocumentPage = lazy(() =>
-  import('@/pages/all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
-);
+const allDocumentPage = () => import('@/pages/all_document/all_document_page');
+const QZAllDocumentPage = lazy(() => allDocumentPage().then((m) => ({ default: m.QZAllDocumentPage })));
+
+// Not shown at start either.
+const minePage = () => import('@/pages/mine/mine_page');
+const QZMinePage = lazy(() => minePage().then((m) => ({ default: m.QZMinePage })));
+
+/** Loads the tabs' own modules now (the splash does while it waits), so "/main" doesn't wait for them. */
+export function preloadMainTabs(): void {
+  for (const load of [toolsPage, allDocumentPage, minePage]) void load().catch(() => {});
+}
 
 /** The all-documents tab, when its controller is registered with the main route. */
 function QZAllDocumentTab(): ReactNode {
@@ -43,6 +51,19 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     });
   }, []);
 
+  // The hidden tabs are built after the first frame, which then has only the home tab to draw.
+  const [restBuilt, setRestBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRestBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const slots: ReactNode[] = [
     <QZHomePage key="home" logic={home} />,
     <QZAllDocumentTab key="all" />,
@@ -50,7 +71,9 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
     <Suspense key="tools" fallback={null}>
       <QZToolsPage />
     </Suspense>,
-    <QZMinePage key="mine" main={logic} />,
+    <Suspense key="mine" fallback={null}>
+      <QZMinePage main={logic} />
+    </Suspense>,
   ];
 
   return (
@@ -69,7 +92,7 @@ export function QZMainPage({ logic, home }: { logic: QZMainLogic; home: QZHomeLo
                     data-tab={i}
                     hidden={i !== logic.currentIndex}
                   >
-                    <KeepAliveWidget child={slot} />
+                    <KeepAliveWidget child={restBuilt || i === logic.currentIndex ? slot : null} />
                   </div>
                 ))}
               </div>

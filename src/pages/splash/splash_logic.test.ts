@@ -270,18 +270,41 @@ describe('splash start sequence', () => {
     },
   );
 
+  it('first start: the sheet comes before the library, which opens while the sheet is up', async () => {
+    const open = DBUtils.prototype.initDB;
+    const sheetUpAtOpen: boolean[] = [];
+    vi.spyOn(DBUtils.prototype, 'initDB').mockImplementation(function (this: DBUtils) {
+      sheetUpAtOpen.push(sheet() !== null);
+      return open.call(this);
+    });
+    await startSplash();
+    expect(sheet()).not.toBeNull();
+    expect(sheetUpAtOpen).toEqual([]);
+    // Nothing paints here: the sheet counts as shown after a second.
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(sheetUpAtOpen).toEqual([true]);
+    nav.closeWith(nav.current!, true);
+    await settle();
+    expect(routes()).toEqual(['/GuidePage']);
+    expect(sheetUpAtOpen).toEqual([true]);
+  });
+
   it.each([
     ['first start', false],
     ['agreement stored', true],
-  ])('%s: a library that cannot open says so and starts nothing', async (_n, stored) => {
+  ])('%s: a library that cannot open says so and starts nothing after the agreement', async (_n, stored) => {
     if (stored) await Preferences.instance.setBool('privacy_accept', true);
     const wechat = vi.spyOn(WeChatSdk, 'registerApp');
     vi.spyOn(DBUtils.prototype, 'initDB').mockRejectedValue(new Error('disk I/O error'));
     await startSplash();
+    if (!stored) nav.closeWith(nav.current!, true);
     await vi.advanceTimersByTimeAsync(limit * 2);
     expect(registry.find(QZSplashLogic).failed).toBe(true);
     expect(routes()).toEqual(['/splash']);
-    expect(ads.calls).toEqual([]);
+    // A later start opens the library before the ad SDK starts; a first start asks first.
+    if (stored) expect(ads.calls).toEqual([]);
+    expect(splashAsked()).toBe(false);
     expect([wechat.mock.calls.length, oneKey.calls.length]).toEqual([0, 0]);
     expect(logs).toContain('start-up: the library failed (disk I/O error)');
   });

@@ -1,10 +1,12 @@
 import { AdBaseController } from '@/common/ad_base_controller';
+import { agreedHint } from '@/config/agreed_hint';
 import { currentChannel, setCurrentChannel } from '@/config/current_channel';
 import { settings } from '@/config/settings';
 import { kLibraryStillBusy } from '@/db_manager/database_busy_view';
 import { library } from '@/db_manager/db_utils';
 import { clearSaveLeftovers } from '@/db_manager/leftover_files';
 import { LibraryOpener } from '@/db_manager/library_opener';
+import { preloadMainTabs } from '@/pages/main/main_page';
 import { nav } from '@/platform/navigator';
 import { EasyLoading, showToast } from '@/platform/overlays';
 import { getPackageInfo } from '@/platform/package_info';
@@ -16,7 +18,7 @@ import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { withinLimit } from '@/utils/time_limit';
 import { UserUtil } from '@/utils/user_utils';
-import { showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
+import { agreementSheetShown, showAgreementSheet } from '@/views/agreement_sheet/agreement_sheet_view';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -24,7 +26,9 @@ type AdAnswer = 'showYinSi' | 'startover';
 
 /**
  * The start sequence: library, ad SDK, privacy agreement, user refresh, ad
- * role, one-tap login, splash ad, then the guide or the main page.
+ * role, one-tap login, splash ad, then the guide or the main page. On a
+ * first start the library opens while the privacy sheet is up, and the
+ * sequence waits for it after the agreement.
  *
  * Start-up runs under one time limit: every outside step that fails or
  * doesn't answer in what is left of it is logged and the sequence goes on
@@ -44,6 +48,8 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     this.busy = this.opener.busy;
     this.update(['splash']);
   });
+  private opening?: Promise<'open' | 'stopped' | 'failed'>;
+  private ready?: Promise<boolean>;
   private nextStarted = false;
   private continued = false;
   private timer_: ReturnType<typeof setTimeout> | null = null;
@@ -80,10 +86,34 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   }
 
   async start(): Promise<void> {
-    if (!(await this.openTheLibrary())) return;
-    // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
-    void clearSaveLeftovers(library()).catch(() => {});
+    // On a first start the privacy sheet comes first and the library opens while it is read
+    // (onShowPrivacyDialog); otherwise the library is open before the ad SDK starts.
+    // "/main" comes next: its tabs load while the library opens.
+    if (Preferences.instance.getBool('isShowGuide') === true) preloadMainTabs();
+    if (this.accepted() && !(await this.libraryReady())) return;
     await this.initAd();
+  }
+
+  /** Starts opening the library once; the outcome, without any time limit. */
+  private openLibraryOnce(): Promise<'open' | 'stopped' | 'failed'> {
+    this.opening ??= this.opener.openWhenFree().then(
+      (open) => (open ? ('open' as const) : ('stopped' as const)),
+      (e: unknown) => {
+        LogUtil.d(`start-up: the library failed (${why(e)})`);
+        return 'failed' as const;
+      },
+    );
+    return this.opening;
+  }
+
+  /** The library is open (waiting for it under the time limit); false when the page shows why not. */
+  private libraryReady(): Promise<boolean> {
+    this.ready ??= this.openTheLibrary().then((open) => {
+      // Only the window that owns the library clears what cut-off saves and earlier sessions left behind.
+      if (open) void clearSaveLeftovers(library()).catch(() => {});
+      return open;
+    });
+    return this.ready;
   }
 
   /**
@@ -93,13 +123,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
    * on once it opens.
    */
   private async openTheLibrary(): Promise<boolean> {
-    const settled = this.opener.openWhenFree().then(
-      (open) => (open ? ('open' as const) : ('stopped' as const)),
-      (e: unknown) => {
-        LogUtil.d(`start-up: the library failed (${why(e)})`);
-        return 'failed' as const;
-      },
-    );
+    const settled = this.openLibraryOnce();
     let outcome = await this.within('the library', () => settled, 'late' as const);
     if (outcome === 'late') {
       if (!this.opener.busy) {
@@ -181,17 +205,22 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     const businessId = await this.within('the business id', () => GroMoreUtils.instance.getBusinessId(), '');
     const channel = currentChannel;
     this.clearTimer();
-    const agreed = await showAgreementSheet({
+    const answer = showAgreementSheet({
       businessId,
       showFeedAd: false,
       showCheckBox: channel === '003' && AdUtil.instance.role === UserRole.blacklisted,
     });
+    // The library opens while the sheet is read, once the sheet is on screen: its download would
+    // otherwise hold the sheet back on a slow network.
+    void agreementSheetShown().then(() => this.openLibraryOnce());
+    const agreed = await answer;
     if (!agreed) {
       nav.exit();
       // The app is leaving: nothing after the sheet may start.
       return new Promise<never>(() => {});
     }
     this.agreed = true;
+    agreedHint.set();
     GroMoreUtils.instance.acceptedAgreement().catch((e) => LogUtil.d(`agreement not told to ads: ${why(e)}`));
     await Preferences.instance
       .setBool('privacy_accept', true)
@@ -203,6 +232,7 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
     if (this.nextStarted) return;
     this.nextStarted = true;
     await this.onShowPrivacyDialog();
+    if (!(await this.libraryReady())) return;
     // The guide's page view loads while the splash ad runs.
     if (Preferences.instance.getBool('isShowGuide') !== true)
       void import('@/pages/guide/guide_page').catch(() => {});

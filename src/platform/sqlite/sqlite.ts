@@ -27,10 +27,13 @@ export const Sqlite = {
     return connector;
   },
 
-  /** Starts the browser's database worker ahead of the first open (nothing when a test set a connector). */
-  prestart(): void {
+  /**
+   * Starts the browser's database worker ahead of the first open, and with a path opens that file
+   * ahead too (nothing when a test set a connector).
+   */
+  prestart(path?: string): void {
     if (connector || typeof Worker === 'undefined') return;
-    WorkerSqliteDriver.prestart();
+    WorkerSqliteDriver.prestart(path);
   },
 
   setConnector(c: SqliteConnector): void {

@@ -7,7 +7,7 @@ export interface OpenRequest {
   path: string;
   /** How long to wait for another owner to let go before reporting busy. */
   lockTimeoutMs: number;
-  /** The library's wasm, compiled by the page from its preload; absent, the worker fetches it. */
+  /** The library's wasm, compiled by the page while it downloads; absent, the worker fetches it. */
   wasm?: WebAssembly.Module;
 }
 

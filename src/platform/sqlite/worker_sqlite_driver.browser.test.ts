@@ -141,3 +141,42 @@ it('opens in the worker started ahead and starts no other worker for it', async 
     globalThis.Worker = RealWorker;
   }
 });
+
+describe('a file opened ahead', () => {
+  it('is opened before it is asked for, and is what the first open of its path gets, on the one worker', async () => {
+    const made: string[] = [];
+    const RealWorker = globalThis.Worker;
+    globalThis.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made.push(String(options?.name));
+      }
+    };
+    try {
+      WorkerSqliteDriver.prestart(path);
+      // Opening before anyone asks: the worker takes the pool's lock.
+      await expect
+        .poll(async () => (await navigator.locks.query()).held?.some((l) => l.name === poolLockName))
+        .toBe(true);
+      const first = await open();
+      await first.execute("INSERT INTO t (v) VALUES ('ahead')");
+      expect(made).toEqual(['sqlite']);
+      // The early open holds the file: a second owner is refused as ever.
+      await expect(WorkerSqliteDriver.open(path, { lockTimeoutMs: 100 })).rejects.toBeInstanceOf(
+        DatabaseBusyError,
+      );
+      await first.close();
+      expect((await (await open()).query('SELECT v FROM t')).rows).toEqual([['ahead']]);
+    } finally {
+      globalThis.Worker = RealWorker;
+    }
+  });
+
+  it("hands a held file's refusal to the first open", async () => {
+    const holder = await open();
+    WorkerSqliteDriver.prestart(path);
+    await expect(open()).rejects.toBeInstanceOf(DatabaseBusyError);
+    await holder.close();
+    await expect((await open()).query('SELECT count(*) FROM t')).resolves.toMatchObject({ rows: [[0]] });
+  });
+});

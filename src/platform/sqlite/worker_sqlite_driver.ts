@@ -20,13 +20,15 @@ export interface WorkerDriverOptions {
 let compiled: Promise<WebAssembly.Module | undefined> | undefined;
 /** A worker started ahead of the first open, loading the library meanwhile. */
 let prestarted: Worker | undefined;
+/** An open started ahead, which the first `open` of its path takes. */
+let ahead: { path: string; driver: Promise<WorkerSqliteDriver> } | undefined;
 
 const newWorker = () =>
   new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 
 /**
- * The library's wasm, fetched by the page (which the page's preload of it answers: a worker's own
- * fetch would not use the preload and download it again) and compiled while it streams.
+ * The library's wasm, fetched by the page and compiled while it streams; the worker is handed the
+ * compiled module.
  */
 function compiledWasm(): Promise<WebAssembly.Module | undefined> {
   compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
@@ -62,16 +64,27 @@ export class WorkerSqliteDriver implements SqliteDriver {
   /**
    * Starts the worker, the wasm's download and compilation and the library's load now: at
    * start-up they then overlap the rest of the app's start instead of following it. The next
-   * `open` takes this worker.
+   * `open` takes this worker. With a path, the file is opened too (with the default lock wait),
+   * and the first `open` of that path takes the outcome, a busy file's refusal included.
    */
-  static prestart(): void {
-    if (prestarted) return;
-    const worker = newWorker();
-    prestarted = worker;
-    void compiledWasm().then((wasm) => worker.postMessage({ op: 'load', wasm } satisfies LoadMessage));
+  static prestart(path?: string): void {
+    if (!prestarted && !ahead) {
+      const worker = newWorker();
+      prestarted = worker;
+      void compiledWasm().then((wasm) => worker.postMessage({ op: 'load', wasm } satisfies LoadMessage));
+    }
+    if (path === undefined || ahead) return;
+    const driver = WorkerSqliteDriver.open(path);
+    driver.catch(() => {});
+    ahead = { path, driver };
   }
 
   static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
+    if (ahead?.path === path) {
+      const early = ahead.driver;
+      ahead = undefined;
+      return early;
+    }
     const worker = prestarted ?? newWorker();
     prestarted = undefined;
     const driver = new WorkerSqliteDriver(path, worker);

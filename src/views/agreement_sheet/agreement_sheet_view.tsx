@@ -3,6 +3,7 @@ import { plainTap, UIContainer, UIImage, UISolidButton, UIText } from '@/brick';
 import { nav } from '@/platform/navigator';
 import { useCloseRoute } from '@/platform/navigator_view';
 import { showToast } from '@/platform/overlays';
+import { whenShown } from '@/platform/paint_timing';
 import { Region } from '@/platform/region';
 import { h, sp, w } from '@/platform/screen';
 import { useViewController } from '@/platform/view_controller';
@@ -154,7 +155,9 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
             {greeting}
           </p>
           <div className="qz-agree-body" style={{ height: h(140), margin: `0 ${w(20)}px 0 ${w(20)}px` }}>
-            <p style={{ fontSize: sp(14) }}>{body}</p>
+            <p style={{ fontSize: sp(14) }} {...{ elementtiming: kBodyMark }}>
+              {body}
+            </p>
           </div>
           {props.showCheckBox ? checkBoxLinks : defaultLinks}
           {props.showCheckBox ? checkBoxButton : defaultButton}
@@ -190,6 +193,14 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
  * Shows the sheet as a dialog that neither its barrier nor the back button
  * closes; resolves true for agreeing, false for "退出".
  */
+/** The sheet's paragraph, for the browser's report of when it was on screen. */
+const kBodyMark = 'agreement-body';
+
+/** Resolves once a sheet's paragraph has been on screen, or a second after asking. */
+export function agreementSheetShown(): Promise<void> {
+  return whenShown(kBodyMark, 1000);
+}
+
 export async function showAgreementSheet(props: AgreementSheetProps): Promise<boolean> {
   const agreed = await nav.showPopup(() => <AgreementSheetView {...props} />, {
     barrierDismissible: false,
