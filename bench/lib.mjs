@@ -258,6 +258,10 @@ export async function rendererMemory(browser, types = ['renderer']) {
     return sum;
   };
   return {
+    /** The renderers' resident memory now, in MB. */
+    async now() {
+      return rss(await renderers()) / 1e6;
+    },
     async peakDuring(work) {
       const pids = await renderers();
       const base = rss(pids);
