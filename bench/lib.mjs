@@ -3,7 +3,15 @@
 // and a phone-profile Chromium. Every server started here is stopped when the
 // run ends, fails or is interrupted, so a benchmark always exits.
 import { execFileSync, spawn } from 'node:child_process';
-import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { constants, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,11 +74,36 @@ export function tempDir(prefix) {
 /**
  * Builds the app (or, with `input`, one bench page such as 'bench/ocr/page.html')
  * into `outDir` with the app's Vite config. Runs in a child process so that
- * the build leaves no handle open in the benchmark.
+ * the build leaves no handle open in the benchmark. Under `npm run bench`
+ * (BENCH_BUILD_CACHE set) each build is made once for the whole run and copied.
  */
 export function buildApp(outDir, { input } = {}) {
-  // A test build: the benchmarks drive the app through its test interfaces.
-  const args = ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  const cache = process.env.BENCH_BUILD_CACHE;
+  if (!cache) return buildInto(outDir, input);
+  const built = join(cache, (input ?? 'app').replace(/[^\w.-]+/g, '_'));
+  if (!existsSync(join(built, '.built'))) {
+    buildInto(built, input);
+    writeFileSync(join(built, '.built'), '');
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(built, outDir, { recursive: true, filter: (from) => !from.endsWith('.built') });
+}
+
+function buildInto(outDir, input) {
+  // A test build: the benchmarks drive the app through its test interfaces. The build goes to a
+  // folder of its own, so another build of the checkout (an e2e run) is no reason to stop.
+  const args = [
+    'vite',
+    'build',
+    '--mode',
+    'test',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+  ];
   execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, ...(input ? { QZ_BUILD_INPUT: input } : {}) },
@@ -225,6 +258,10 @@ export async function rendererMemory(browser, types = ['renderer']) {
     return sum;
   };
   return {
+    /** The renderers' resident memory now, in MB. */
+    async now() {
+      return rss(await renderers()) / 1e6;
+    },
     async peakDuring(work) {
       const pids = await renderers();
       const base = rss(pids);

@@ -3,26 +3,35 @@
 // At the end, one summary of every figure against its floor and every goal,
 // each with the machine's load when it was measured. Exits non-zero when a
 // benchmark failed or missed a goal. A benchmark that runs longer than
-// BENCH_TIMEOUT_MIN minutes (default 15) is stopped and counted as failed.
+// BENCH_TIMEOUT_MIN minutes (default 6: the longest takes about 3, and one
+// that hangs must not take the whole run past 25 minutes) is stopped and
+// counted as failed.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { machineLoad, tempDir } from './lib.mjs';
 
 const only = process.argv.slice(2);
 const summary = tempDir('summary');
+// The app and each bench page are built once for the whole run (see buildApp).
+const builds = tempDir('builds');
 const failed = [];
 const names = readdirSync('bench', { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(`bench/${d.name}/run.mjs`))
   .map((d) => d.name)
   .filter((n) => !only.length || only.includes(n));
-const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MIN ?? 15) * 60_000;
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MIN ?? 6) * 60_000;
 
 /** Runs one benchmark; resolves its exit code, or 'timeout' / the signal that ended it. */
 function runOne(name) {
   return new Promise((resolve) => {
     const child = spawn('node', [`bench/${name}/run.mjs`], {
       stdio: 'inherit',
-      env: { ...process.env, BENCH_NAME: name, BENCH_SUMMARY: `${summary.dir}/${name}.jsonl` },
+      env: {
+        ...process.env,
+        BENCH_NAME: name,
+        BENCH_SUMMARY: `${summary.dir}/${name}.jsonl`,
+        BENCH_BUILD_CACHE: builds.dir,
+      },
     });
     let timedOut = false;
     // SIGTERM lets the benchmark stop the servers and browsers it started.
@@ -44,9 +53,15 @@ let current = null;
 // Interrupted (lib.mjs exits on a signal): the running benchmark stops its servers and browsers too.
 process.on('exit', () => current?.kill('SIGTERM'));
 
+const took = new Map();
+const started = Date.now();
+const minutes = (ms) => `${(ms / 60_000).toFixed(1)} min`;
 for (const name of names) {
   console.log(`\n### bench/${name}   (${machineLoad().text})`);
+  const t0 = Date.now();
   const status = await runOne(name);
+  took.set(name, Date.now() - t0);
+  console.log(`### bench/${name}: ${minutes(took.get(name))}`);
   if (status !== 0) failed.push({ name, status });
 }
 
@@ -63,7 +78,7 @@ console.log('\n### summary (load: one-minute load average / cores, when measured
 for (const name of names) {
   const own = lines.filter((l) => l.bench === name);
   const fail = failed.find((f) => f.name === name);
-  console.log(`${name}: ${fail ? `FAILED (exit ${fail.status})` : 'ok'}`);
+  console.log(`${name}: ${fail ? `FAILED (exit ${fail.status})` : 'ok'}   (${minutes(took.get(name))})`);
   for (const l of own) {
     const load = `load ${l.load}`;
     if (l.kind === 'figure') {
@@ -80,6 +95,7 @@ for (const name of names) {
     }
   }
 }
+console.log(`all benchmarks: ${minutes(Date.now() - started)}`);
 const missed = lines.filter((l) => l.kind === 'goal' && !l.met);
 if (failed.length || missed.length) {
   console.error(

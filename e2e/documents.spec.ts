@@ -1,10 +1,10 @@
 // The document library's roads: ids on fresh imports, no orphan files, one document per burst,
 // no screen deleting a library file, and no file without its row after a crash.
 
-import { zlibSync } from 'fflate';
 import {
   appFileBytes,
   appFiles,
+  encodePng,
   libraryRows,
   openApp,
   openMain,
@@ -89,34 +89,7 @@ function widePng(width: number, height: number): Buffer {
   raw[1 + Math.floor(width / 2) * 3] = 1;
   raw[1 + Math.floor(width / 2) * 3 + 2] = 255;
   for (let y = 1; y < height; y++) raw[y * row] = 2;
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Uint8Array) => {
-    let c = 0xffffffff;
-    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Uint8Array) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    out.set(data, 8);
-    out.writeUInt32BE(crc(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlibSync(raw, { level: 1 })),
-    chunk('IEND', new Uint8Array()),
-  ]);
+  return encodePng(width, height, raw);
 }
 
 for (const [what, file, after] of [

@@ -1,4 +1,4 @@
-import { openApp, pushRoute } from './helpers';
+import { openMain, pushRoute } from './helpers';
 import { expect, type Page, test } from './test';
 
 const shots = 'test-results/screens';
@@ -7,19 +7,6 @@ const shots = 'test-results/screens';
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** Opens the app, accepts the privacy sheet and waits for the main page. */
-async function openMain(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('.qz-agree-button').click();
-  // First start: the guide follows the agreement; skipping it opens "/main".
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.locator('.qz-main-bar')).toBeVisible();
-  // The sheet closes itself with a plain pop: push nothing before it is gone.
-  await expect
-    .poll(() => page.evaluate(() => window.__qzApp!.nav.entries.map((e) => e.name)))
-    .toEqual(['/main']);
 }
 
 /**

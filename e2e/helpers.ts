@@ -1,5 +1,7 @@
+import { deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { type PreviewServer, preview } from 'vite';
+import { tracedDecodes as traceDecodes } from '../scripts/traced_decodes.mjs';
 import { makePdf } from '../src/testing/make_pdf';
 
 const accountBase = `http://127.0.0.1:${process.env.ACCOUNT_PORT ?? 8787}`;
@@ -129,22 +131,7 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 export async function tracedDecodes(page: Page, work: () => Promise<void>): Promise<number[]> {
   const browser = page.context().browser();
   if (!browser) throw new Error('no browser to trace');
-  const cdp = await browser.newBrowserCDPSession();
-  const events: { name: string; ph: string; dur?: number }[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await work();
-  } finally {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach();
-  }
-  return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  return traceDecodes(browser, work);
 }
 
 /** Every file below a directory of the app's storage, with its size; none when it is missing. */
@@ -259,4 +246,46 @@ export async function serveRelease(): Promise<{ url: string; close: () => Promis
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  let c = 0xffffffff;
+  for (const v of out.subarray(4, 8 + data.length)) c = crcTable[(c ^ v) & 0xff] ^ (c >>> 8);
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
+  return out;
+}
+
+/**
+ * A real 8-bit RGB PNG, made without a canvas (it may be larger than one), from its filtered
+ * scanlines: each row a filter byte, then `width` × 3 bytes.
+ */
+export function encodePng(width: number, height: number, scanlines: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(scanlines, { level: 1 })),
+    pngChunk('IEND', new Uint8Array()),
+  ]);
+}
+
+/** A real RGB PNG whose pixel at (x, y) is `colour(x, y)`. */
+export function pngOf(width: number, height: number, colour: (x: number, y: number) => number[]): Buffer {
+  const row = width * 3 + 1;
+  const raw = new Uint8Array(row * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) raw.set(colour(x, y), y * row + 1 + x * 3);
+  return encodePng(width, height, raw);
 }

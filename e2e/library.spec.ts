@@ -1,71 +1,6 @@
-import { deflateSync } from 'node:zlib';
-import { openMain, routeNames, shoot } from './helpers';
+import { makePdf } from '../src/testing/make_pdf';
+import { openMain, pngOf, routeNames, shoot } from './helpers';
 import { expect, type Page, test } from './test';
-
-/** A real PNG: a 120 × 80 picture, red on the left half, blue on the right. */
-function pngBytes(): Buffer {
-  const width = 120;
-  const height = 80;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const o = row + 1 + x * 3;
-      raw[o] = x < width / 2 ? 220 : 30;
-      raw[o + 1] = 40;
-      raw[o + 2] = x < width / 2 ? 40 : 220;
-    }
-  }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const v of b) c = crcTable[(c ^ v) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A real one-page PDF. */
-function pdfBytes(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
 
 const bar = (page: Page) => page.locator('.qz-main-bar');
 const allDocsTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -107,13 +42,18 @@ const tableRows = (page: Page) =>
 test('the library: import, filter, search, marks that survive a reload, delete, the picture viewer and sharing', async ({
   page,
 }) => {
-  const png = pngBytes();
+  // Red on the left half, blue on the right.
+  const png = pngOf(120, 80, (x) => (x < 60 ? [220, 40, 40] : [30, 40, 220]));
   await openMain(page);
   await bar(page).getByText('全部文档').click();
   await expect(allDocsTab(page).getByText('空空如也')).toBeVisible();
   await shoot(page, 'library-empty');
 
-  await pick(page, '导入文档', { name: '季度报告.pdf', mimeType: 'application/pdf', buffer: pdfBytes() });
+  await pick(page, '导入文档', {
+    name: '季度报告.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(makePdf([['Q3 report']])),
+  });
   await expect(rows(page)).toHaveCount(1);
   await pick(page, '导入图片', { name: '发票照片.png', mimeType: 'image/png', buffer: png });
   await expect(rows(page)).toHaveCount(2);

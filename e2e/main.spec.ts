@@ -1,17 +1,7 @@
-import { openApp, scriptHostAtStart } from './helpers';
+import { openApp, openMain, scriptHostAtStart } from './helpers';
 import { expect, type Page, test } from './test';
 
 const agreeSheet = (page: Page) => page.getByRole('dialog', { name: '用户隐私政策' });
-
-/** Opens the app, accepts the privacy sheet and waits for the main page. */
-async function openMain(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(agreeSheet(page)).toBeVisible();
-  await page.locator('.qz-agree-button').click();
-  // First start: the guide follows the agreement; skipping it opens "/main".
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(agreeSheet(page)).toBeHidden();
-}
 
 async function insertDocs(page: Page, names: string[]): Promise<void> {
   await page.evaluate(async (list) => {

@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
-import { openMain, pushRoute, routeNames } from './helpers';
+import { makePdf } from '../src/testing/make_pdf';
+import { openMain, pngOf, pushRoute, routeNames } from './helpers';
 import { expect, type Page, test } from './test';
 
 // Hostile names through every road a name comes in by: each is shown cleaned, and its file opens.
@@ -19,64 +19,6 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const pattern = (want: string | RegExp, suffix = '') =>
   new RegExp(`^${typeof want === 'string' ? escaped(want) : want.source.slice(1, -1)}${suffix}$`);
 
-/** A small real PNG of one colour, so that every import is a file of its own. */
-function png(shade: number): Buffer {
-  const [width, height] = [40, 30];
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      raw.fill(shade, y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3);
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const v of b) c = table[(c ^ v) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A real one-page PDF; `mark` makes each a file of its own. */
-function pdf(mark: number): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 ${200 + mark}] >>`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
 const allDocsTab = (page: Page) => page.locator('[data-tab="1"]');
 const newest = (page: Page) =>
   page.evaluate(async () => {
@@ -89,8 +31,9 @@ const newest = (page: Page) =>
   });
 
 for (const [road, ext, card, buffer, mimeType] of [
-  ['导入图片', 'png', '导入图片', png, 'image/png'],
-  ['导入文档', 'pdf', '导入文档', pdf, 'application/pdf'],
+  // Each import a file of its own: a grey of its own, a line of its own.
+  ['导入图片', 'png', '导入图片', (n: number) => pngOf(40, 30, () => [n, n, n]), 'image/png'],
+  ['导入文档', 'pdf', '导入文档', (n: number) => Buffer.from(makePdf([[`copy ${n}`]])), 'application/pdf'],
 ] as const) {
   test(`hostile names through ${road} are shown cleaned, and each file opens`, async ({ page }) => {
     await openMain(page);
@@ -185,7 +128,7 @@ test('hostile names given to a long picture by 重命名 are saved cleaned, and 
         selected: false,
       };
     },
-    [...png(90)],
+    [...pngOf(40, 30, () => [90, 90, 90])],
   );
   const saved: string[] = [];
   let previous = '';

@@ -2,7 +2,8 @@
 // (host/ocr/fixtures/page.png), a denser page of small print, and that print photographed slanted
 // and blurred (both made by page.ts). The floor is the same model files run natively, through
 // onnxruntime-node on this machine's CPU with the same thread count, on the very inputs the
-// app's reader gives its models for the same pages (recorded in the page, replayed here).
+// app's reader gives its models for the same pages (recorded in the page, replayed here after
+// each recognition in the page, so that both sides see the same load).
 // Goals:
 // - warm recognition ≤ 1.5x the native model runs, each page;
 // - first ever use (nothing cached) ≤ 3 s; first use on a second visit ≤ 1.5 s;
@@ -11,7 +12,17 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium_path.mjs';
-import { figure, fmt, goal, median, phoneBrowser, phoneProfile, tempDir, withPreview } from '../lib.mjs';
+import {
+  figure,
+  fmt,
+  goal,
+  median,
+  phoneBrowser,
+  phoneProfile,
+  rendererMemory,
+  tempDir,
+  withPreview,
+} from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const ort = require('onnxruntime-node');
@@ -38,12 +49,17 @@ const recognize = (page, which, side, batch) =>
     [which, side ?? null, batch ?? null],
   );
 
-/** `runs` warm recognitions after one to warm up: medians of time, the lowest accuracy. */
-async function warm(page, which, side, runs = WARM_RUNS, batch) {
+/**
+ * `runs` warm recognitions after one to warm up: medians of time, the lowest accuracy. `after`, if
+ * given, runs after each of them (the warm-up's too).
+ */
+async function warm(page, which, side, runs = WARM_RUNS, batch, after = async () => {}) {
   await recognize(page, which, side, batch);
+  await after();
   const r = { ms: [], modelMs: [], correct: 1, recall: 1 };
   for (let i = 0; i < runs; i++) {
     const x = await recognize(page, which, side, batch);
+    await after();
     r.ms.push(x.ms);
     r.modelMs.push(x.modelMs);
     if (x.correct < r.correct) r.text = x.text;
@@ -55,8 +71,8 @@ async function warm(page, which, side, runs = WARM_RUNS, batch) {
   return { ...r, ms: median(r.ms), modelMs: median(r.modelMs) };
 }
 
-/** The page's model inputs, replayed natively: the median of `runs` total model times after one to warm up. */
-async function nativeFloor(page, which, sessions) {
+/** The page's model inputs, for replaying natively: `once()` runs them all and resolves the time. */
+async function nativeReplay(page, which, sessions) {
   const inputs = await page.evaluate((w) => window.ocrBench.modelInputs(w), which);
   const tensors = [];
   for (const [i, { model, dims }] of inputs.entries()) {
@@ -65,13 +81,14 @@ async function nativeFloor(page, which, sessions) {
     const data = new Float32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 4);
     tensors.push({ session: sessions[model], tensor: new ort.Tensor('float32', data, dims) });
   }
-  const times = [];
-  for (let r = -1; r < WARM_RUNS; r++) {
-    const t0 = performance.now();
-    for (const { session, tensor } of tensors) await session.run({ [session.inputNames[0]]: tensor });
-    if (r >= 0) times.push(performance.now() - t0);
-  }
-  return { ms: median(times), calls: tensors.length };
+  return {
+    calls: tensors.length,
+    async once() {
+      const t0 = performance.now();
+      for (const { session, tensor } of tensors) await session.run({ [session.inputNames[0]]: tensor });
+      return performance.now() - t0;
+    },
+  };
 }
 
 await withPreview(
@@ -101,28 +118,46 @@ await withPreview(
         profile.remove();
       }
       // The models started in the background 5 s before the first recognition.
+      // What holding them costs: the renderer's resident memory (the worker's included) at its
+      // peak while they load, and once loaded.
       const afterIdle = [];
+      const held = { peak: [], after: [] };
+      const memory = await rendererMemory(browser);
       for (let run = 0; run < COLD_RUNS; run++) {
         const context = await browser.newContext(phoneProfile);
         const p = await openBench(context, base);
-        await p.evaluate(() => window.ocrBench.prepare());
-        await p.waitForTimeout(5000);
+        const { result: after, peakMB } = await memory.peakDuring(async () => {
+          const before = await memory.now();
+          await p.evaluate(() => window.ocrBench.prepare());
+          await p.waitForTimeout(5000);
+          return (await memory.now()) - before;
+        });
+        held.peak.push(peakMB);
+        held.after.push(after);
         afterIdle.push((await recognize(p, 'page')).ms);
         await context.close();
       }
 
       const context = await browser.newContext(phoneProfile);
       const page = await openBench(context, base);
-      const results = {};
-      for (const which of PAGES) results[which] = await warm(page, which);
-      const threads = results.page.threads;
+      const { threads } = await recognize(page, 'page');
       const options = { intraOpNumThreads: threads, interOpNumThreads: 1, graphOptimizationLevel: 'all' };
       const sessions = {
         detection: await ort.InferenceSession.create(models('ch_PP-OCRv4_det_infer.onnx'), options),
         recognition: await ort.InferenceSession.create(models('ch_PP-OCRv4_rec_infer.onnx'), options),
       };
+      // Each recognition in the page is followed by the same model work natively, so that a change
+      // of the machine's load falls on both sides of the ratio.
+      const results = {};
       const floors = {};
-      for (const which of PAGES) floors[which] = await nativeFloor(page, which, sessions);
+      for (const which of PAGES) {
+        const replay = await nativeReplay(page, which, sessions);
+        const times = [];
+        results[which] = await warm(page, which, undefined, WARM_RUNS, undefined, async () => {
+          times.push(await replay.once());
+        });
+        floors[which] = { ms: median(times.slice(1)), calls: replay.calls };
+      }
       const bySide = [];
       for (const side of SIDES) bySide.push({ side, page: await warm(page, 'page', side, 3) });
       for (const batch of BATCHES) {
@@ -154,6 +189,9 @@ await withPreview(
       console.log(`    models ready after ${fmt(median(cold.load))}   median of ${COLD_RUNS}`);
       figure('first use on a second visit', median(cold.again), floors.page.ms);
       figure('first use, models started 5 s before', median(afterIdle), floors.page.ms);
+      console.log(
+        `  models loaded ahead: renderer memory +${median(held.after).toFixed(0)} MB held, +${median(held.peak).toFixed(0)} MB at the peak of loading   median of ${COLD_RUNS}`,
+      );
       for (const which of PAGES) {
         goal(`warm, ${TITLES[which]} / native`, results[which].ms / floors[which].ms, { max: 1.5 });
       }

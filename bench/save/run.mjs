@@ -14,6 +14,7 @@
 // - a filter switch against one filtered draw of the region.
 // Exits non-zero naming every goal it misses. Recognition is bench/ocr's.
 import { loadavg } from 'node:os';
+import { tracedDecodes } from '../../scripts/traced_decodes.mjs';
 import {
   fmt,
   goal,
@@ -230,26 +231,6 @@ function saveFloor(page, region) {
     },
     [PHOTO, region.width, region.height],
   );
-}
-
-/** The durations (ms) of the trace's picture decodes while `work` runs, page, workers and raster alike. */
-async function tracedDecodes(browser, work) {
-  const cdp = await browser.newBrowserCDPSession();
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await work();
-  } finally {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach();
-  }
-  return events.filter((e) => e.name === 'Decode Image' && e.ph === 'X').map((e) => e.dur / 1000);
 }
 
 /** Three bare full-size decodes of the photo: what a full-size decode takes here, now. */

@@ -63,6 +63,7 @@ function fetchAll(urls: string[]): Promise<Uint8Array>[] {
     const total = sizes.every((s) => s > 0) ? Math.max(sum, said) : 0;
     post({ type: 'progress', loaded: sum, total });
   };
+  const kepts: Promise<void>[] = [];
   const files = urls.map(async (url, i) => {
     const cache = await opened;
     const kept = await cache?.match(url).catch(() => undefined);
@@ -87,14 +88,18 @@ function fetchAll(urls: string[]): Promise<Uint8Array>[] {
       at += p.byteLength;
     }
     if (!kept && cache) {
-      // A full disk only costs the next visit its download.
-      await cache
-        .put(url, new Response(bytes, { headers: { 'content-length': String(bytes.byteLength) } }))
-        .catch(() => {});
+      // Kept in the background: the models need not wait for the disk. A full disk only costs the
+      // next visit its download.
+      kepts.push(
+        cache
+          .put(url, new Response(bytes, { headers: { 'content-length': String(bytes.byteLength) } }))
+          .catch(() => {}),
+      );
     }
     return bytes;
   });
   void Promise.allSettled(files).then(async () => {
+    await Promise.all(kepts);
     const cache = await opened;
     if (cache) await forgetOthers(cache, urls).catch(() => {});
   });

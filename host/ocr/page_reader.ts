@@ -22,8 +22,14 @@ const LINE_HEIGHT = 48;
 const STEP_WIDTH = 8;
 /** Lines read with a lower mean confidence are dropped (the library's value). */
 const MIN_CONFIDENCE = 0.5;
-/** Lines per recognition call. */
+/** Most lines per recognition call. */
 export const LINE_BATCH = 6;
+/**
+ * What one more recognition call costs beyond its pixels, in columns of one line. Chosen with
+ * bench/ocr: fewer, fuller calls keep the runtime's threads busier, so a call is worth about one
+ * long line of padding; less than that made pages of even widths slower.
+ */
+const CALL_COLUMNS = 1000;
 
 export interface ReadResult {
   lines: TextLine[];
@@ -135,6 +141,28 @@ export function toBatch(lines: readonly ImageData[], height: number): { data: Fl
   return { data, width };
 }
 
+/**
+ * Lines (by width) grouped into recognition calls of at most `max` lines, each group padded to its
+ * widest: the grouping of least work, counted as the padded columns plus `CALL_COLUMNS` a call.
+ * Groups are runs of similar widths, narrowest first.
+ */
+export function batchesByWidth(widths: readonly number[], max: number): number[][] {
+  const order = widths.map((_, i) => i).sort((a, b) => widths[a] - widths[b]);
+  // best[j]: the least work for the first j lines in that order; from[j]: where its last group starts.
+  const best = [0];
+  const from = [0];
+  for (let j = 1; j <= order.length; j++) {
+    best[j] = Infinity;
+    for (let i = Math.max(0, j - max); i < j; i++) {
+      const work = best[i] + (j - i) * widths[order[j - 1]] + CALL_COLUMNS;
+      if (work < best[j]) [best[j], from[j]] = [work, i];
+    }
+  }
+  const groups: number[][] = [];
+  for (let j = order.length; j > 0; j = from[j]) groups.unshift(order.slice(from[j], j));
+  return groups;
+}
+
 export class PageReader {
   constructor(
     private readonly detection: Session,
@@ -164,11 +192,11 @@ export class PageReader {
     const found = findLines(map.data as Float32Array, mw, mh, width, height);
     const images = found.map((line) => cutLine(source, line, LINE_HEIGHT));
 
-    // Similar widths together, so that little of a batch is padding.
-    const order = images.map((_, i) => i).sort((a, b) => images[a].width - images[b].width);
     const pieces: { text: string; box: number[][]; at: number }[] = [];
-    for (let from = 0; from < order.length; from += batch) {
-      const group = order.slice(from, from + batch);
+    for (const group of batchesByWidth(
+      images.map((l) => l.width),
+      batch,
+    )) {
       const { data, width: w } = toBatch(
         group.map((i) => images[i]),
         LINE_HEIGHT,

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigator';
 import { Preferences } from '@/platform/preferences';
 import { setUpApiServer } from '@/testing/api_server';
 import { AliAuthUtils } from '@/utils/aliauth_utils';
+import { CurrentLimitingUtil } from '@/utils/current_limiting_util';
 import { MemoryKeyStore, TokenStore } from '@/utils/token_store';
 import { UserUtil } from '@/utils/user_utils';
 import { WeChatSdk } from '@/wechat/wechat_sdk';
@@ -19,6 +20,10 @@ beforeEach(async () => {
   WeChatSdk.resetForTest();
   await UserUtil.restore(store);
   api.server.paths.length = 0;
+  // A test that stopped early leaves its planned faults: none may answer the next test's requests.
+  api.server.faults.clear();
+  // WeChat's answer goes through the 100 ms tap throttle: the previous test's answer must not drop this one's.
+  CurrentLimitingUtil.startTimeMap.clear();
   nav.reset();
   nav.setRoutes(['/main', '/feedback', '/LoginForCodePage'].map((name) => ({ name, build: () => null })));
   void nav.toNamed('/main');
@@ -70,8 +75,14 @@ describe('UserUtil.onLogin', () => {
       vi.spyOn(AliAuthUtils, 'onLogin').mockImplementation(async (onWeChat, onFallback, onToken) =>
         finish({ onWeChat, onFallback, onToken }),
       );
+      // The record's refresh that each sign-in ends with, awaited as it ends: no deadline of its own.
+      const refreshEnded = new Promise<void>((resolve) => {
+        const refresh = UserUtil.onGetUserCenterInfo.bind(UserUtil);
+        vi.spyOn(UserUtil, 'onGetUserCenterInfo').mockImplementation((o) => refresh(o).finally(resolve));
+      });
       UserUtil.onLogin({ onSuccess });
-      await vi.waitFor(() => expect(api.server.paths).toContain('/api/user/centerInfo'));
+      await refreshEnded;
+      expect(api.server.paths).toContain('/api/user/centerInfo');
       await settle();
       // A failed refresh doesn't sign the user out.
       expect(UserUtil.hasToken()).toBe(true);

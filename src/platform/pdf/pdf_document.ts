@@ -1,5 +1,6 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 
 export type { PDFDocumentProxy } from 'pdfjs-dist';
 
@@ -8,8 +9,11 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
+/** What `getDocument` takes beyond the bytes and the asset folders (a worker's own factories). */
+export type PdfOpenOptions = Omit<DocumentInitParameters, 'data' | 'url'>;
+
 /** Opens PDF bytes; the caller's array stays usable (pdfjs takes over the buffer it is given). */
-export function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+export function openPdf(bytes: Uint8Array, options: PdfOpenOptions = {}): Promise<PDFDocumentProxy> {
   return getDocument({
     data: bytes.slice(),
     cMapUrl: `${assets}cmaps/`,
@@ -18,5 +22,6 @@ export function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
     wasmUrl: `${assets}wasm/`,
     isEvalSupported: false,
     enableXfa: false,
+    ...options,
   }).promise;
 }

@@ -17,9 +17,11 @@ afterEach(cleanup);
 const canvasOf = (root: HTMLElement, n: number) =>
   root.querySelector<HTMLCanvasElement>(`[data-page="${n}"] canvas`);
 
-/** Whether the canvas holds any dark pixel (drawn text). */
+/** Whether the canvas shows any dark pixel (drawn text). */
 function hasInk(c: HTMLCanvasElement): boolean {
-  const { data } = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height);
+  const copy = new OffscreenCanvas(c.width, c.height).getContext('2d') as OffscreenCanvasRenderingContext2D;
+  copy.drawImage(c, 0, 0);
+  const { data } = copy.getImageData(0, 0, c.width, c.height);
   for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
   return false;
 }
@@ -31,7 +33,8 @@ it('keeps only the pages near the view in the page, draws them at the device pix
   const first = canvasOf(view, 1) as HTMLCanvasElement;
   const cssWidth = first.getBoundingClientRect().width;
   expect(first.width).toBe(Math.round(cssWidth * devicePixelRatio));
-  expect(hasInk(first)).toBe(true);
+  // The worker shows its drawing with its next frame.
+  await waitFor(() => expect(hasInk(first)).toBe(true));
   const slots = () =>
     [...view.querySelectorAll<HTMLElement>('[data-page]')].map((e) => Number(e.dataset.page));
   // One screen ahead of the view: pages 1 to 3 of a column whose pages are ~470 px high.

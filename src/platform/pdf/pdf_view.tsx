@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { getFileSystem } from '@/platform/fs/default_file_system';
-import { openPdf, type PDFDocumentProxy } from './pdf_document';
+import { PdfRenderer } from './pdf_renderer';
 import './pdf_view.css';
 
 export interface PdfViewProps {
@@ -12,7 +12,8 @@ export interface PdfViewProps {
 }
 
 interface Loaded {
-  doc: PDFDocumentProxy;
+  renderer: PdfRenderer;
+  count: number;
   /** Height over width of the first page, assumed for pages not yet drawn. */
   aspect: number;
 }
@@ -64,8 +65,8 @@ function windowAt(tops: Float64Array, count: number, scrollTop: number, height: 
 
 /**
  * Shows a PDF as a column of pages fitted to the width. Only the pages near the visible part are
- * in the page at all, each drawn at the device pixel ratio; a page scrolled far away leaves and
- * gives its canvas back. The current page is worked out from the scroll position alone.
+ * in the page at all, each drawn at the device pixel ratio and shown by a worker (see PdfRenderer), so
+ * a scroll only moves canvases; a page scrolled far away leaves and gives its pixels back. The current page is worked out from the scroll position alone.
  */
 export function PdfView({ path, style, failureText = '文件无法打开' }: PdfViewProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -77,22 +78,24 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let doc: PDFDocumentProxy | undefined;
+    let renderer: PdfRenderer | undefined;
     let live = true;
     setLoaded(null);
     setFailed(false);
     setAspects({});
     (async () => {
       if (!path) throw new Error('no path');
-      doc = await openPdf(await getFileSystem().readFile(path));
-      const [, , w, h] = (await doc.getPage(1)).view;
-      if (live) setLoaded({ doc, aspect: h / w });
+      // The worker starts while the file is read.
+      renderer = new PdfRenderer();
+      const outline = await renderer.open(await getFileSystem().readFile(path));
+      if (!outline) throw new Error('not a PDF');
+      if (live) setLoaded({ renderer, ...outline });
     })().catch(() => {
       if (live) setFailed(true);
     });
     return () => {
       live = false;
-      void doc?.destroy();
+      renderer?.close();
     };
   }, [path]);
 
@@ -110,7 +113,7 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
   }, []);
 
   const pageWidth = Math.max(0, width - 2 * kGap);
-  const count = loaded?.doc.numPages ?? 0;
+  const count = loaded?.count ?? 0;
   const tops = useMemo(
     () => layout(count, pageWidth, loaded?.aspect ?? 1, aspects),
     [count, pageWidth, loaded, aspects],
@@ -139,7 +142,7 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
       slots.push(
         <PdfPageSlot
           key={n}
-          doc={loaded.doc}
+          renderer={loaded.renderer}
           page={n}
           top={tops[n - 1]}
           width={pageWidth}
@@ -167,7 +170,7 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
 }
 
 interface SlotProps {
-  doc: PDFDocumentProxy;
+  renderer: PdfRenderer;
   page: number;
   top: number;
   width: number;
@@ -176,46 +179,35 @@ interface SlotProps {
 }
 
 /** One page's place in the column; re-rendered only when its own place or size changes. */
-const PdfPageSlot = memo(function PdfPageSlot({ doc, page, top, width, height, onAspect }: SlotProps) {
+const PdfPageSlot = memo(function PdfPageSlot({ renderer, page, top, width, height, onAspect }: SlotProps) {
   return (
     <div data-page={page} className="qz-pdf-view__page" style={{ top, left: kGap, width, height }}>
-      <PdfPageCanvas doc={doc} page={page} width={width} onAspect={onAspect} />
+      <PdfPageCanvas renderer={renderer} page={page} width={width} onAspect={onAspect} />
     </div>
   );
 });
 
-function PdfPageCanvas({ doc, page, width, onAspect }: Omit<SlotProps, 'top' | 'height'>) {
+/** A page drawn and shown by the worker, into this canvas it was handed (see PdfRenderer). */
+function PdfPageCanvas({ renderer, page, width, onAspect }: Omit<SlotProps, 'top' | 'height'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
     const c = canvas.current;
     if (!c) return;
-    let task: { cancel(): void; promise: Promise<void> } | undefined;
     let live = true;
-    (async () => {
-      const p = await doc.getPage(page);
-      if (!live) return;
-      const base = p.getViewport({ scale: 1 });
-      onAspect(page, base.height / base.width);
-      const dpr = window.devicePixelRatio || 1;
-      const viewport = p.getViewport({ scale: (width * dpr) / base.width });
-      c.width = Math.round(viewport.width);
-      c.height = Math.round(viewport.height);
-      task = p.render({ canvas: c, canvasContext: c.getContext('2d') as CanvasRenderingContext2D, viewport });
-      await task.promise;
-      if (live) c.dataset.rendered = 'true';
-    })().catch(() => {
-      // Cancelled by a scroll away, or a page pdfjs cannot draw: the slot stays blank.
+    const drawing = renderer.draw(c, page, Math.round(width * (window.devicePixelRatio || 1)));
+    void drawing.done.then((aspect) => {
+      if (!live || aspect === null) return;
+      onAspect(page, aspect);
+      c.dataset.rendered = 'true';
     });
     return () => {
       live = false;
-      task?.cancel();
+      // Dropped, or drawn and emptied: a scrolled-away page gives its pixels back at once.
+      drawing.drop();
       delete c.dataset.rendered;
-      // Give the pixels back at once; a phone holds few page-sized canvases.
-      c.width = 0;
-      c.height = 0;
     };
-  }, [doc, page, width, onAspect]);
+  }, [renderer, page, width, onAspect]);
 
   return <canvas ref={canvas} />;
 }
