@@ -159,17 +159,17 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
    */
   private _prepareRecognition(): void {
     const start = () => {
-      if (this.closed || this._saving) return;
-      this._deps
-        .recognizer()
-        .then((r) => r?.prepare?.())
-        .catch(() => {});
+      if (!this.closed && !this._saving)
+        this._deps
+          .recognizer()
+          .then((r) => r?.prepare?.())
+          .catch(() => {});
     };
-    setTimeout(() => {
-      if (this.closed || this._saving) return;
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, kPrepareRecognitionAfterMs);
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 2000 }) : start(),
+      kPrepareRecognitionAfterMs,
+    );
   }
 
   override onClose(): void {
