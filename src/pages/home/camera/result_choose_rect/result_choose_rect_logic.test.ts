@@ -239,14 +239,17 @@ describe('the picture held on the session worker', () => {
       previews.push(preview);
       return { path, width: 4000, height: 3000, preview: preview as unknown as ImageBitmap };
     };
+    let current = '';
     const step = (call: unknown[], path: string) => {
       calls.push(call);
+      current = path;
       return shownAs(path);
     };
     const session = {
       open: async (path: string) => step(['open', path], path),
       crop: async (rect: unknown) => step(['crop', rect], `/tmp/held_${calls.length + 1}.jpg`),
       turn: async (clockwise: boolean) => step(['turn', clockwise], `/tmp/held_${calls.length + 1}.jpg`),
+      copy: async () => step(['copy'], current),
       release: () => {
         calls.push(['release']);
       },
@@ -276,6 +279,21 @@ describe('the picture held on the session worker', () => {
     ]);
     expect(logic.imagePath).toBe('/tmp/held_3.jpg');
     expect(previews.map((p) => p.closed)).toEqual([true, true, true]);
+  });
+
+  it('hands the preview the session sent to the first who asks, and a fresh copy of the current picture to later ones', async () => {
+    const { calls, previews } = heldSession();
+    const { logic } = open({ imagePath: '/tmp/shot.jpg' });
+    const first = await logic.shownPictureOf('/tmp/shot.jpg');
+    const second = await logic.shownPictureOf('/tmp/shot.jpg');
+    expect(first).toBe(previews[0]);
+    expect(second).toBe(previews[1]);
+    expect(calls).toEqual([['open', '/tmp/shot.jpg'], ['copy']]);
+    // A picture the page no longer shows has none to give.
+    expect(await logic.shownPictureOf('/tmp/other.jpg')).toBeUndefined();
+    // The page holds no preview of its own once it handed it on: closing closes none.
+    registry.delete(QZResultChooseRectLogic);
+    expect(previews.map((p) => p.closed)).toEqual([false, false]);
   });
 
   it('runs the job on a worker of its own when the session has no answer', async () => {

@@ -38,6 +38,7 @@ function lazySession(bounds: PreviewBounds): PictureSessionLike {
     open: async (path) => (await session).open(path),
     crop: async (rect) => (await session).crop(rect),
     turn: async (clockwise) => (await session).turn(clockwise),
+    copy: async () => (await session).copy(),
     release: () => void session.then((s) => s.release()),
     close: () => void session.then((s) => s.close()),
   };
@@ -104,6 +105,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   shown?: ShownPicture;
 
   private _session?: PictureSessionLike;
+  /** `shown.preview` went to whoever asked first: later ones get a copy from the session. */
+  private _previewTaken = false;
   private _shownPending: Promise<ShownPicture | undefined> = Promise.resolve(undefined);
   private _working = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,23 +144,30 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
 
   private _setShown(shown: ShownPicture | undefined): void {
     const old = this.shown;
+    if (old === shown) return;
+    if (old && !this._previewTaken) old.preview.close();
     this.shown = shown;
-    if (old && old !== shown) old.preview.close();
+    this._previewTaken = false;
   }
 
   /**
    * The screen-sized copy of the picture at `path`, the caller's to close;
    * undefined when the session has none of that picture (decode the file then).
+   * The first caller takes the copy the session handed over; later ones get a
+   * fresh one from the session, so the page holds none of its own.
    */
   readonly shownPictureOf = async (path: string): Promise<ImageBitmap | undefined> => {
     await this._shownPending;
     const shown = this.shown;
     if (!shown || shown.path !== path || this.closed) return undefined;
-    try {
-      return await createImageBitmap(shown.preview);
-    } catch {
-      return undefined;
+    if (!this._previewTaken) {
+      this._previewTaken = true;
+      return shown.preview;
     }
+    const copy = await this._session?.copy();
+    if (copy && copy.path === path && !this.closed) return copy.preview;
+    copy?.preview.close();
+    return undefined;
   };
 
   override onClose(): void {
