@@ -281,19 +281,19 @@ describe('the picture held on the session worker', () => {
     expect(previews.map((p) => p.closed)).toEqual([true, true, true]);
   });
 
-  it('hands the preview the session sent to the first who asks, and a fresh copy of the current picture to later ones', async () => {
+  it('holds no copy of the picture: each who asks gets a fresh one of the current picture from the session', async () => {
     const { calls, previews } = heldSession();
     const { logic } = open({ imagePath: '/tmp/shot.jpg' });
     const first = await logic.shownPictureOf('/tmp/shot.jpg');
     const second = await logic.shownPictureOf('/tmp/shot.jpg');
-    expect(first).toBe(previews[0]);
-    expect(second).toBe(previews[1]);
-    expect(calls).toEqual([['open', '/tmp/shot.jpg'], ['copy']]);
-    // A picture the page no longer shows has none to give.
+    expect(first).toBe(previews[1]);
+    expect(second).toBe(previews[2]);
+    expect(calls).toEqual([['open', '/tmp/shot.jpg'], ['copy'], ['copy']]);
+    // A picture the session does not hold has none to give: the copy of the one it holds is closed.
     expect(await logic.shownPictureOf('/tmp/other.jpg')).toBeUndefined();
-    // The page holds no preview of its own once it handed it on: closing closes none.
+    // The copy the session sent with the picture goes at once; those handed on are the askers' to close.
     registry.delete(QZResultChooseRectLogic);
-    expect(previews.map((p) => p.closed)).toEqual([false, false]);
+    expect(previews.map((p) => p.closed)).toEqual([true, false, false, true]);
   });
 
   it('runs the job on a worker of its own when the session has no answer', async () => {

@@ -105,8 +105,6 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   shown?: ShownPicture;
 
   private _session?: PictureSessionLike;
-  /** `shown.preview` went to whoever asked first: later ones get a copy from the session. */
-  private _previewTaken = false;
   private _shownPending: Promise<ShownPicture | undefined> = Promise.resolve(undefined);
   private _working = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -143,29 +141,20 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   }
 
   private _setShown(shown: ShownPicture | undefined): void {
-    const old = this.shown;
-    if (old === shown) return;
-    if (old && !this._previewTaken) old.preview.close();
+    // Who shows the picture asks the session for a copy: the page holds none.
     this.shown = shown;
-    this._previewTaken = false;
+    shown?.preview.close();
   }
 
   /**
    * The screen-sized copy of the picture at `path`, the caller's to close;
    * undefined when the session has none of that picture (decode the file then).
-   * The first caller takes the copy the session handed over; later ones get a
-   * fresh one from the session, so the page holds none of its own.
    */
   readonly shownPictureOf = async (path: string): Promise<ImageBitmap | undefined> => {
     await this._shownPending;
-    const shown = this.shown;
-    if (!shown || shown.path !== path || this.closed) return undefined;
-    if (!this._previewTaken) {
-      this._previewTaken = true;
-      return shown.preview;
-    }
+    // A closed session answers nothing; one that holds another picture, not this one.
     const copy = await this._session?.copy();
-    if (copy && copy.path === path && !this.closed) return copy.preview;
+    if (copy?.path === path) return copy.preview;
     copy?.preview.close();
     return undefined;
   };
@@ -334,8 +323,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!session || !job.imagePath || this.shown?.path !== job.imagePath) return undefined;
     const shown = job.rect ? await session.crop(job.rect) : await session.turn(job.isLeft ?? true);
     if (!shown) return undefined;
-    if (this.closed) shown.preview.close();
-    else this._setShown(shown);
+    // Closed or not, only the file is kept: the preview goes at once.
+    this._setShown(shown);
     return shown.path;
   }
 
