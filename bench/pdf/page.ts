@@ -1,10 +1,13 @@
 // The measured side of bench/pdf: the app's PDF view on a long text PDF (mount, jump to the end,
 // a steady scroll frame by frame), beside pdfjs's bare render of the first page at the same size
 // and the idle frame interval.
+import { GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
 import { openPdf } from '../../src/platform/pdf/pdf_document';
+import { preparePdf } from '../../src/platform/pdf/pdf_renderer';
 import { PdfView } from '../../src/platform/pdf/pdf_view';
 import { makePdf } from '../../src/testing/make_pdf';
 
@@ -12,6 +15,8 @@ const fs = getFileSystem();
 const PATH = '/bench/long.pdf';
 const box = { width: 375, height: 708 };
 let root: Root | undefined;
+// The floor's pdfjs parses in its own worker, as the view's does.
+GlobalWorkerOptions.workerSrc = workerUrl;
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 async function until(cond: () => boolean): Promise<void> {
@@ -38,12 +43,16 @@ async function prepare(pages: number): Promise<number> {
   return bytes.length;
 }
 
-/** Mount to the first page drawn, then a jump to the end to the last page drawn. */
+/**
+ * The route's push to the first page drawn (the push starts the file's open, as the viewer's
+ * controller does, then the view mounts), then a jump to the end to the last page drawn.
+ */
 async function view(pages: number): Promise<{ first: number; end: number }> {
   const host = document.getElementById('root') as HTMLElement;
   root?.unmount();
   await frame();
   const t0 = performance.now();
+  preparePdf(PATH);
   root = createRoot(host);
   root.render(createElement(PdfView, { path: PATH, style: box }));
   await until(() => rendered(1));

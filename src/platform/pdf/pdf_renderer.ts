@@ -1,3 +1,4 @@
+import { getFileSystem } from '@/platform/fs/default_file_system';
 import type { PdfRenderReply, PdfRenderRequest } from './pdf_render_protocol';
 
 export interface PdfOutline {
@@ -7,14 +8,19 @@ export interface PdfOutline {
 }
 
 /**
- * One PDF opened in a drawing worker of its own (pdfjs parses in a second one). A page is drawn
- * by handing the page canvas's control to the worker, which draws and shows it from there: the
- * page's thread neither rasterises nor copies pixels. `close` ends both workers.
+ * One PDF opened in a drawing worker of its own; pdfjs parses in a second one, and the two start
+ * side by side and talk over a port. A page is drawn by handing the page canvas's control to the
+ * drawing worker, which draws and shows it from there: the page's thread neither rasterises nor
+ * copies pixels. `close` ends both workers.
  */
 export class PdfRenderer {
   private readonly worker = new Worker(new URL('./pdf_render_worker.ts', import.meta.url), {
     type: 'module',
     name: 'pdf-draw',
+  });
+  private readonly parser = new Worker(new URL('./pdf_parse_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'pdf-parse',
   });
   private nextId = 1;
   private readonly canvasIds = new WeakMap<HTMLCanvasElement, number>();
@@ -24,6 +30,7 @@ export class PdfRenderer {
   constructor() {
     this.worker.onmessage = (e: MessageEvent<PdfRenderReply>) => this.onReply(e.data);
     this.worker.onerror = () => this.fail();
+    this.parser.onerror = () => this.fail();
   }
 
   /** The page count and first page's shape; null when the bytes are no PDF pdfjs can open. */
@@ -31,7 +38,9 @@ export class PdfRenderer {
     return new Promise((resolve) => {
       this.opened = resolve;
       const copy = bytes.slice().buffer;
-      this.send({ type: 'open', bytes: copy }, [copy]);
+      const { port1, port2 } = new MessageChannel();
+      this.parser.postMessage(port1, [port1]);
+      this.send({ type: 'open', bytes: copy, parser: port2 }, [copy, port2]);
     });
   }
 
@@ -59,6 +68,7 @@ export class PdfRenderer {
 
   close(): void {
     this.worker.terminate();
+    this.parser.terminate();
     this.fail();
   }
 
@@ -83,4 +93,43 @@ export class PdfRenderer {
     for (const resolve of this.waiting.values()) resolve(null);
     this.waiting.clear();
   }
+}
+
+/** A renderer with its file already being read and opened: the view takes it when it mounts. */
+export interface OpeningPdf {
+  path: string;
+  renderer: PdfRenderer;
+  outline: Promise<PdfOutline | null>;
+}
+
+let prepared: OpeningPdf | undefined;
+
+function startOpening(path: string): OpeningPdf {
+  const renderer = new PdfRenderer();
+  const outline = path
+    ? getFileSystem()
+        .readFile(path)
+        .then(
+          (bytes) => renderer.open(bytes),
+          () => null,
+        )
+    : Promise.resolve(null);
+  return { path, renderer, outline };
+}
+
+/**
+ * Starts the workers and the file's read and open for a view about to show `path`: called when
+ * the viewer's route is pushed, so all of it runs while the view's code loads and mounts. One
+ * at a time: an earlier one no view took is closed.
+ */
+export function preparePdf(path: string): void {
+  prepared?.renderer.close();
+  prepared = startOpening(path);
+}
+
+/** The opening prepared for `path`, taken once, or a new one. */
+export function openingPdf(path: string): OpeningPdf {
+  const ready = prepared?.path === path ? prepared : undefined;
+  if (ready) prepared = undefined;
+  return ready ?? startOpening(path);
 }
