@@ -72,10 +72,25 @@ function withoutScript(name: string) {
   );
 }
 
+/** A browser that refuses to make the named worker at all. */
+function refusing(name: string) {
+  const Real = Worker;
+  vi.stubGlobal(
+    'Worker',
+    class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        if (options?.name === name) throw new DOMException('refused', 'SecurityError');
+        super(url, options);
+      }
+    },
+  );
+}
+
 it.each<[string, () => Promise<void> | void]>([
   ['a damaged file', () => app.fs!.writeFile('/docs/contract.pdf', makePdf(numberedPages(3)).slice(0, 120))],
   ['the drawing worker failing to load', () => withoutScript('pdf-draw')],
   ['the parsing worker failing to load', () => withoutScript('pdf-parse')],
+  ['the browser refusing the parsing worker', () => refusing('pdf-parse')],
 ])('with %s the viewer says the file cannot be opened, once, and its page still works', async (_n, fault) => {
   await fault();
   void app.nav.toNamed('/main');

@@ -14,20 +14,27 @@ export interface PdfOutline {
  * copies pixels. `close` ends both workers.
  */
 export class PdfRenderer {
-  private readonly worker = new Worker(new URL('./pdf_render_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'pdf-draw',
-  });
-  private readonly parser = new Worker(new URL('./pdf_parse_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'pdf-parse',
-  });
+  private readonly worker: Worker;
+  private readonly parser: Worker;
   private nextId = 1;
   private readonly canvasIds = new WeakMap<HTMLCanvasElement, number>();
   private readonly waiting = new Map<number, (aspect: number | null) => void>();
   private opened?: (o: PdfOutline | null) => void;
 
   constructor() {
+    this.worker = new Worker(new URL('./pdf_render_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'pdf-draw',
+    });
+    try {
+      this.parser = new Worker(new URL('./pdf_parse_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'pdf-parse',
+      });
+    } catch (e) {
+      this.worker.terminate();
+      throw e;
+    }
     this.worker.onmessage = (e: MessageEvent<PdfRenderReply>) => this.onReply(e.data);
     this.worker.onerror = () => this.fail();
     this.parser.onerror = () => this.fail();
@@ -98,14 +105,21 @@ export class PdfRenderer {
 /** A renderer with its file already being read and opened: the view takes it when it mounts. */
 export interface OpeningPdf {
   path: string;
-  renderer: PdfRenderer;
+  /** None where the workers could not even be made (the outline is then null). */
+  renderer?: PdfRenderer;
   outline: Promise<PdfOutline | null>;
 }
 
 let prepared: OpeningPdf | undefined;
 
 function startOpening(path: string): OpeningPdf {
-  const renderer = new PdfRenderer();
+  let renderer: PdfRenderer;
+  try {
+    renderer = new PdfRenderer();
+  } catch {
+    // A browser that refuses the workers: the view says the file can't be opened.
+    return { path, outline: Promise.resolve(null) };
+  }
   const outline = path
     ? getFileSystem()
         .readFile(path)
@@ -123,7 +137,7 @@ function startOpening(path: string): OpeningPdf {
  * at a time: an earlier one no view took is closed.
  */
 export function preparePdf(path: string): void {
-  prepared?.renderer.close();
+  prepared?.renderer?.close();
   prepared = startOpening(path);
 }
 

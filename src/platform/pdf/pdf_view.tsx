@@ -85,12 +85,12 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
     const { renderer, outline } = openingPdf(path);
     void outline.then((o) => {
       if (!live) return;
-      if (o) setLoaded({ renderer, ...o });
+      if (o && renderer) setLoaded({ renderer, ...o });
       else setFailed(true);
     });
     return () => {
       live = false;
-      renderer.close();
+      renderer?.close();
     };
   }, [path]);
 
