@@ -7,7 +7,6 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
 import { openPdf } from '../../src/platform/pdf/pdf_document';
-import { preparePdf } from '../../src/platform/pdf/pdf_renderer';
 import { PdfView } from '../../src/platform/pdf/pdf_view';
 import { makePdf } from '../../src/testing/make_pdf';
 
@@ -43,16 +42,12 @@ async function prepare(pages: number): Promise<number> {
   return bytes.length;
 }
 
-/**
- * The route's push to the first page drawn (the push starts the file's open, as the viewer's
- * controller does, then the view mounts), then a jump to the end to the last page drawn.
- */
+/** Mount to the first page drawn, then a jump to the end to the last page drawn. */
 async function view(pages: number): Promise<{ first: number; end: number }> {
   const host = document.getElementById('root') as HTMLElement;
   root?.unmount();
   await frame();
   const t0 = performance.now();
-  preparePdf(PATH);
   root = createRoot(host);
   root.render(createElement(PdfView, { path: PATH, style: box }));
   await until(() => rendered(1));

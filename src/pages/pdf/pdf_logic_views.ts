@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings';
 import { openWithViewer } from '@/pages/common/document_actions';
-import { preparePdf } from '@/platform/pdf/pdf_renderer';
 import { showDialogShare } from '@/views/dialog/show_dialog_share';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import { PdfLogic, type PdfLogicViews, type PdfPageArgs } from './pdf_logic';
@@ -23,10 +22,8 @@ export const pdfLogicViews = (logic: () => PdfLogic): PdfLogicViews => ({
       }),
 });
 
-/** The page's controller, made with the platform's dialogs, when the route is pushed. */
+/** The page's controller, made with the platform's dialogs. */
 export function createPdfLogic(args: PdfPageArgs): PdfLogic {
-  // The file opens while the page's code loads.
-  preparePdf(args.fileBean.url ?? '');
   const logic: PdfLogic = new PdfLogic(
     args,
     pdfLogicViews(() => logic),

@@ -102,23 +102,21 @@ export class PdfRenderer {
   }
 }
 
-/** A renderer with its file already being read and opened: the view takes it when it mounts. */
+/** A renderer with its file being read and opened. */
 export interface OpeningPdf {
-  path: string;
   /** None where the workers could not even be made (the outline is then null). */
   renderer?: PdfRenderer;
   outline: Promise<PdfOutline | null>;
 }
 
-let prepared: OpeningPdf | undefined;
-
-function startOpening(path: string): OpeningPdf {
+/** Starts both workers and, beside them, the file's read; then opens it. */
+export function openingPdf(path: string): OpeningPdf {
   let renderer: PdfRenderer;
   try {
     renderer = new PdfRenderer();
   } catch {
     // A browser that refuses the workers: the view says the file can't be opened.
-    return { path, outline: Promise.resolve(null) };
+    return { outline: Promise.resolve(null) };
   }
   const outline = path
     ? getFileSystem()
@@ -128,22 +126,5 @@ function startOpening(path: string): OpeningPdf {
           () => null,
         )
     : Promise.resolve(null);
-  return { path, renderer, outline };
-}
-
-/**
- * Starts the workers and the file's read and open for a view about to show `path`: called when
- * the viewer's route is pushed, so all of it runs while the view's code loads and mounts. One
- * at a time: an earlier one no view took is closed.
- */
-export function preparePdf(path: string): void {
-  prepared?.renderer?.close();
-  prepared = startOpening(path);
-}
-
-/** The opening prepared for `path`, taken once, or a new one. */
-export function openingPdf(path: string): OpeningPdf {
-  const ready = prepared?.path === path ? prepared : undefined;
-  if (ready) prepared = undefined;
-  return ready ?? startOpening(path);
+  return { renderer, outline };
 }

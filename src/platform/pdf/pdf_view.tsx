@@ -81,7 +81,7 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
     setLoaded(null);
     setFailed(false);
     setAspects({});
-    // Usually prepared when the route was pushed; the workers start while the file is read.
+    // The workers start while the file is read.
     const { renderer, outline } = openingPdf(path);
     void outline.then((o) => {
       if (!live) return;
