@@ -1,6 +1,8 @@
 // The measured side of bench/pdf: the app's PDF view on a long text PDF (mount, jump to the end,
 // a steady scroll frame by frame), beside pdfjs's bare render of the first page at the same size
 // and the idle frame interval.
+import { GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getFileSystem } from '../../src/platform/fs/default_file_system';
@@ -12,6 +14,8 @@ const fs = getFileSystem();
 const PATH = '/bench/long.pdf';
 const box = { width: 375, height: 708 };
 let root: Root | undefined;
+// The floor's pdfjs parses in its own worker, as the view's does.
+GlobalWorkerOptions.workerSrc = workerUrl;
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 async function until(cond: () => boolean): Promise<void> {

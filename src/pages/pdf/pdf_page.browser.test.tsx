@@ -1,5 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { DBUtils } from '@/db_manager/db_utils';
 import { QZAllDocumentLogic } from '@/pages/all_document/all_document_logic';
@@ -34,6 +35,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  vi.unstubAllGlobals();
   await DBUtils.resetForTest();
 });
 
@@ -55,4 +57,47 @@ it.each<[string, () => void, string[]]>([
   const title = await waitFor(() => screen.getByRole('heading', { name: '合同.pdf' }));
   expect(getComputedStyle(title).fontWeight).toBe('700');
   expect(bar()).toEqual(slots);
+});
+
+/** Workers as the browser makes them, except that the named one's script is not there. */
+function withoutScript(name: string) {
+  const Real = Worker;
+  vi.stubGlobal(
+    'Worker',
+    class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(options?.name === name ? new URL('/no-such-script.js', location.href) : url, options);
+      }
+    },
+  );
+}
+
+/** A browser that refuses to make the named worker at all. */
+function refusing(name: string) {
+  const Real = Worker;
+  vi.stubGlobal(
+    'Worker',
+    class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        if (options?.name === name) throw new DOMException('refused', 'SecurityError');
+        super(url, options);
+      }
+    },
+  );
+}
+
+it.each<[string, () => Promise<void> | void]>([
+  ['a damaged file', () => app.fs!.writeFile('/docs/contract.pdf', makePdf(numberedPages(3)).slice(0, 120))],
+  ['the drawing worker failing to load', () => withoutScript('pdf-draw')],
+  ['the parsing worker failing to load', () => withoutScript('pdf-parse')],
+  ['the browser refusing the parsing worker', () => refusing('pdf-parse')],
+])('with %s the viewer says the file cannot be opened, once, and its page still works', async (_n, fault) => {
+  await fault();
+  void app.nav.toNamed('/main');
+  void new QZHomeLogic().doClickFileItem(bean);
+  expect(await screen.findByText('文件无法打开', undefined, { timeout: 15_000 })).toBeTruthy();
+  expect(screen.getAllByText('文件无法打开')).toHaveLength(1);
+  expect(bar()).toEqual(['分享', '删除']);
+  await userEvent.click(screen.getByRole('button', { name: '返回' }));
+  await waitFor(() => expect(app.nav.current?.name).toBe('/main'));
 });

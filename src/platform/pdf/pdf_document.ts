@@ -1,15 +1,14 @@
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 
 export type { PDFDocumentProxy } from 'pdfjs-dist';
 
-// Parsing runs in pdfjs's own worker; the page only draws.
-GlobalWorkerOptions.workerSrc = workerUrl;
-
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
-/** What `getDocument` takes beyond the bytes and the asset folders (a worker's own factories). */
+/**
+ * What `getDocument` takes beyond the bytes and the asset folders: the parsing worker (else
+ * pdfjs's `workerSrc`) and a worker's own factories.
+ */
 export type PdfOpenOptions = Omit<DocumentInitParameters, 'data' | 'url'>;
 
 /** Opens PDF bytes; the caller's array stays usable (pdfjs takes over the buffer it is given). */

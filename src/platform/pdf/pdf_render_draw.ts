@@ -2,7 +2,7 @@
 // The drawing worker's body (see pdf_render_worker.ts): opens one PDF and draws its pages straight
 // into the view's canvases, whose control the view handed over. The pages' text and paths are
 // rasterised and shown from here, so the page's own thread does nothing for a page but place it.
-import { GlobalWorkerOptions, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
+import { type PDFDocumentProxy, PDFWorker, type RenderTask } from 'pdfjs-dist';
 import { openPdf } from './pdf_document';
 import type { PdfRenderReply, PdfRenderRequest } from './pdf_render_protocol';
 
@@ -94,9 +94,8 @@ async function drawNext(): Promise<void> {
   }
 }
 
-/** Takes over from the worker's entry: `parser` is pdfjs's parsing worker, `early` what came meanwhile. */
-export function start(parser: Worker, early: MessageEvent<PdfRenderRequest>[]): void {
-  GlobalWorkerOptions.workerPort = parser;
+/** Takes over from the worker's entry: `early` is what came meanwhile. */
+export function start(early: MessageEvent<PdfRenderRequest>[]): void {
   self.onmessage = onMessage;
   for (const e of early) void onMessage(e);
 }
@@ -105,7 +104,12 @@ async function onMessage(e: MessageEvent<PdfRenderRequest>): Promise<void> {
   const m = e.data;
   if (m.type === 'open') {
     try {
+      // pdfjs's parsing worker, which the page started beside this one.
+      // (Its declared type takes no port, but the constructor does: a port is all it talks through.)
+      const worker = new PDFWorker({ port: m.parser as unknown as null });
+      m.parser.start();
       doc = await openPdf(new Uint8Array(m.bytes), {
+        worker,
         // No document here: fonts go to the worker's own font set, canvases are offscreen.
         ownerDocument: { fonts: self.fonts } as unknown as Document,
         CanvasFactory: OffscreenCanvasFactory,

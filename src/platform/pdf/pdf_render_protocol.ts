@@ -1,6 +1,7 @@
 /** What the PDF view and its drawing worker say to each other. */
 export type PdfRenderRequest =
-  | { type: 'open'; bytes: ArrayBuffer }
+  /** `parser` reaches pdfjs's parsing worker. */
+  | { type: 'open'; bytes: ArrayBuffer; parser: MessagePort }
   /**
    * Draw `page` (1-based) `width` device pixels wide into the view's canvas `canvasId`, whose
    * control comes with its first drawing.

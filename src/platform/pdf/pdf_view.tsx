@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
-import { getFileSystem } from '@/platform/fs/default_file_system';
-import { PdfRenderer } from './pdf_renderer';
+import { openingPdf, type PdfRenderer } from './pdf_renderer';
 import './pdf_view.css';
 
 export interface PdfViewProps {
@@ -78,20 +77,16 @@ export function PdfView({ path, style, failureText = '文件无法打开' }: Pdf
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let renderer: PdfRenderer | undefined;
     let live = true;
     setLoaded(null);
     setFailed(false);
     setAspects({});
-    (async () => {
-      if (!path) throw new Error('no path');
-      // The worker starts while the file is read.
-      renderer = new PdfRenderer();
-      const outline = await renderer.open(await getFileSystem().readFile(path));
-      if (!outline) throw new Error('not a PDF');
-      if (live) setLoaded({ renderer, ...outline });
-    })().catch(() => {
-      if (live) setFailed(true);
+    // The workers start while the file is read.
+    const { renderer, outline } = openingPdf(path);
+    void outline.then((o) => {
+      if (!live) return;
+      if (o && renderer) setLoaded({ renderer, ...o });
+      else setFailed(true);
     });
     return () => {
       live = false;
