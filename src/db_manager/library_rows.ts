@@ -226,7 +226,7 @@ export class LibraryRows {
   }
 
   /** The position of the row with this id (ids rise with position), or -1. */
-  private positionOf(id: number): number {
+  positionOf(id: number): number {
     let lo = 0;
     let hi = this.length - 1;
     while (lo <= hi) {
