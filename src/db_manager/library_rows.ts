@@ -93,7 +93,9 @@ export class LibraryRows {
   private reading?: Promise<void>;
   private generation = 0;
   private loaded = false;
-  private decodedNames?: (string | undefined)[];
+  /** Names decoded so far, by position: the first `namesDecoded` rows. */
+  private nameCache: (string | undefined)[] = [];
+  private namesDecoded = 0;
 
   constructor(
     private readonly dao: FileBeanDao,
@@ -165,7 +167,31 @@ export class LibraryRows {
     this.kinds = kinds;
     this.flags = flags;
     this.length = n;
-    this.decodedNames = undefined;
+    this.nameCache = [];
+    this.namesDecoded = 0;
+    this.decodeNamesWhenIdle();
+  }
+
+  /**
+   * Decodes the names a slice at a time while the page is idle, so the first
+   * keystroke of a search finds them ready instead of decoding every row.
+   */
+  private decodeNamesWhenIdle(): void {
+    const cache = this.nameCache;
+    const slice = (deadline?: IdleDeadline) => {
+      if (cache !== this.nameCache) return;
+      do this.decodeNames(Math.min(this.length, this.namesDecoded + 2000));
+      while (this.namesDecoded < this.length && (deadline?.timeRemaining() ?? 0) > 4);
+      if (this.namesDecoded < this.length) later(slice);
+    };
+    const later = (f: (d?: IdleDeadline) => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(f) : setTimeout(f, 0);
+    later(slice);
+  }
+
+  private decodeNames(end: number): void {
+    for (let i = this.namesDecoded; i < end; i++) this.nameCache[i] = this.names.get(i);
+    this.namesDecoded = Math.max(this.namesDecoded, end);
   }
 
   /**
@@ -216,7 +242,7 @@ export class LibraryRows {
   }
 
   private write(at: number, b: FileBean): void {
-    this.decodedNames = undefined;
+    if (at < this.namesDecoded) this.nameCache[at] = b.name;
     this.times[at] = b.updatetime ?? Number.NaN;
     this.sizes[at] = b.size ?? Number.NaN;
     this.kinds[at] = b.fileType ?? NO_KIND;
@@ -263,10 +289,10 @@ export class LibraryRows {
     return !this.names.isNull(at);
   }
 
-  /** Every row's name by position, kept decoded while nothing changes: a search goes on while typed. */
-  allNames(): (string | undefined)[] {
-    this.decodedNames ??= Array.from({ length: this.length }, (_, i) => this.names.get(i));
-    return this.decodedNames;
+  /** Every row's name by position, decoded once and kept up to date: a search goes on while typed. */
+  allNames(): readonly (string | undefined)[] {
+    this.decodeNames(this.length);
+    return this.nameCache;
   }
 
   /** A new record of the row at a position: a list may change it and hand it back to the library. */
