@@ -38,7 +38,10 @@ async function workerJobs(context, base) {
   for (let round = -1; round < RUNS; round++) {
     const floor = await page.evaluate((p) => window.captureBench.bareDecodeEncode(p), PHOTO);
     if (round >= 0) times.floor.push(floor);
-    for (const [name, [isLeft, rect]] of Object.entries(cases)) {
+    // Each round starts with another job: the one right after the floor pays for the floor's leftovers.
+    const entries = Object.entries(cases);
+    const order = entries.map((_, i) => entries[(i + Math.max(0, round)) % entries.length]);
+    for (const [name, [isLeft, rect]] of order) {
       const t = await page.evaluate(
         ([p, l, r]) => window.captureBench.job(p, l, r ?? undefined),
         [PHOTO, isLeft, rect ?? null],

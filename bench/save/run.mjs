@@ -377,5 +377,8 @@ await withPreview(async (base) => {
 
   goal('save: "完成" against its floor', m.save / m.floor, { max: 1.5 });
   goal('save: memory peak of the first save against its floor', m.roadMB / m.floorMB, { max: 2 });
+  goal('save: memory peak of the first save after 右转 against its floor', m.turnedMB / m.floorMB, {
+    max: 2,
+  });
   goal('save: full-size decodes on the road with 右转', Math.max(...r.decodes), { max: 1, unit: 'decodes' });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '@/db_manager/bean/file_bean';
 import { FileBeanDao } from '@/db_manager/dao/file_bean_dao';
+import { PendingFiles } from '@/db_manager/dao/pending_files';
 import { EventObj, eventBus } from '@/eventbus/event_bus';
 import { setFileSystem } from '@/platform/fs/default_file_system';
 import type { MemoryFileSystem } from '@/platform/fs/memory_file_system';
@@ -84,6 +85,27 @@ describe('adding bytes', () => {
       '2024-05-01 09:03:07(1).jpg',
       '2024-05-01 09:03:07(2).jpg',
     ]);
+  });
+
+  it('finds and notes the name while the bytes are still coming, then writes them', async () => {
+    const noted = vi.spyOn(PendingFiles.prototype, 'add');
+    let arrive!: (b: Uint8Array) => void;
+    const adding = library().addBytes(new Promise<Uint8Array>((r) => (arrive = r)), own);
+    await vi.waitFor(() => expect(noted).toHaveBeenCalledWith('/downloads/2024-05-01 09:03:07.jpg'));
+    expect(await files()).toEqual([]);
+    arrive(bytes);
+    expect((await adding).size).toBe(4);
+    expect(await fs.readFile('/downloads/2024-05-01 09:03:07.jpg')).toEqual(bytes);
+  });
+
+  it.each([
+    ['fail to come', () => Promise.reject(new Error('no picture'))],
+    ['come empty', async () => new Uint8Array()],
+  ])('leaves no note, file or row when the bytes %s', async (_, coming) => {
+    await expect(library().addBytes(coming(), own)).rejects.toThrow();
+    const notes = memory.raw('/databases/app_database.db_manager').query('SELECT url FROM PendingFile');
+    expect(notes.rows).toEqual([]);
+    expect([await library().all(), await files(), await restart()]).toEqual([[], [], []]);
   });
 
   it('leaves neither file nor row when the write fails', async () => {

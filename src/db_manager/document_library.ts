@@ -141,10 +141,13 @@ export class DocumentLibrary {
    * Writes the bytes as a new document and records it. The path is noted as
    * pending before the file is written and the note goes with the row's
    * insert, so a crash in between leaves a note the start-up sweep follows
-   * to the file. A failed write or insert leaves neither file nor row.
+   * to the file. A failed write or insert leaves neither file nor row, and
+   * so do bytes that fail to come (`coming` rejects or is empty).
    */
-  async addBytes(bytes: Uint8Array, options: AddBytesOptions): Promise<FileBean> {
-    if (bytes.length === 0) throw new Error('nothing to save');
+  async addBytes(coming: Uint8Array | Promise<Uint8Array>, options: AddBytesOptions): Promise<FileBean> {
+    // Bytes still being made (a picture encoding) come in while the name is found and noted.
+    const arrived = Promise.resolve(coming);
+    arrived.catch(() => {});
     const stem = FileUtil.safeFileTitle(options.title ?? '') || options.fallbackStem;
     const { name, path } = await this.reserve(options.dir, stem, options.extension, options.numbered);
     const time = Math.trunc(options.time ?? this.now());
@@ -153,7 +156,15 @@ export class DocumentLibrary {
       try {
         await this.pending.add(path);
       } catch (e) {
-        throw await this.reasonOf(e, options.dir, bytes);
+        throw await this.reasonOf(e, options.dir, await arrived);
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await arrived;
+        if (bytes.length === 0) throw new Error('nothing to save');
+      } catch (e) {
+        await this.forget(path, false);
+        throw e;
       }
       try {
         await this.fs().writeFile(path, bytes);

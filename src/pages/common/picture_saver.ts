@@ -102,7 +102,8 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
   const closeBusy = options.busy === null ? () => {} : (options.busy ?? openBusy)();
   const text = options.failureText ?? kSaveFailedText;
   let bean: FileBean;
-  try {
+  // The library finds and notes the name while the capture still encodes.
+  const captured = (async () => {
     let bytes: Uint8Array | null | undefined;
     try {
       bytes = await options.capture();
@@ -111,8 +112,12 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
       bytes = undefined;
     }
     if (!bytes || bytes.length === 0) throw new NothingCaptured();
+    return bytes;
+  })();
+  captured.catch(() => {});
+  try {
     const time = Math.trunc(platform.now());
-    bean = await platform.library().addBytes(bytes, {
+    bean = await platform.library().addBytes(captured, {
       dir: await (options.dir ?? platform.downloadsDirectory)(),
       title: options.title,
       fallbackStem: FileUtil.defaultDocumentName(time),
@@ -125,7 +130,12 @@ async function saveOnce(options: SaveDocumentOptions): Promise<FileBean | undefi
     });
   } catch (e) {
     closeBusy();
-    if (e instanceof NothingCaptured) {
+    // A capture that gave nothing is what to say, whatever else failed meanwhile.
+    const nothing = await captured.then(
+      () => false,
+      (c) => c instanceof NothingCaptured,
+    );
+    if (nothing) {
       showToast(options.captureFailedText ?? text);
     } else {
       LogUtil.d(`${options.saver}: save failed: ${e}`);

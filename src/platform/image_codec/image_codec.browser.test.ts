@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cropImage, decodeImage, decodeImageWithin, ImageCodecError, turnQuarter } from './image_codec';
+import { turnJpeg } from './jpeg_orientation';
+import { turnedRegion } from './turned_region';
 
 /** A picture whose every pixel is its own colour: (x, y) is r = x & 255, g = y & 255, b = x >> 8 << 4 | y >> 8. */
 function labelled(width: number, height: number): OffscreenCanvas {
@@ -37,6 +39,34 @@ describe('turnQuarter moves every pixel exactly, across the bands it draws in', 
       for (let x = 0; x < w; x++) {
         const [tx, ty] = (to as (x: number, y: number) => number[])(x, y);
         const i = (ty * h + tx) * 4;
+        const want = pixel(x, y);
+        if (data[i] !== want[0] || data[i + 1] !== want[1] || data[i + 2] !== want[2] || data[i + 3] !== 255)
+          wrong++;
+      }
+    }
+    expect(wrong).toBe(0);
+  });
+});
+
+describe('turnedRegion cuts and turns in one draw, every pixel exactly', () => {
+  const [w, h] = [300, 600];
+  // A region whose rows cross the 256-row bands and whose edges are off the picture's.
+  const r = { x: 7, y: 20, width: 280, height: 570 };
+  it.each([
+    // where source pixel (x, y) of the region lands, and the output's size
+    [0, (x: number, y: number) => [x - r.x, y - r.y], [r.width, r.height]],
+    [1, (x: number, y: number) => [r.y + r.height - 1 - y, x - r.x], [r.height, r.width]],
+    [2, (x: number, y: number) => [r.x + r.width - 1 - x, r.y + r.height - 1 - y], [r.width, r.height]],
+    [3, (x: number, y: number) => [y - r.y, r.x + r.width - 1 - x], [r.height, r.width]],
+  ])('%i quarter turns', (quarters, to, size) => {
+    const out = turnedRegion(labelled(w, h), r, quarters as number);
+    expect([out.width, out.height]).toEqual(size);
+    const data = read(out);
+    let wrong = 0;
+    for (let y = r.y; y < r.y + r.height; y++) {
+      for (let x = r.x; x < r.x + r.width; x++) {
+        const [tx, ty] = (to as (x: number, y: number) => number[])(x, y);
+        const i = (ty * out.width + tx) * 4;
         const want = pixel(x, y);
         if (data[i] !== want[0] || data[i + 1] !== want[1] || data[i + 2] !== want[2] || data[i + 3] !== 255)
           wrong++;
@@ -88,6 +118,25 @@ describe('decodeImageWithin', () => {
   ])('scales %s, proportions kept', async (_, [w, h], [mw, mh], want) => {
     const bitmap = (await decodeImageWithin(await png(w, h), mw, mh))!;
     expect([bitmap.width, bitmap.height]).toEqual(want);
+    bitmap.close();
+  });
+
+  it('scales a JPEG turned by its orientation tag as it shows, turned', async () => {
+    // 400 x 300, its left half red; the tag turns it clockwise, so the red half shows on top.
+    const c = new OffscreenCanvas(400, 300);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#00f';
+    ctx.fillRect(0, 0, 400, 300);
+    ctx.fillStyle = '#f00';
+    ctx.fillRect(0, 0, 200, 300);
+    const plain = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    const tagged = new Blob([turnJpeg(plain, true)!.slice().buffer]);
+    const bitmap = (await decodeImageWithin(tagged, 150, 150))!;
+    expect([bitmap.width, bitmap.height]).toEqual([113, 150]);
+    const out = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    out.drawImage(bitmap, 0, 0);
+    const redAt = (y: number) => out.getImageData(56, y, 1, 1).data[0] > 200;
+    expect([redAt(20), redAt(130)]).toEqual([true, false]);
     bitmap.close();
   });
 

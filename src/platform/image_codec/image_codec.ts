@@ -94,7 +94,8 @@ export async function decodeImageWithin(
   }
 }
 
-function canvas(width: number, height: number): OffscreenCanvas {
+/** A canvas of that size, refused beyond the limits where the browser would leave it blank. */
+export function canvas(width: number, height: number): OffscreenCanvas {
   if (
     width < 1 ||
     height < 1 ||

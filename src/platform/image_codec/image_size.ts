@@ -19,7 +19,7 @@ const ascii = (v: DataView, at: number, n: number) => {
 };
 
 /** The EXIF orientation (1..8) of an APP1 segment's body, or 1. */
-function exifOrientation(v: DataView): number {
+export function exifOrientation(v: DataView): number {
   if (ascii(v, 0, 6) !== 'Exif\0\0') return 1;
   const tiff = 6;
   if (v.byteLength < tiff + 8) return 1;

@@ -93,6 +93,16 @@ export function ImageCutPage(props: ImageCutPageProps): ReactNode {
     }).paint(ctx);
   });
 
+  // A page of crop views rebuilt on every turn: an empty canvas frees its pixels now, not at the next collection.
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    return () => {
+      if (!c) return;
+      c.width = 0;
+      c.height = 0;
+    };
+  }, []);
+
   const local = (e: ReactPointerEvent): Offset => ({
     x: e.clientX - (pointer.current?.left ?? 0),
     y: e.clientY - (pointer.current?.top ?? 0),

@@ -175,7 +175,7 @@ describe('下一步', () => {
     expect(routes().map(([n]) => n)).toEqual(['/main']);
   });
 
-  it('carries on with the same picture when the worker fails', async () => {
+  it('carries on with the same picture, its view not rebuilt, when the crop writes nothing', async () => {
     const { logic, view } = open({ imagePath: '/tmp/shot.jpg' });
     place(logic, view);
     view.rect = { left: 10, top: 10, right: 200, bottom: 200 };
@@ -183,6 +183,7 @@ describe('下一步', () => {
     await logic.doClickNext();
     expect([logic.imagePath, overlays.loading]).toEqual(['/tmp/shot.jpg', null]);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual([]);
     expect(routes().at(-1)).toEqual(['/ResultEditorPage', { imagePath: '/tmp/shot.jpg' }]);
   });
 });

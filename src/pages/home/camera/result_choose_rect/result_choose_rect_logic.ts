@@ -262,8 +262,11 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
       const pixels = view.getPixelCropRect() ?? rect;
       const out = await this._runJob({ imagePath: this.imagePath ?? '', isLeft: true, rect: pixels });
       if (this.closed) return;
-      this.imagePath = out;
-      this.updateImageView();
+      // A rectangle over the whole picture cuts nothing: the view stays as it is.
+      if (out !== this.imagePath) {
+        this.imagePath = out;
+        this.updateImageView();
+      }
     }
     if (this.isFromSign) return this._returnBytes();
     // The editor needs only the screen-sized copy: the full-size pixels go until a turn asks again.

@@ -2,12 +2,14 @@ import { act, cleanup, fireEvent, screen as view } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { platformChooseRectDeps } from '@/pages/home/camera/result_choose_rect/result_choose_rect_logic';
+import { renderScenePng } from '@/platform/compositor';
 import { registry } from '@/platform/registry';
 import { screen } from '@/platform/screen';
 import { kAppColor } from '@/style/colors';
 import { fillRect, type Pixels, paintPicture, pixelAt, readPixels } from '@/testing/pictures';
 import { pointer } from '@/testing/pointer';
 import { renderRoute } from '@/testing/render_route';
+import { OffThreadFilter } from '@/views/business/filters/off_thread_filter';
 import { kMarkDraw, kMarkInsertText, QZResultEditorLogic } from './result_editor_logic';
 
 const dir = '/tmp/result_editor_test';
@@ -170,6 +172,29 @@ describe('the result editor', () => {
     });
     expect([selected(), view.getByTestId('editor-layers').dataset.filter]).toEqual([['去阴影'], '去阴影']);
   });
+});
+
+describe('the saved look', () => {
+  it.each([0, 2, 3, 4, 5])(
+    'look %i is applied on a worker, pixel for pixel what the page would paint',
+    async (entry) => {
+      const onWorker = vi.spyOn(OffThreadFilter.prototype, 'filter');
+      await mount();
+      await act(async () => {
+        editor.doClickFilter(editor.filterList[entry]);
+        await frames();
+      });
+      const region = editor.captureKey.region!;
+      const here = await renderScenePng(editor.documentScene, region.size(), screen.pixelRatio);
+      const saved = await editor.capture();
+      expect(await onWorker.mock.results.at(-1)?.value).toBeInstanceOf(ImageBitmap);
+      const [a, b] = [await pixels(saved!), await pixels(here!)];
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      let differing = 0;
+      for (let i = 0; i < a.data.length; i++) if (a.data[i] !== b.data[i]) differing++;
+      expect(differing).toBe(0);
+    },
+  );
 });
 
 describe('text tags', () => {

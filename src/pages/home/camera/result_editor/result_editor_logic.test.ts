@@ -16,6 +16,7 @@ import type { EditorBitmap } from './editor_scene';
 import {
   kMarkDraw,
   kMarkInsertText,
+  kPrepareRecognitionAfterMs,
   platformEditorDeps,
   QZResultEditorLogic,
   type ResultEditorDeps,
@@ -84,6 +85,7 @@ beforeEach(async () => {
     },
     recognizer: async () => recognizer,
     findPictureCollector: () => undefined,
+    offThreadFilter: async () => ({ look: async () => undefined, close: () => {} }),
     save: async (options) => {
       saves.push(options);
       return undefined;
@@ -270,16 +272,24 @@ describe('marks and tags', () => {
 });
 
 describe('recognition', () => {
-  it('starts the models loading in idle time after the editor is ready, not when closed first', async () => {
+  it('starts the models loading once the editor stayed open a while, not when closed or saving first', async () => {
     open();
+    await vi.advanceTimersByTimeAsync(kPrepareRecognitionAfterMs - 100);
     expect(prepared).toBe(0);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(prepared).toBe(1);
 
     registry.delete(QZResultEditorLogic);
-    const { logic } = open();
-    logic.release();
-    await vi.advanceTimersByTimeAsync(1000);
+    const closed = open().logic;
+    closed.release();
+    await vi.advanceTimersByTimeAsync(kPrepareRecognitionAfterMs + 1000);
+    expect(prepared).toBe(1);
+
+    registry.delete(QZResultEditorLogic);
+    const saving = open().logic;
+    deps.save = () => new Promise(() => {});
+    void saving.doClickDone();
+    await vi.advanceTimersByTimeAsync(kPrepareRecognitionAfterMs + 1000);
     expect(prepared).toBe(1);
   });
 

@@ -7,13 +7,14 @@ import { QZResultChooseRectLogic } from '@/pages/home/camera/result_choose_rect/
 import { ChooseMarkSheet } from '@/pages/home/camera/result_editor/view/choose_mark_sheet';
 import { requestFocus, TextModel } from '@/pages/home/camera/result_editor/view/text_model';
 import { ConvertPicLogic } from '@/pages/tools/convert_pic/convert_pic_logic';
-import { CaptureKey, type SceneSize } from '@/platform/compositor';
+import { CaptureKey, renderScenePng, type SceneSize } from '@/platform/compositor';
 import { nav } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { screen } from '@/platform/screen';
 import type { AppRouteName } from '@/routes/route_map';
-import { screenShot } from '@/utils/extension/screen_shot';
 import { DrawingController } from '@/views/business/drawing/controller';
 import { AwesomeFilter, awesomeFilterList, filterOf } from '@/views/business/filters/awesome_filter';
+import type { OffThreadFilter } from '@/views/business/filters/off_thread_filter';
 import { TakingPhotoDialog } from '@/views/taking_photo_dialog';
 import {
   decodePictureFile,
@@ -43,6 +44,8 @@ export interface ResultEditorDeps {
   /** The open collector of scans, if any. */
   findPictureCollector: () => PictureCollector | undefined;
   save: typeof savePicture;
+  /** The worker that applies a saved picture's colour look. */
+  offThreadFilter: () => Promise<Pick<OffThreadFilter, 'look' | 'close'>>;
 }
 
 export const platformEditorDeps: ResultEditorDeps = {
@@ -56,10 +59,16 @@ export const platformEditorDeps: ResultEditorDeps = {
     return page && { routeName: '/convertPicPage', addBean: (bean) => page.addBean(bean) };
   },
   save: savePicture,
+  // Its code loads with the first editor, not with the app's start.
+  offThreadFilter: () =>
+    import('@/views/business/filters/off_thread_filter').then((m) => new m.OffThreadFilter()),
 };
 
 /** The filter samples' picture, longer side in pixels: a sample is 82 units wide at 3 pixels a unit. */
 const kSampleSide = 256;
+
+/** How long the editor stays open before the recognition models start loading. */
+export const kPrepareRecognitionAfterMs = 3000;
 
 /** Choices of the mark sheet. */
 export const kMarkInsertText = 0;
@@ -98,6 +107,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   private _signatureController?: DrawingController;
   private _pictureRequest = 0;
+  private _saving = false;
+  private _filter?: Promise<Pick<OffThreadFilter, 'look' | 'close'>>;
 
   constructor(private readonly _deps: ResultEditorDeps) {
     super();
@@ -136,25 +147,36 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
     if (this.closed) return;
     this.selectedFilter = this.filterList[3];
     this.update(['idFilter']);
+    // Started now, so the first "完成" need not wait for the worker to load.
+    this._filter ??= this._deps.offThreadFilter();
     this._prepareRecognition();
   }
 
-  /** The recognition models load while the user edits, in idle time: "识别文字" then need not wait. */
+  /**
+   * The recognition models load while the user stays to edit, in idle time:
+   * "识别文字" then need not wait. They hold about 200 MB, so a scan saved
+   * straight away (and any save under way) does not start them.
+   */
   private _prepareRecognition(): void {
     const start = () => {
-      if (this.closed) return;
-      this._deps
-        .recognizer()
-        .then((r) => r?.prepare?.())
-        .catch(() => {});
+      if (!this.closed && !this._saving)
+        this._deps
+          .recognizer()
+          .then((r) => r?.prepare?.())
+          .catch(() => {});
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 500);
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 2000 }) : start(),
+      kPrepareRecognitionAfterMs,
+    );
   }
 
   override onClose(): void {
     super.onClose();
     this._signatureController?.removeListener(this._mirrorUndoRedo);
+    void this._filter?.then((f) => f.close());
+    this._filter = undefined;
     this.picture?.close?.();
     this.picture = undefined;
     this._setSampleUrl(undefined);
@@ -301,10 +323,30 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
 
   // ---- capture, recognition, signing, saving ----
 
-  /** PNG of the layer stack at the device pixel ratio, as shown now; null when there is none. */
-  capture(): Promise<Uint8Array | null> {
-    if (!this.picture) return Promise.resolve(null);
-    return screenShot(this.captureKey);
+  /**
+   * PNG of the layer stack at the device pixel ratio, as shown now; null when
+   * there is none. The picture's colour look is applied on a worker first,
+   * so the page keeps making frames; without one, the painter applies it here.
+   */
+  async capture(): Promise<Uint8Array | null> {
+    const region = this.captureKey.region;
+    const layers = this.layers();
+    const picture = layers.picture;
+    if (!picture || !region) return null;
+    const size = region.size();
+    const ratio = screen.pixelRatio;
+    this._filter ??= this._deps.offThreadFilter();
+    const filtered = await (await this._filter).look(picture, layers.filter, size, ratio);
+    try {
+      const painted = filtered ? { ...layers, picture: filtered, filter: AwesomeFilter.None } : layers;
+      return await renderScenePng(
+        documentScene(() => painted),
+        size,
+        ratio,
+      );
+    } finally {
+      filtered?.close();
+    }
   }
 
   async doClickRecognize(): Promise<void> {
@@ -344,7 +386,8 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
   /** Saves the edited picture as a new document of the library. */
   doClickDone(): Promise<FileBean | undefined> {
     const collector = this._deps.findPictureCollector();
-    return this._deps.save({
+    this._saving = true;
+    const saved = this._deps.save({
       saver: 'scan',
       capture: () => this.capture(),
       onSaved: collector
@@ -354,6 +397,11 @@ export class QZResultEditorLogic extends BaseController<ResultEditorRegion> {
           }
         : undefined,
     });
+    const done = () => {
+      this._saving = false;
+    };
+    saved.then(done, done);
+    return saved;
   }
 
   private _showModelProgress(p: ModelLoadProgress): void {

@@ -30,6 +30,7 @@ beforeEach(() => {
         recognizer: async () => undefined,
         findPictureCollector: () => undefined,
         save: async () => undefined,
+        offThreadFilter: async () => ({ look: async () => undefined, close: () => {} }),
       }),
   );
   editor.onMarkChosen(kMarkDraw);
