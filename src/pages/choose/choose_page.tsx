@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { releaseOnUnmount, thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
+import { thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
 import type { PageProps } from '@/platform/page';
 import { Region } from '@/platform/region';
 import { screen, sp, w } from '@/platform/screen';
@@ -26,7 +26,6 @@ function Thumb({ bean }: { bean: FileBean }): ReactNode {
       {isPic ? (
         url && (
           <img
-            ref={releaseOnUnmount}
             src={url}
             alt=""
             draggable={false}

@@ -1,12 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import {
-  listThumbnailPx,
-  releaseOnUnmount,
-  thumbnailUrlVersion,
-  useThumbnail,
-} from '@/platform/fs/thumbnail';
+import { listThumbnailPx, thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
 import { sp, w } from '@/platform/screen';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
@@ -24,7 +19,7 @@ export function DocumentThumb({ bean }: { bean: FileBean }): ReactNode {
   return (
     <div ref={ref} className="qz-doc-thumb" style={{ width: w(64), height: w(64), borderRadius: w(6) }}>
       {isPic ? (
-        url && <img ref={releaseOnUnmount} src={url} alt="" draggable={false} />
+        url && <img src={url} alt="" draggable={false} />
       ) : (
         <UIImage asset={FileUtil.getFileTypeByPic(bean)} width={w(64)} height={w(64)} fit="contain" />
       )}

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { setFileSystem } from './default_file_system';
 import { MemoryFileSystem } from './memory_file_system';
-import { releaseOnUnmount, useThumbnail } from './thumbnail';
+import { useThumbnail } from './thumbnail';
 
 function Thumb({ path }: { path: string }) {
   const [ref] = useThumbnail<HTMLDivElement>(path, 128);
@@ -41,13 +41,4 @@ it('rows that leave before their decode starts never read their file', async () 
   for (const reject of pending.splice(0)) reject(new Error('gone'));
   await new Promise((r) => setTimeout(r, 10));
   expect(opened).toHaveLength(started);
-});
-
-it('a thumbnail keeps its picture while shown, and drops it when its row leaves', () => {
-  const view = render(<img ref={releaseOnUnmount} src="blob:thumb" alt="" />);
-  const img = view.container.querySelector('img')!;
-  // Rendered as the development build does, detached and attached once more: still shown.
-  expect(img.getAttribute('src')).toBe('blob:thumb');
-  view.unmount();
-  expect(img.hasAttribute('src')).toBe(false);
 });

@@ -200,24 +200,6 @@ export function useThumbnail<T extends Element>(
   return [ref, url];
 }
 
-/**
- * The ref of a thumbnail's `<img>`: a row that leaves the list drops its
- * picture at once, so its decoded pixels go with it instead of staying until
- * the element is collected, however far the list is scrolled.
- */
-export function releaseOnUnmount(img: HTMLImageElement | null): () => void {
-  // A development build detaches and attaches each element once more: it gets its picture back.
-  const dropped = img && released.get(img);
-  if (img && dropped && !img.hasAttribute('src')) img.setAttribute('src', dropped);
-  return () => {
-    const src = img?.getAttribute('src');
-    if (!img || src == null) return;
-    released.set(img, src);
-    img.removeAttribute('src');
-  };
-}
-const released = new WeakMap<HTMLImageElement, string>();
-
 /** A version for a document's thumbnail: a rewritten file gets a fresh one. */
 export function thumbnailUrlVersion(doc: { updatetime?: number; size?: number }): number {
   return (doc.updatetime ?? 0) * 31 + (doc.size ?? 0);
