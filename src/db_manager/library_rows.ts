@@ -94,7 +94,7 @@ export class LibraryRows {
   private generation = 0;
   private loaded = false;
   /** Names decoded so far, by position: the first `namesDecoded` rows. */
-  private nameCache: (string | undefined)[] = [];
+  private decodedNames: (string | undefined)[] = [];
   private namesDecoded = 0;
 
   constructor(
@@ -167,31 +167,10 @@ export class LibraryRows {
     this.kinds = kinds;
     this.flags = flags;
     this.length = n;
-    this.nameCache = [];
+    this.decodedNames = [];
     this.namesDecoded = 0;
-    this.decodeNamesWhenIdle();
-  }
-
-  /**
-   * Decodes the names a slice at a time while the page is idle, so the first
-   * keystroke of a search finds them ready instead of decoding every row.
-   */
-  private decodeNamesWhenIdle(): void {
-    const cache = this.nameCache;
-    const slice = (deadline?: IdleDeadline) => {
-      if (cache !== this.nameCache) return;
-      do this.decodeNames(Math.min(this.length, this.namesDecoded + 2000));
-      while (this.namesDecoded < this.length && (deadline?.timeRemaining() ?? 0) > 4);
-      if (this.namesDecoded < this.length) later(slice);
-    };
-    const later = (f: (d?: IdleDeadline) => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(f) : setTimeout(f, 0);
-    later(slice);
-  }
-
-  private decodeNames(end: number): void {
-    for (let i = this.namesDecoded; i < end; i++) this.nameCache[i] = this.names.get(i);
-    this.namesDecoded = Math.max(this.namesDecoded, end);
+    // Decoded once the page is idle, so the first keystroke of a search finds the names ready.
+    (globalThis.requestIdleCallback ?? setTimeout)(() => this.allNames());
   }
 
   /**
@@ -242,7 +221,7 @@ export class LibraryRows {
   }
 
   private write(at: number, b: FileBean): void {
-    if (at < this.namesDecoded) this.nameCache[at] = b.name;
+    if (at < this.namesDecoded) this.decodedNames[at] = b.name;
     this.times[at] = b.updatetime ?? Number.NaN;
     this.sizes[at] = b.size ?? Number.NaN;
     this.kinds[at] = b.fileType ?? NO_KIND;
@@ -252,7 +231,7 @@ export class LibraryRows {
   }
 
   /** The position of the row with this id (ids rise with position), or -1. */
-  positionOf(id: number): number {
+  private positionOf(id: number): number {
     let lo = 0;
     let hi = this.length - 1;
     while (lo <= hi) {
@@ -291,8 +270,9 @@ export class LibraryRows {
 
   /** Every row's name by position, decoded once and kept up to date: a search goes on while typed. */
   allNames(): readonly (string | undefined)[] {
-    this.decodeNames(this.length);
-    return this.nameCache;
+    for (let i = this.namesDecoded; i < this.length; i++) this.decodedNames[i] = this.names.get(i);
+    this.namesDecoded = this.length;
+    return this.decodedNames;
   }
 
   /** A new record of the row at a position: a list may change it and hand it back to the library. */

@@ -39,7 +39,7 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
     super();
   }
 
-  protected unsubscribe?: () => void;
+  private unsubscribe?: () => void;
 
   override onReady(): void {
     this.unsubscribe = library().subscribe(() => void this.queryFiles().catch(() => {}));
@@ -53,7 +53,7 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
 
   abstract queryFiles(): Promise<void>;
   protected abstract onTap(): Promise<void>;
-  /** Shows a just-imported document first. */
+  /** Shows a just-imported document: first where the list allows. */
   protected abstract showFirst(bean: FileBean): Promise<void>;
 
   async deviceImport(): Promise<void> {
@@ -165,38 +165,20 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     this.exportPicType = args?.exportPicType ?? 0;
   }
 
-  override onReady(): void {
-    this.unsubscribe = libraryRows().subscribe(() => this.onRowsChanged());
-    void this.queryFiles().catch(() => {});
-  }
-
-  /** Every change lists anew, in table order, so deleted documents leave at once. */
-  private onRowsChanged(): void {
-    this.list = this.pictures();
-    this.update([this.listId]);
-  }
-
-  private pictures(): DocumentList {
+  /** Every picture, in table order: after any change of the library, so deleted documents leave at once. */
+  async queryFiles(): Promise<void> {
     const rows = libraryRows();
-    return DocumentList.of(
+    await rows.load();
+    this.list = DocumentList.of(
       rows,
       rows.positions((at) => rows.fileTypeAt(at) === FileType.pic),
     );
-  }
-
-  async queryFiles(): Promise<void> {
-    await libraryRows().load();
-    this.list = this.pictures();
     this.update([this.listId]);
   }
 
-  protected async showFirst(bean: FileBean): Promise<void> {
-    const rows = libraryRows();
-    await rows.load();
-    if (this.list.length === 0) this.list = this.pictures();
-    const at = typeof bean.id === 'number' ? rows.positionOf(bean.id) : -1;
-    if (at >= 0) this.list = this.list.withFirst(rows, [at]);
-    this.update([this.listId]);
+  /** In table order, as the list reads after any change. */
+  protected showFirst(): Promise<void> {
+    return this.queryFiles();
   }
 
   protected async onTap(): Promise<void> {
