@@ -59,9 +59,10 @@ test('a first start paints the privacy sheet before anything of the library load
   await page.goto('/');
   await page.getByRole('dialog', { name: '用户隐私政策' }).waitFor();
   await page.waitForFunction(() => (window as { sheetPaint?: number }).sheetPaint !== undefined);
-  // The library's files, from the page and its workers, are fetched once the sheet is up.
+  // The library's files are fetched once the sheet is up: its worker's script (the worker fetches
+  // the wasm itself, after it).
   await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((r) => /sqlite3-[\w-]+\.wasm$/.test(r.name)),
+    performance.getEntriesByType('resource').some((r) => /sqlite_worker-/.test(r.name)),
   );
   const order = await page.evaluate(() => ({
     sheet: (window as { sheetPaint?: number }).sheetPaint!,

@@ -81,7 +81,7 @@ it.each<[string, (bridge: BrowserBridge) => void, PrefsBackend]>([
   async (_n, fault, prefs) => {
     vi.useFakeTimers();
     const logs: string[] = [];
-    LogUtil.sink = (l) => void logs.push(l);
+    LogUtil.sink = (ls) => void logs.push(...ls);
     const bridge = new BrowserBridge();
     const wechat: string[] = [];
     bridge.handle('qz_host_plugin', () => 'morbel');

@@ -236,7 +236,7 @@ describe('onCheckShowFeedAd', () => {
 describe('requests without a host answer', () => {
   it('a show call failing outside the host is logged, not thrown', async () => {
     const logs: string[] = [];
-    LogUtil.sink = (l) => logs.push(l);
+    LogUtil.sink = (ls) => logs.push(...ls);
     ads.script.replies.showInterstitialAd = 'shown';
     const c = started();
     const noop = () => {};

@@ -13,7 +13,7 @@ beforeEach(() => {
   GroMoreUtils.resetForTest();
   AdUtil.resetForTest();
   logs = [];
-  LogUtil.sink = (l) => logs.push(l);
+  LogUtil.sink = (ls) => logs.push(...ls);
 });
 
 describe('AdUtil.loadUserRole', () => {

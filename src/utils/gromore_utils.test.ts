@@ -16,7 +16,7 @@ beforeEach(() => {
   GroMoreUtils.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.morbel);
   logs = [];
-  LogUtil.sink = (l) => logs.push(l);
+  LogUtil.sink = (ls) => logs.push(...ls);
 });
 
 const subjectNames = [

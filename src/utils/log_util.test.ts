@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from './log_util';
 
 function capture(message: string): string[] {
   const lines: string[] = [];
-  LogUtil.sink = (l) => lines.push(l);
+  LogUtil.sink = (ls) => lines.push(...ls);
   LogUtil.d(message);
   // start line, empty line, body..., empty line, end line
   return lines.slice(2, -2);
@@ -31,7 +31,7 @@ describe('LogUtil.d', () => {
 
   it('frames the message between a start and an end line', () => {
     const lines: string[] = [];
-    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.sink = (ls) => lines.push(...ls);
     LogUtil.d('hello');
     expect(lines).toHaveLength(5);
     expect(lines[1]).toBe('');
@@ -39,5 +39,22 @@ describe('LogUtil.d', () => {
     expect(lines[3]).toBe('');
     expect(lines[0]).not.toBe(lines[4]);
     expect(lines[0]?.length).toBeGreaterThan(0);
+  });
+});
+
+describe('LogUtil console output', () => {
+  it('writes a framed message with one console call, its lines in order', () => {
+    const recorded: string[][] = [];
+    LogUtil.sink = (ls) => recorded.push([...ls]);
+    LogUtil.d('hello');
+    LogUtil.sink = original;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      LogUtil.d('hello');
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]).toEqual([recorded[0]!.join('\n')]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -7,30 +7,28 @@ export class LogUtil {
   private static readonly _startLine = `${LogUtil._split}${LogUtil._title}${LogUtil._split}`;
   private static readonly _endLine = `${LogUtil._split}${LogUtil._separator.repeat(3)}${LogUtil._split}`;
 
-  /** Where lines go; tests swap it for a recorder. */
-  static sink: (line: string) => void = (line) => console.log(line);
+  /**
+   * Where a message's lines go, all of them at once: one console call per message, since every
+   * call costs while developer tools listen (several milliseconds at start-up on a slow phone).
+   * Tests swap it for a recorder.
+   */
+  static sink: (lines: readonly string[]) => void = (lines) => console.log(lines.join('\n'));
 
   static d(message: unknown): void {
     const text = String(message);
-    LogUtil.sink(LogUtil._startLine);
-    LogUtil._logEmpyLine();
-    if (text.length < LogUtil.pieceLength) {
-      LogUtil.sink(text);
-    } else {
-      LogUtil.segmentationLog(text);
-    }
-    LogUtil._logEmpyLine();
-    LogUtil.sink(LogUtil._endLine);
+    const lines = [LogUtil._startLine, ''];
+    if (text.length < LogUtil.pieceLength) lines.push(text);
+    else lines.push(...LogUtil.segmentationLog(text));
+    lines.push('', LogUtil._endLine);
+    LogUtil.sink(lines);
   }
 
-  /** Prints `text` in consecutive pieces of 800 characters, the last one holding the rest. */
-  static segmentationLog(text: string): void {
+  /** `text` in consecutive pieces of 800 characters, the last one holding the rest. */
+  static segmentationLog(text: string): string[] {
+    const pieces: string[] = [];
     for (let i = 0; i < text.length; i += LogUtil.pieceLength) {
-      LogUtil.sink(text.slice(i, i + LogUtil.pieceLength));
+      pieces.push(text.slice(i, i + LogUtil.pieceLength));
     }
-  }
-
-  private static _logEmpyLine(): void {
-    LogUtil.sink('');
+    return pieces;
   }
 }

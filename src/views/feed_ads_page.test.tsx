@@ -111,7 +111,7 @@ describe('FeedAdsPage height', () => {
 describe('FeedAdsPage and the app lifecycle', () => {
   it('logs lifecycle changes while mounted and stops listening once disposed', async () => {
     const lines: string[] = [];
-    LogUtil.sink = (l) => void lines.push(l);
+    LogUtil.sink = (ls) => void lines.push(...ls);
     const { unmount } = render(<FeedAdsPage />);
     await act(flush);
     act(() => {

@@ -170,7 +170,7 @@ describe('row mapping', () => {
   it('reads a kind outside the known ones as none, logs it, and keeps every other row', async () => {
     const logged: string[] = [];
     const sink = LogUtil.sink;
-    LogUtil.sink = (line) => logged.push(line);
+    LogUtil.sink = (ls) => logged.push(...ls);
     try {
       await dao.insert([bean({ name: 'good', isRecent: true })]);
       rawInsert("('bad', '/bad', 0, 0, 7, 1, 0)");

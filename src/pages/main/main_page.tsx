@@ -15,22 +15,13 @@ import { KeepAliveWidget } from '@/views/keep_alive_widget';
 import type { QZMainLogic } from './main_logic';
 import './main_page.css';
 
-// Not needed for the first frame: its module (and the sign-in state it reads) loads after start-up.
-const toolsPage = () => import('@/pages/tools/tools_page');
-const QZToolsPage = lazy(() => toolsPage().then((m) => ({ default: m.QZToolsPage })));
-
-// Not shown at start: its code loads with the first look at the tab.
-const allDocumentPage = () => import('@/pages/all_document/all_document_page');
-const QZAllDocumentPage = lazy(() => allDocumentPage().then((m) => ({ default: m.QZAllDocumentPage })));
-
-// Not shown at start either.
-const minePage = () => import('@/pages/mine/mine_page');
-const QZMinePage = lazy(() => minePage().then((m) => ({ default: m.QZMinePage })));
-
-/** Loads the tabs' own modules now (the splash does while it waits), so "/main" doesn't wait for them. */
-export function preloadMainTabs(): void {
-  for (const load of [toolsPage, allDocumentPage, minePage]) void load().catch(() => {});
-}
+// The hidden tabs aren't in the first frame: their modules (and the sign-in state the tools tab
+// reads) load once it is drawn, when the tabs are built, so start-up doesn't evaluate them.
+const QZToolsPage = lazy(() => import('@/pages/tools/tools_page').then((m) => ({ default: m.QZToolsPage })));
+const QZAllDocumentPage = lazy(() =>
+  import('@/pages/all_document/all_document_page').then((m) => ({ default: m.QZAllDocumentPage })),
+);
+const QZMinePage = lazy(() => import('@/pages/mine/mine_page').then((m) => ({ default: m.QZMinePage })));
 
 /** The all-documents tab, when its controller is registered with the main route. */
 function QZAllDocumentTab(): ReactNode {

@@ -61,7 +61,7 @@ beforeEach(async () => {
   GlobalConfig.initProductConfig(ProductFlavorType.morbel);
   setCurrentChannel('');
   logs = [];
-  LogUtil.sink = (l) => void logs.push(l);
+  LogUtil.sink = (ls) => void logs.push(...ls);
   Sqlite.setConnector(new MemorySqlite().connector);
   await DBUtils.resetForTest();
   await Preferences.open(new MemoryPrefsBackend());

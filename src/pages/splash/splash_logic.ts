@@ -6,7 +6,6 @@ import { kLibraryStillBusy } from '@/db_manager/database_busy_view';
 import { library } from '@/db_manager/db_utils';
 import { clearSaveLeftovers } from '@/db_manager/leftover_files';
 import { LibraryOpener } from '@/db_manager/library_opener';
-import { preloadMainTabs } from '@/pages/main/main_page';
 import { nav } from '@/platform/navigator';
 import { EasyLoading, showToast } from '@/platform/overlays';
 import { getPackageInfo } from '@/platform/package_info';
@@ -88,8 +87,6 @@ export class QZSplashLogic extends AdBaseController<'splash'> {
   async start(): Promise<void> {
     // On a first start the privacy sheet comes first and the library opens while it is read
     // (onShowPrivacyDialog); otherwise the library is open before the ad SDK starts.
-    // "/main" comes next: its tabs load while the library opens.
-    if (Preferences.instance.getBool('isShowGuide') === true) preloadMainTabs();
     if (this.accepted() && !(await this.libraryReady())) return;
     await this.initAd();
   }

@@ -27,7 +27,7 @@ describe('allowedWebUrl', () => {
   it("opens nothing, and says why in the log, when the web pages share the app's origin", () => {
     const lines: string[] = [];
     const sink = LogUtil.sink;
-    LogUtil.sink = (line) => lines.push(line);
+    LogUtil.sink = (ls) => lines.push(...ls);
     try {
       expect(allowedWebUrl(`${base}/policy`, base, base)).toBeNull();
     } finally {

@@ -4,6 +4,8 @@
  * goes through it, so that a name stays one path segment and shows what it is.
  */
 
+import { graphemes } from '@/platform/graphemes';
+
 /** Longest stem kept, in characters: file systems allow 255 bytes, a Chinese character takes 3, an emoji 4. */
 export const kMaxTitleLength = 60;
 
@@ -16,8 +18,6 @@ const kUnseen = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
 
 /** An extension is 1 to 10 letters or digits after the last dot. */
 const kExtension = /^[\p{L}\p{N}]{1,10}$/u;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * A title, or a name without its extension, made safe as a file name's stem:
@@ -34,7 +34,7 @@ export function safeTitle(title: string): string {
     .replace(/^[\s.]+|[\s.]+$/g, '');
   let kept = 0;
   let out = '';
-  for (const { segment } of graphemes.segment(cleaned)) {
+  for (const segment of graphemes(cleaned)) {
     kept += Array.from(segment).length;
     if (kept > kMaxTitleLength) break;
     out += segment;

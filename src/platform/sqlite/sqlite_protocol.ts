@@ -7,14 +7,14 @@ export interface OpenRequest {
   path: string;
   /** How long to wait for another owner to let go before reporting busy. */
   lockTimeoutMs: number;
-  /** The library's wasm, compiled by the page while it downloads; absent, the worker fetches it. */
-  wasm?: WebAssembly.Module;
+  /** Where the library's wasm is; the worker compiles it while it downloads. */
+  wasmUrl: string;
 }
 
 /** Sent once, ahead of 'open' and outside the calls: load the library now (no answer). */
 export interface LoadMessage {
   op: 'load';
-  wasm?: WebAssembly.Module;
+  wasmUrl: string;
 }
 
 export type Request =

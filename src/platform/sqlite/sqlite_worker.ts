@@ -34,7 +34,7 @@ const queue = new CallQueue();
 self.onmessage = (event: MessageEvent<RequestMessage | LoadMessage>) => {
   const msg = event.data;
   if (msg.op === 'load') {
-    loading ??= initModule(msg.wasm);
+    loading ??= initModule(msg.wasmUrl);
     // A failed load is tried again by the open, which reports it.
     loading.catch(() => {});
     return;
@@ -95,15 +95,17 @@ async function handle(msg: RequestMessage): Promise<unknown> {
   }
 }
 
-/** The library, on the page's compiled wasm where it sent one; a failed instantiation fails the open. */
-function initModule(wasm: WebAssembly.Module | undefined): ReturnType<typeof sqlite3InitModule> {
-  if (!wasm) return sqlite3InitModule();
+/**
+ * The library, its wasm compiled here while it downloads: compiling it on the page would hold up
+ * the page's start on a slow phone. A failed download or instantiation fails the open.
+ */
+function initModule(wasmUrl: string): ReturnType<typeof sqlite3InitModule> {
   // The library's types leave out the Emscripten module argument it accepts.
   const init = sqlite3InitModule as (module: object) => ReturnType<typeof sqlite3InitModule>;
   return new Promise((resolve, reject) => {
     init({
-      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(wasm, imports).then(done, reject);
+      instantiateWasm(imports: WebAssembly.Imports, done: (result: WebAssembly.Instance) => void) {
+        WebAssembly.instantiateStreaming(fetch(wasmUrl), imports).then((r) => done(r.instance), reject);
         return {};
       },
     }).then(resolve, reject);
@@ -116,9 +118,9 @@ async function open(req: OpenRequest): Promise<void> {
   // on it first means this tab never touches the pool's files while it is owned.
   releaseLock = await acquirePoolLock(req.path, req.lockTimeoutMs);
   try {
-    const sqlite3 = await (loading ?? initModule(req.wasm)).catch(() => {
+    const sqlite3 = await (loading ?? initModule(req.wasmUrl)).catch(() => {
       loading = undefined;
-      return initModule(req.wasm);
+      return initModule(req.wasmUrl);
     });
     loading ??= Promise.resolve(sqlite3);
     // The library's default on a failed start deletes the whole pool; keep it.

@@ -17,7 +17,6 @@ export interface WorkerDriverOptions {
   lockTimeoutMs?: number;
 }
 
-let compiled: Promise<WebAssembly.Module | undefined> | undefined;
 /** A worker started ahead of the first open, loading the library meanwhile. */
 let prestarted: Worker | undefined;
 /** An open started ahead, which the first `open` of its path takes. */
@@ -25,15 +24,6 @@ let ahead: { path: string; driver: Promise<WorkerSqliteDriver> } | undefined;
 
 const newWorker = () =>
   new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-
-/**
- * The library's wasm, fetched by the page and compiled while it streams; the worker is handed the
- * compiled module.
- */
-function compiledWasm(): Promise<WebAssembly.Module | undefined> {
-  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
-  return compiled;
-}
 
 interface Pending {
   resolve(value: unknown): void;
@@ -71,7 +61,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     if (!prestarted && !ahead) {
       const worker = newWorker();
       prestarted = worker;
-      void compiledWasm().then((wasm) => worker.postMessage({ op: 'load', wasm } satisfies LoadMessage));
+      worker.postMessage({ op: 'load', wasmUrl } satisfies LoadMessage);
     }
     if (path === undefined || ahead) return;
     const driver = WorkerSqliteDriver.open(path);
@@ -89,8 +79,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     prestarted = undefined;
     const driver = new WorkerSqliteDriver(path, worker);
     try {
-      const wasm = await compiledWasm();
-      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500, wasm });
+      await driver.send({ op: 'open', path, lockTimeoutMs: options.lockTimeoutMs ?? 1500, wasmUrl });
     } catch (e) {
       driver.fail(new SqliteError('database is closed'));
       throw e;

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { UIContainer, UIImage, UISolidButton, UIStack, UIText, UIWrap } from '@/brick';
+import { graphemes } from '@/platform/graphemes';
 import { useCloseRoute } from '@/platform/navigator_view';
 import { h, screen, sp, w } from '@/platform/screen';
 import { colorToCss, kAppColor, kAppSubTextColor, kAppTextColor } from '@/style/colors';
@@ -9,13 +10,11 @@ import './dialog.css';
 /** Longest text the input takes, in characters as a person counts them. */
 export const kConfirmInputMaxLength = 20;
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
 /** The first `max` characters of `text` (an emoji or accented letter counts once). */
 export function cutToLength(text: string, max: number): string {
   let out = '';
   let n = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const segment of graphemes(text)) {
     if (n === max) break;
     out += segment;
     n++;
