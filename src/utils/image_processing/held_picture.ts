@@ -93,6 +93,11 @@ export class HeldPicture {
     return this.shown(preview);
   }
 
+  /** The current picture with a fresh copy of its preview; undefined before one opened. */
+  async copy(): Promise<ShownPicture | undefined> {
+    return this.current && this.preview ? this.shown() : undefined;
+  }
+
   /** Lets the full-size pixels go; a later crop decodes the current file again. */
   release(): void {
     this.pixels?.close();

@@ -8,6 +8,7 @@ type SessionAsk =
   | { op: 'open'; path: string; tempDir: string; bounds: PreviewBounds }
   | { op: 'crop'; rect: PixelRect }
   | { op: 'turn'; clockwise: boolean }
+  | { op: 'copy' }
   | { op: 'release' };
 
 export type SessionRequest = SessionAsk & { id: number };
@@ -22,6 +23,8 @@ export interface PictureSessionLike {
   open(path: string): Promise<ShownPicture | undefined>;
   crop(rect: PixelRect): Promise<ShownPicture | undefined>;
   turn(clockwise: boolean): Promise<ShownPicture | undefined>;
+  /** The current picture with a fresh copy of its preview, the caller's to close. */
+  copy(): Promise<ShownPicture | undefined>;
   /** Frees the full-size pixels until the next crop or turn needs them. */
   release(): void;
   close(): void;
@@ -103,6 +106,10 @@ export class PictureSession implements PictureSessionLike {
 
   turn(clockwise: boolean): Promise<ShownPicture | undefined> {
     return this.send({ op: 'turn', clockwise });
+  }
+
+  copy(): Promise<ShownPicture | undefined> {
+    return this.send({ op: 'copy' });
   }
 
   release(): void {

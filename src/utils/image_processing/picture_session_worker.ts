@@ -31,6 +31,9 @@ async function answer(request: SessionRequest): Promise<void> {
       if (shown) reply = { id: request.id, shown };
     } else if (request.op === 'release') {
       held?.release();
+    } else if (request.op === 'copy') {
+      const shown = await held?.copy();
+      if (shown) reply = { id: request.id, shown };
     } else if (held) {
       const shown =
         request.op === 'crop' ? await held.crop(request.rect) : await held.turn(request.clockwise);

@@ -239,14 +239,17 @@ describe('the picture held on the session worker', () => {
       previews.push(preview);
       return { path, width: 4000, height: 3000, preview: preview as unknown as ImageBitmap };
     };
+    let current = '';
     const step = (call: unknown[], path: string) => {
       calls.push(call);
+      current = path;
       return shownAs(path);
     };
     const session = {
       open: async (path: string) => step(['open', path], path),
       crop: async (rect: unknown) => step(['crop', rect], `/tmp/held_${calls.length + 1}.jpg`),
       turn: async (clockwise: boolean) => step(['turn', clockwise], `/tmp/held_${calls.length + 1}.jpg`),
+      copy: async () => step(['copy'], current),
       release: () => {
         calls.push(['release']);
       },
@@ -276,6 +279,21 @@ describe('the picture held on the session worker', () => {
     ]);
     expect(logic.imagePath).toBe('/tmp/held_3.jpg');
     expect(previews.map((p) => p.closed)).toEqual([true, true, true]);
+  });
+
+  it('holds no copy of the picture: each who asks gets a fresh one of the current picture from the session', async () => {
+    const { calls, previews } = heldSession();
+    const { logic } = open({ imagePath: '/tmp/shot.jpg' });
+    const first = await logic.shownPictureOf('/tmp/shot.jpg');
+    const second = await logic.shownPictureOf('/tmp/shot.jpg');
+    expect(first).toBe(previews[1]);
+    expect(second).toBe(previews[2]);
+    expect(calls).toEqual([['open', '/tmp/shot.jpg'], ['copy'], ['copy']]);
+    // A picture the session does not hold has none to give: the copy of the one it holds is closed.
+    expect(await logic.shownPictureOf('/tmp/other.jpg')).toBeUndefined();
+    // The copy the session sent with the picture goes at once; those handed on are the askers' to close.
+    registry.delete(QZResultChooseRectLogic);
+    expect(previews.map((p) => p.closed)).toEqual([true, false, false, true]);
   });
 
   it('runs the job on a worker of its own when the session has no answer', async () => {

@@ -38,6 +38,7 @@ function lazySession(bounds: PreviewBounds): PictureSessionLike {
     open: async (path) => (await session).open(path),
     crop: async (rect) => (await session).crop(rect),
     turn: async (clockwise) => (await session).turn(clockwise),
+    copy: async () => (await session).copy(),
     release: () => void session.then((s) => s.release()),
     close: () => void session.then((s) => s.close()),
   };
@@ -140,9 +141,9 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
   }
 
   private _setShown(shown: ShownPicture | undefined): void {
-    const old = this.shown;
+    // Who shows the picture asks the session for a copy: the page holds none.
     this.shown = shown;
-    if (old && old !== shown) old.preview.close();
+    shown?.preview.close();
   }
 
   /**
@@ -151,13 +152,11 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
    */
   readonly shownPictureOf = async (path: string): Promise<ImageBitmap | undefined> => {
     await this._shownPending;
-    const shown = this.shown;
-    if (!shown || shown.path !== path || this.closed) return undefined;
-    try {
-      return await createImageBitmap(shown.preview);
-    } catch {
-      return undefined;
-    }
+    // A closed session answers nothing; one that holds another picture, not this one.
+    const copy = await this._session?.copy();
+    if (copy?.path === path) return copy.preview;
+    copy?.preview.close();
+    return undefined;
   };
 
   override onClose(): void {
@@ -324,8 +323,8 @@ export class QZResultChooseRectLogic extends BaseController<'imageView' | 'scanA
     if (!session || !job.imagePath || this.shown?.path !== job.imagePath) return undefined;
     const shown = job.rect ? await session.crop(job.rect) : await session.turn(job.isLeft ?? true);
     if (!shown) return undefined;
-    if (this.closed) shown.preview.close();
-    else this._setShown(shown);
+    // Closed or not, only the file is kept: the preview goes at once.
+    this._setShown(shown);
     return shown.path;
   }
 
