@@ -107,6 +107,132 @@ async function freshPage(context, old, base) {
   return page;
 }
 
+/**
+ * A steady scroll down the tab's list, frame by frame, after 60 idle frames
+ * (the frame floor): `SCROLL_STEP` pixels a frame for `SCROLL_FRAMES` frames.
+ */
+function steadyScroll(page, spec) {
+  return page.evaluate(
+    ({ tabIndex, testId, px, steadyFrames }) =>
+      new Promise((resolve) => {
+        const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
+        const list = slot.querySelector(`[data-testid="${testId}"]`);
+        let scroller = list.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+        const idle = [];
+        const frames = [];
+        // Main-thread tasks over 50 ms while scrolling: the app's share of a long frame.
+        const longTasks = [];
+        const observer = new PerformanceObserver((l) => {
+          if (phase === 'scroll') for (const e of l.getEntries()) longTasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let last = performance.now();
+        let phase = 'idle';
+        let maxNodes = 0;
+        const step = (now) => {
+          const dt = now - last;
+          last = now;
+          if (phase === 'idle') {
+            idle.push(dt);
+            if (idle.length >= 60) phase = 'scroll';
+            return requestAnimationFrame(step);
+          }
+          frames.push(dt);
+          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1 || frames.length > steadyFrames) {
+            observer.disconnect();
+            return resolve({ idle: idle.slice(5), frames: frames.slice(1), maxNodes, longTasks });
+          }
+          // A steady scroll, as a reading thumb moves: the thumbnails have to keep up.
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + px);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame((t) => {
+          last = t;
+          requestAnimationFrame(step);
+        });
+      }),
+    { ...spec, px: SCROLL_STEP, steadyFrames: SCROLL_FRAMES },
+  );
+}
+
+/** The tab's list shown: its slot visible and its rows drawn. */
+async function showTab(page, spec) {
+  if (spec.tabIndex !== 0) await page.locator('.qz-main-bar').getByText(spec.tab, { exact: true }).click();
+  await page.waitForFunction(({ tabIndex, testId }) => {
+    const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
+    const list = slot?.querySelector(`[data-testid="${testId}"]`);
+    return slot && !slot.hidden && list && list.children.length > 0;
+  }, spec);
+}
+
+/**
+ * One character typed into the tab's search field, to the first frame of the
+ * list it filters (the list's count changes).
+ */
+function searchKeystroke(page, spec, text) {
+  return page.evaluate(
+    ({ tabIndex, testId, text }) =>
+      new Promise((resolve) => {
+        const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
+        const input = slot.querySelector('input');
+        const list = () => slot.querySelector(`[data-testid="${testId}"]`);
+        const before = list().dataset.count;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        const t0 = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = () => {
+          if (list()?.dataset.count !== before) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { ...spec, text },
+  );
+}
+
+/**
+ * Each conversion picker opened in a fresh session with the rows in place:
+ * the push to the first frame of its drawn list, and the renderer's memory then.
+ */
+async function openPickers(context, browser, page, base, rssFloor) {
+  const out = [];
+  for (const route of ['/selectFilePage', '/choosePage']) {
+    page = await freshPage(context, page, base);
+    const { ms, page: pageMs } = await page.evaluate(
+      (route) =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          void window.__qzApp.nav.toNamed(route, {
+            convertType: route === '/choosePage' ? 1 : 0,
+            exportPicType: 1,
+          });
+          const check = () => {
+            if (document.querySelector('[data-testid="picker-row"]'))
+              requestAnimationFrame(() => {
+                const page = performance.getEntriesByName(`qz:first-frame:${route}`).at(-1);
+                resolve({ ms: performance.now() - t0, page: page ? page.startTime - t0 : Number.NaN });
+              });
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      route,
+    );
+    await page.waitForTimeout(1000);
+    const count = await page.evaluate(
+      () =>
+        document.querySelector('[data-testid="picker-list"]')?.dataset.count ??
+        document.querySelectorAll('[data-testid="picker-row"]').length,
+    );
+    out.push({ route, ms, pageMs, rss: (await rendererRssMb(browser)) - rssFloor, count });
+  }
+  return { page, pickers: out };
+}
+
 async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -197,51 +323,7 @@ export async function runListBench(spec) {
       }
       // Let the reads the taps started settle before the scroll.
       await page.waitForTimeout(500);
-      const scroll = await page.evaluate(
-        ({ tabIndex, testId, px, steadyFrames }) =>
-          new Promise((resolve) => {
-            const slot = document.querySelector(`[data-tab="${tabIndex}"]`);
-            const list = slot.querySelector(`[data-testid="${testId}"]`);
-            let scroller = list.parentElement;
-            while (scroller && getComputedStyle(scroller).overflowY !== 'auto')
-              scroller = scroller.parentElement;
-            const idle = [];
-            const frames = [];
-            // Main-thread tasks over 50 ms while scrolling: the app's share of a long frame.
-            const longTasks = [];
-            const observer = new PerformanceObserver((l) => {
-              if (phase === 'scroll') for (const e of l.getEntries()) longTasks.push(e.duration);
-            });
-            observer.observe({ type: 'longtask' });
-            let last = performance.now();
-            let phase = 'idle';
-            let maxNodes = 0;
-            const step = (now) => {
-              const dt = now - last;
-              last = now;
-              if (phase === 'idle') {
-                idle.push(dt);
-                if (idle.length >= 60) phase = 'scroll';
-                return requestAnimationFrame(step);
-              }
-              frames.push(dt);
-              maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-              const end = scroller.scrollHeight - scroller.clientHeight;
-              if (scroller.scrollTop >= end - 1 || frames.length > steadyFrames) {
-                observer.disconnect();
-                return resolve({ idle: idle.slice(5), frames: frames.slice(1), maxNodes, longTasks });
-              }
-              // A steady scroll, as a reading thumb moves: the thumbnails have to keep up.
-              scroller.scrollTop = Math.min(end, scroller.scrollTop + px);
-              requestAnimationFrame(step);
-            };
-            requestAnimationFrame((t) => {
-              last = t;
-              requestAnimationFrame(step);
-            });
-          }),
-        { ...spec, px: SCROLL_STEP, steadyFrames: SCROLL_FRAMES },
-      );
+      const scroll = await steadyScroll(page, spec);
       await page.waitForTimeout(1000);
       const heap = await heapMb(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -301,6 +383,29 @@ export async function runListBench(spec) {
       console.log(
         `  ${'renderer memory, fresh start with the rows:'.padEnd(44)}+${rss.toFixed(0)} MB over the same fresh start with none (${rssFloor.toFixed(0)} MB)`,
       );
+      // The same fresh session as a user who scrolls: the steady scroll over the photo rows, then
+      // the memory again against the same floor.
+      await showTab(page, spec);
+      const freshScroll = await steadyScroll(page, spec);
+      await page.waitForTimeout(1000);
+      const rssScrolled = (await rendererRssMb(browser)) - rssFloor;
+      console.log(
+        `  ${'renderer memory, after the steady scroll:'.padEnd(44)}+${rssScrolled.toFixed(0)} MB over the same floor (${freshScroll.frames.length} frames, longest ${fmt(Math.max(...freshScroll.frames))})`,
+      );
+      // The first keystroke of a search over every row's name.
+      const keystroke = await searchKeystroke(page, spec, '9');
+      const keyWait = spec.searchWait ?? 0;
+      console.log(
+        `  ${'search: keystroke → filtered list frame:'.padEnd(44)}${fmt(keystroke)}${keyWait ? ` (${fmt(keystroke - keyWait)} beyond the ${keyWait} ms wait after the last keystroke)` : ''}`,
+      );
+      const pickers = [];
+      if (spec.pickers) {
+        ({ page, pickers: pickers[0] } = await openPickers(context, browser, page, base, rssFloor));
+        for (const p of pickers[0])
+          console.log(
+            `  ${`open ${p.route} → first frame:`.padEnd(44)}${fmt(p.ms)} (the page's own first frame ${fmt(p.pageMs)})   renderer memory +${p.rss.toFixed(0)} MB (${p.count} rows listed)`,
+          );
+      }
       console.log(
         `  photos: 4000 x 3000 JPEGs of ${(photoBytes / 1e6).toFixed(1)} MB, ${Math.min(ROWS, PHOTO_FILES)} files; load ${loadBefore} before, ${loadavg()
           .map((l) => l.toFixed(2))
@@ -310,6 +415,14 @@ export async function runListBench(spec) {
       if (startup !== null) goal(`${spec.title}: start-up → full list`, startup, { max: 1500, unit: 'ms' });
       goal(`${spec.title}: renderer memory with the rows`, rss, { max: 100, unit: 'MB' });
       goal(`${spec.title}: longest steady-scroll frame`, worst, { max: 33, unit: 'ms' });
+      goal(`${spec.title}: renderer memory after the steady scroll`, rssScrolled, { max: 100, unit: 'MB' });
+      for (const p of pickers[0] ?? []) {
+        goal(`${spec.title}: renderer memory with ${p.route} open`, p.rss, { max: 100, unit: 'MB' });
+      }
+      goal(`${spec.title}: search keystroke → filtered list frame`, keystroke - keyWait, {
+        max: 100,
+        unit: 'ms',
+      });
     } finally {
       await browser.close();
     }

@@ -12,4 +12,7 @@ await runListBench({
   isRecent: false,
   kinds: [0, 0, 3, 0, 1],
   bareQuery: 'queryAll',
+  // The tab's search runs 300 ms after the last keystroke.
+  searchWait: 300,
+  pickers: true,
 });

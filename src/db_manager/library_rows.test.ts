@@ -58,12 +58,18 @@ const changes: [string, () => Promise<unknown>][] = [
   ],
 ];
 
-it.each(changes)('after %s the shared rows are what a fresh read gives', async (_, change) => {
-  await change();
-  await libraryRows().load();
-  const rows = libraryRows();
-  const all = rows.positions(() => true);
-  const held = Array.from(all, (at) => rows.at(at));
-  expect(held).toEqual(await dao().queryAll());
-  expect(rows.recent().toArray()).toEqual(await dao().queryRecentFiles());
-});
+it.each(changes)(
+  'after %s the shared rows and their names are what a fresh read gives',
+  async (_, change) => {
+    // The names decoded ahead, as the search finds them.
+    libraryRows().allNames();
+    await change();
+    await libraryRows().load();
+    const rows = libraryRows();
+    const all = rows.positions(() => true);
+    const held = Array.from(all, (at) => rows.at(at));
+    expect(held).toEqual(await dao().queryAll());
+    expect(Array.from(all, (at) => rows.allNames()[at])).toEqual((await dao().queryAll()).map((b) => b.name));
+    expect(rows.recent().toArray()).toEqual(await dao().queryRecentFiles());
+  },
+);

@@ -93,7 +93,9 @@ export class LibraryRows {
   private reading?: Promise<void>;
   private generation = 0;
   private loaded = false;
-  private decodedNames?: (string | undefined)[];
+  /** Names decoded so far, by position: the first `namesDecoded` rows. */
+  private decodedNames: (string | undefined)[] = [];
+  private namesDecoded = 0;
 
   constructor(
     private readonly dao: FileBeanDao,
@@ -165,7 +167,10 @@ export class LibraryRows {
     this.kinds = kinds;
     this.flags = flags;
     this.length = n;
-    this.decodedNames = undefined;
+    this.decodedNames = [];
+    this.namesDecoded = 0;
+    // Decoded once the page is idle, so the first keystroke of a search finds the names ready.
+    (globalThis.requestIdleCallback ?? setTimeout)(() => this.allNames());
   }
 
   /**
@@ -216,7 +221,7 @@ export class LibraryRows {
   }
 
   private write(at: number, b: FileBean): void {
-    this.decodedNames = undefined;
+    if (at < this.namesDecoded) this.decodedNames[at] = b.name;
     this.times[at] = b.updatetime ?? Number.NaN;
     this.sizes[at] = b.size ?? Number.NaN;
     this.kinds[at] = b.fileType ?? NO_KIND;
@@ -263,9 +268,10 @@ export class LibraryRows {
     return !this.names.isNull(at);
   }
 
-  /** Every row's name by position, kept decoded while nothing changes: a search goes on while typed. */
-  allNames(): (string | undefined)[] {
-    this.decodedNames ??= Array.from({ length: this.length }, (_, i) => this.names.get(i));
+  /** Every row's name by position, decoded once and kept up to date: a search goes on while typed. */
+  allNames(): readonly (string | undefined)[] {
+    for (let i = this.namesDecoded; i < this.length; i++) this.decodedNames[i] = this.names.get(i);
+    this.namesDecoded = this.length;
     return this.decodedNames;
   }
 

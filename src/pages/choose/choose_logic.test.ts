@@ -65,7 +65,9 @@ async function picks(name: string, bytes: Uint8Array) {
   vi.spyOn(FilePicker, 'pickFiles').mockResolvedValue([{ path, name, size: bytes.length }]);
 }
 
-const rows = (l: { list: FileBean[] }) => l.list.map((b) => [b.name, b.fileType, b.size]);
+const shown = (l: { list: { length: number; at(i: number): FileBean | undefined } }) =>
+  Array.from({ length: l.list.length }, (_, i) => l.list.at(i) as FileBean);
+const rows = (l: Parameters<typeof shown>[0]) => shown(l).map((b) => [b.name, b.fileType, b.size]);
 const pdfSize = fileSamples.pdf().length;
 const jpegSize = fileSamples.jpeg().length;
 
@@ -141,7 +143,7 @@ describe('picture picker', () => {
     ]);
     const l = new SelectFileLogic({ convertType: FileType.pic, exportPicType: 1 }, views);
     await l.queryFiles();
-    expect(l.list.map((b) => b.name)).toEqual(['p1', 'p2']);
+    expect(shown(l).map((b) => b.name)).toEqual(['p1', 'p2']);
   });
 
   it.each([

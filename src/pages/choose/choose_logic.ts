@@ -1,7 +1,8 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig, type PermissionModel } from '@/config/global_config';
 import type { FileBean } from '@/db_manager/bean/file_bean';
-import { library } from '@/db_manager/db_utils';
+import { library, libraryRows } from '@/db_manager/db_utils';
+import { DocumentList } from '@/db_manager/library_rows';
 import { openWithViewer } from '@/pages/common/document_actions';
 import { FilePicker, type PickedFile, type PickOptions } from '@/platform/file_picker';
 import { nav } from '@/platform/navigator';
@@ -12,6 +13,7 @@ import { FileUtil } from '@/utils/file_util';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { PermissionsUtil } from '@/utils/permissions_util';
+import type { RowSource } from '@/views/virtual_rows';
 
 /** The extension of a path without its dot, or undefined when its name has none. */
 export function extensionOf(path: string): string | undefined {
@@ -30,7 +32,7 @@ const kImportFailedText = '导入失败';
 
 /** Shared by the two conversion pickers: the list, the device import and the storage prompt. */
 abstract class PickerLogic<L extends string> extends AdBaseController<L> {
-  list: FileBean[] = [];
+  abstract list: RowSource<FileBean>;
   abstract readonly listId: L;
 
   constructor(protected readonly views: PickerViews) {
@@ -51,13 +53,8 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
 
   abstract queryFiles(): Promise<void>;
   protected abstract onTap(): Promise<void>;
-
-  /** Replaces the list and rebuilds its region. An empty answer empties the list too, so deleted
-   * documents do not linger as rows that open nothing. */
-  protected show(rows: FileBean[]): void {
-    this.list = rows;
-    this.update([this.listId]);
-  }
+  /** Shows a just-imported document: first where the list allows. */
+  protected abstract showFirst(bean: FileBean): Promise<void>;
 
   async deviceImport(): Promise<void> {
     await GroMoreUtils.instance.getVariableChannel().catch(() => '');
@@ -102,14 +99,14 @@ abstract class PickerLogic<L extends string> extends AdBaseController<L> {
       showToast(kImportFailedText);
       return undefined;
     }
-    this.list = [bean, ...this.list.filter((b) => b.id !== bean.id)];
-    this.update([this.listId]);
+    await this.showFirst(bean);
     return bean;
   }
 }
 
 /** The PDF picker of the Word, Excel and PowerPoint conversions. */
 export class ChooseLogic extends PickerLogic<'chooseList'> {
+  list: FileBean[] = [];
   readonly listId = 'chooseList' as const;
   readonly convertType?: FileType;
 
@@ -118,8 +115,16 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
     this.convertType = args?.convertType;
   }
 
+  /** Twenty rows, read again on each change: an empty answer empties the list too, so deleted
+   * documents do not linger as rows that open nothing. */
   async queryFiles(): Promise<void> {
-    this.show(await library().newest(20));
+    this.list = await library().newest(20);
+    this.update([this.listId]);
+  }
+
+  protected async showFirst(bean: FileBean): Promise<void> {
+    this.list = [bean, ...this.list.filter((b) => b.id !== bean.id)];
+    this.update([this.listId]);
   }
 
   protected async onTap(): Promise<void> {
@@ -147,8 +152,9 @@ export class ChooseLogic extends PickerLogic<'chooseList'> {
   }
 }
 
-/** The picture picker of the two long-picture tools. */
+/** The picture picker of the two long-picture tools: every picture, from the rows the lists share. */
 export class SelectFileLogic extends PickerLogic<'selectFileList'> {
+  list: DocumentList = DocumentList.empty;
   readonly listId = 'selectFileList' as const;
   readonly convertType?: FileType;
   readonly exportPicType: number;
@@ -159,9 +165,20 @@ export class SelectFileLogic extends PickerLogic<'selectFileList'> {
     this.exportPicType = args?.exportPicType ?? 0;
   }
 
+  /** Every picture, in table order: after any change of the library, so deleted documents leave at once. */
   async queryFiles(): Promise<void> {
-    const all = await library().all();
-    this.show(all.filter((b) => b.fileType === FileType.pic));
+    const rows = libraryRows();
+    await rows.load();
+    this.list = DocumentList.of(
+      rows,
+      rows.positions((at) => rows.fileTypeAt(at) === FileType.pic),
+    );
+    this.update([this.listId]);
+  }
+
+  /** In table order, as the list reads after any change. */
+  protected showFirst(): Promise<void> {
+    return this.queryFiles();
   }
 
   protected async onTap(): Promise<void> {

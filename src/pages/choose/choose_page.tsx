@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { plainTap, UIImage } from '@/brick';
 import type { FileBean } from '@/db_manager/bean/file_bean';
 import { thumbnailUrlVersion, useThumbnail } from '@/platform/fs/thumbnail';
@@ -8,6 +8,7 @@ import { screen, sp, w } from '@/platform/screen';
 import { FileType } from '@/utils/file_type';
 import { FileUtil } from '@/utils/file_util';
 import { TitleBar } from '@/views/title_bar';
+import { VirtualRows } from '@/views/virtual_rows';
 import type { ChooseLogic, SelectFileLogic } from './choose_logic';
 
 function Thumb({ bean }: { bean: FileBean }): ReactNode {
@@ -40,7 +41,42 @@ function Thumb({ bean }: { bean: FileBean }): ReactNode {
 
 type AnyPicker = ChooseLogic | SelectFileLogic;
 
+function Row({ logic, bean }: { logic: AnyPicker; bean: FileBean }): ReactNode {
+  return (
+    <div
+      data-testid="picker-row"
+      {...plainTap(() => void logic.onTapRow(bean))}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        logic.update([logic.listId] as never);
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${w(8)}px ${w(14)}px` }}
+    >
+      <Thumb bean={bean} />
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            fontWeight: 700,
+            color: '#000',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {bean.name}
+        </div>
+        <div style={{ fontSize: sp(13), color: '#B2ADAD', marginTop: w(6) }}>
+          {FileUtil.getFileDateTime(bean.updatetime)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function Rows({ logic }: { logic: AnyPicker }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
   if (logic.list.length === 0) {
     return (
       <div
@@ -57,40 +93,18 @@ function Rows({ logic }: { logic: AnyPicker }): ReactNode {
       </div>
     );
   }
+  // Every picture of a large library can be listed: only the rows near the view are drawn.
   return (
-    <div style={{ height: '100%', overflowY: 'auto', paddingTop: w(10) }} data-testid="picker-list">
-      {logic.list.map((bean, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows just imported have no id yet
-          key={`${bean.id ?? 'new'}-${i}`}
-          data-testid="picker-row"
-          {...plainTap(() => void logic.onTapRow(bean))}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            logic.update([logic.listId] as never);
-          }}
-          style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${w(8)}px ${w(14)}px` }}
-        >
-          <Thumb bean={bean} />
-          <div style={{ minWidth: 0, flex: 1 }}>
-            <div
-              style={{
-                fontSize: sp(14),
-                fontWeight: 700,
-                color: '#000',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {bean.name}
-            </div>
-            <div style={{ fontSize: sp(13), color: '#B2ADAD', marginTop: w(6) }}>
-              {FileUtil.getFileDateTime(bean.updatetime)}
-            </div>
-          </div>
-        </div>
-      ))}
+    <div ref={scroller} style={{ height: '100%', overflowY: 'auto', paddingTop: w(10) }}>
+      <VirtualRows
+        items={logic.list}
+        rowHeight={w(52) + 2 * w(8)}
+        scrollElement={scrollElement}
+        // Rows just imported have no id yet.
+        rowKey={(bean, i) => `${bean.id ?? 'new'}-${i}`}
+        renderRow={(bean) => <Row logic={logic} bean={bean} />}
+        testId="picker-list"
+      />
     </div>
   );
 }

@@ -26,7 +26,7 @@ async function made(fs: MemoryFileSystem, path: string) {
   const img = new Image();
   img.src = url!;
   await img.decode();
-  return { opened, width: img.naturalWidth };
+  return { opened, size: [img.naturalWidth, img.naturalHeight] };
 }
 
 it('makes a thumbnail once: later sessions read the kept copy, never the photo, until it is forgotten', async () => {
@@ -37,7 +37,8 @@ it('makes a thumbnail once: later sessions read the kept copy, never the photo, 
 
   const first = await made(fs, path);
   expect(first.opened).toEqual([path]);
-  expect(first.width).toBe(128);
+  // Its short side is the row's: a 4:3 photo cropped to a 64 px square.
+  expect(first.size).toEqual([85, 64]);
   // Kept in the background.
   await vi.waitFor(async () => expect((await fs.list(thumbnailsDirectory)).length).toBe(1));
 
@@ -45,7 +46,7 @@ it('makes a thumbnail once: later sessions read the kept copy, never the photo, 
   const next = await made(fs, path);
   expect(next.opened).toHaveLength(1);
   expect(next.opened[0].startsWith(`${thumbnailsDirectory}/`)).toBe(true);
-  expect(next.width).toBe(128);
+  expect(next.size).toEqual([85, 64]);
 
   await forgetThumbnails(path);
   expect(await fs.list(thumbnailsDirectory)).toEqual([]);

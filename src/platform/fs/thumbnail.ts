@@ -60,8 +60,8 @@ async function makeThumbnail(path: string, px: number, version: number): Promise
     import('./thumbnail_maker'),
     fs.openFile(path).then(typedPicture),
   ]);
-  // Twice the side keeps a landscape picture up to 2:1 sharp when it is cropped to fill.
-  const blob = await shrink(file, px * 2);
+  // Cropped to fill a square of `px`: the short side is all that shows.
+  const blob = await shrink(file, px);
   // Kept for the next sessions; one that cannot be kept is made again then.
   void fs
     .createDirectory(keptDirectory(path), { recursive: true })

@@ -5,8 +5,8 @@ let worker: Worker | undefined;
 let nextId = 0;
 const shrinking = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
 
-/** A JPEG of the picture `width` pixels wide, made in a worker. */
-export async function shrink(file: Blob, width: number): Promise<Blob> {
+/** A JPEG of the picture, its shorter side `side` pixels, made in a worker. */
+export async function shrink(file: Blob, side: number): Promise<Blob> {
   if (!worker) {
     worker = new Worker(new URL('./thumbnail_worker.ts', import.meta.url), {
       type: 'module',
@@ -22,6 +22,6 @@ export async function shrink(file: Blob, width: number): Promise<Blob> {
   const id = nextId++;
   return new Promise<Blob>((resolve, reject) => {
     shrinking.set(id, { resolve, reject });
-    worker!.postMessage({ id, file, width } satisfies ShrinkRequest);
+    worker!.postMessage({ id, file, side } satisfies ShrinkRequest);
   });
 }

@@ -7,15 +7,28 @@ declare const self: DedicatedWorkerGlobalScope;
 export interface ShrinkRequest {
   id: number;
   file: Blob;
-  /** The width to scale to, in pixels. */
-  width: number;
+  /** The shorter side to scale to, in pixels (never scaled up). */
+  side: number;
 }
 
 export type ShrinkReply = { id: number; blob: Blob } | { id: number; error: string };
 
 self.onmessage = async ({ data }: MessageEvent<ShrinkRequest>) => {
   try {
-    const bitmap = await createImageBitmap(data.file, { resizeWidth: data.width, resizeQuality: 'medium' });
+    // The short side decides: a row crops the picture to a square, so more on
+    // the short side would never be seen, and pixels kept decoded cost memory.
+    const full = await createImageBitmap(data.file);
+    const scale = Math.min(1, data.side / Math.min(full.width, full.height));
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(full, {
+        resizeWidth: Math.max(1, Math.round(full.width * scale)),
+        resizeHeight: Math.max(1, Math.round(full.height * scale)),
+        resizeQuality: 'medium',
+      });
+    } finally {
+      full.close();
+    }
     try {
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       canvas.getContext('2d')!.drawImage(bitmap, 0, 0);

@@ -22,8 +22,8 @@ export function PictureView({
   /** Shown whole within this height, narrower than `width` where it must be (a screen on its side). */
   maxHeight?: number;
 }): ReactNode {
-  // The thumbnail is twice its argument wide.
-  const [ref, url] = useThumbnail<HTMLDivElement>(path, Math.ceil((width * screen.pixelRatio) / 2));
+  // The thumbnail's short side is its argument: at least `width` wide whatever the picture's shape.
+  const [ref, url] = useThumbnail<HTMLDivElement>(path, Math.ceil(width * screen.pixelRatio));
   return (
     <div
       ref={ref}
