@@ -304,6 +304,26 @@ describe('taps', () => {
     expect(onTap).toHaveBeenCalledTimes(want);
   });
 
+  it('a tap soon after one on another control is a new action', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const onA = vi.fn();
+    const onB = vi.fn();
+    const row = first(
+      <div>
+        <UIContainer onTap={onA} width={40} height={40} />
+        <UIContainer onTap={onB} width={40} height={40} />
+      </div>,
+    );
+    const [a, b] = Array.from(row.children) as HTMLElement[];
+    for (const el of [a, b, a]) {
+      down(el);
+      up(el);
+      fireEvent.click(el, { detail: 1 });
+      act(() => vi.advanceTimersByTime(150));
+    }
+    expect([onA.mock.calls.length, onB.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it('lets a long press outside reach an inner tap-only view', () => {
     vi.useFakeTimers();
     const long = vi.fn();

@@ -90,6 +90,10 @@ function details(e: ReactPointerEvent<HTMLElement>): TapDetails {
 
 const now = () => performance.now();
 
+// The handler whose tap acted last: a second tap is the same action only when
+// nothing else was tapped in between (open a sheet, pick in it, open it again).
+let lastActed: TapState | null = null;
+
 /**
  * The event props of a tap handler over `state`. `cb` gives the callbacks at
  * the time of each event.
@@ -160,8 +164,9 @@ function tapEvents(cb: () => TapCallbacks, stateOf: (el: Element) => TapState): 
       if (!c.onTap) return;
       // A second tap soon after the first is the same action (a double tap on "保存").
       const t = now();
-      if (!c.tapRepeats && s.lastTap >= 0 && t - s.lastTap < kTapGuard) return;
+      if (!c.tapRepeats && lastActed === s && s.lastTap >= 0 && t - s.lastTap < kTapGuard) return;
       s.lastTap = t;
+      lastActed = s;
       c.onTap();
     },
     onPointerCancel: (e) => {
@@ -185,6 +190,7 @@ function tapEvents(cb: () => TapCallbacks, stateOf: (el: Element) => TapState): 
       const c = cb();
       if (e.detail !== 0 || !c.onTap || !claimTap(native)) return;
       endTap(e);
+      lastActed = s;
       c.onTap();
     },
     onContextMenu: cb().onLongPress ? (e) => e.preventDefault() : undefined,
