@@ -120,7 +120,8 @@ it('fails calls after close', async () => {
   await expect(d.query('SELECT 1')).rejects.toThrow(/closed/);
 });
 
-it('opens in the worker started ahead and starts no other worker for it', async () => {
+/** Runs `body` with every worker the page makes noted by its name. */
+async function withWorkersNamed(body: (made: string[]) => Promise<void>): Promise<void> {
   const made: string[] = [];
   const RealWorker = globalThis.Worker;
   globalThis.Worker = class extends RealWorker {
@@ -130,6 +131,14 @@ it('opens in the worker started ahead and starts no other worker for it', async 
     }
   };
   try {
+    await body(made);
+  } finally {
+    globalThis.Worker = RealWorker;
+  }
+}
+
+it('opens in the worker started ahead and starts no other worker for it', async () => {
+  await withWorkersNamed(async (made) => {
     WorkerSqliteDriver.prestart();
     // Loading meanwhile: the open finds the library ready or waits for it.
     await new Promise((r) => setTimeout(r, 50));
@@ -137,22 +146,12 @@ it('opens in the worker started ahead and starts no other worker for it', async 
     await d.execute('INSERT INTO t (v) VALUES (?)', ['ahead']);
     expect((await d.query('SELECT v FROM t')).rows).toEqual([['ahead']]);
     expect(made).toEqual(['sqlite']);
-  } finally {
-    globalThis.Worker = RealWorker;
-  }
+  });
 });
 
 describe('a file opened ahead', () => {
   it('is opened before it is asked for, and is what the first open of its path gets, on the one worker', async () => {
-    const made: string[] = [];
-    const RealWorker = globalThis.Worker;
-    globalThis.Worker = class extends RealWorker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        made.push(String(options?.name));
-      }
-    };
-    try {
+    await withWorkersNamed(async (made) => {
       WorkerSqliteDriver.prestart(path);
       // Opening before anyone asks: the worker takes the pool's lock.
       await expect
@@ -167,9 +166,7 @@ describe('a file opened ahead', () => {
       );
       await first.close();
       expect((await (await open()).query('SELECT v FROM t')).rows).toEqual([['ahead']]);
-    } finally {
-      globalThis.Worker = RealWorker;
-    }
+    });
   });
 
   it("hands a held file's refusal to the first open", async () => {
